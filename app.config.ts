@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The configuration asset (assets/.env by default) is embedded into the build as raw text;
+// the app parses it at start and refuses to start when it is missing or empty.
+// TOLVERA_ENV_FILE points a build at another file (the browser tests use it).
+function readEnvAsset(): string | null {
+  const file = process.env.TOLVERA_ENV_FILE ?? path.join(__dirname, 'assets', '.env');
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+// Deployment values for Firebase come from the build environment, never from source.
+function firebaseOptions() {
+  const opts = {
+    apiKey: process.env.FIREBASE_API_KEY,
+    appId: process.env.FIREBASE_APP_ID,
+    messagingSenderId: process.env.FIREBASE_MESSAGING_SENDER_ID,
+    projectId: process.env.FIREBASE_PROJECT_ID,
+    storageBucket: process.env.FIREBASE_STORAGE_BUCKET,
+  };
+  return Object.values(opts).every((v) => typeof v === 'string' && v.length > 0) ? opts : null;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tolvera',
+  slug: 'tolvera-customer',
+  scheme: 'tolvera',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/logo/logo.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.tolvera.customer',
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Allow Tolvera to save vehicle photos to your gallery.',
+        savePhotosPermission: 'Allow Tolvera to save vehicle photos to your gallery.',
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
+    '@react-native-firebase/app',
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+  ],
+  experiments: {
+    typedRoutes: false,
+    tsconfigPaths: true,
+  },
+  extra: {
+    envAsset: readEnvAsset(),
+    firebase: firebaseOptions(),
+  },
+});

@@ -1,0 +1,5 @@
+import { MyApp } from '@/screens/my-app';
+
+export default function RootLayout() {
+  return <MyApp />;
+}

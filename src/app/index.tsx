@@ -1,0 +1,5 @@
+import { HomeRouteScreen } from '@/screens/home-route-screen';
+
+export default function HomeRoute() {
+  return <HomeRouteScreen />;
+}

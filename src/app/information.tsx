@@ -1,0 +1,5 @@
+import { Information } from '@/screens/information-page';
+
+export default function InformationRoute() {
+  return <Information />;
+}

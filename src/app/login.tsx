@@ -1,0 +1,5 @@
+import { LoginForm } from '@/screens/login-screen';
+
+export default function LoginFormRoute() {
+  return <LoginForm />;
+}

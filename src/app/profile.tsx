@@ -1,0 +1,5 @@
+import { ProfilePage } from '@/screens/profile-page';
+
+export default function ProfilePageRoute() {
+  return <ProfilePage />;
+}

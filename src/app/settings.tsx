@@ -1,0 +1,5 @@
+import { SettingsPage } from '@/screens/settings-page';
+
+export default function SettingsPageRoute() {
+  return <SettingsPage />;
+}

@@ -1,0 +1,40 @@
+import { initializeFirebaseCore } from '@/platform/firebase-core';
+import { debugLog } from '@/platform/debug-log';
+import { preferences } from '@/platform/preferences';
+import { loadAppConfig } from '@/services/app-config';
+import { AuthService } from '@/services/auth-service';
+import { NotificationsServices } from '@/services/notifications-services';
+import { THEME_MODE_KEY, themeModeFromStored, themeNotifier } from '@/services/notifiers';
+
+export interface StartResult {
+  isLoggedIn: boolean;
+}
+
+/**
+ * The start-up steps, in order, each awaited (the notification service's initialisation is
+ * started and left to finish). The first failing step stops start-up.
+ */
+export async function main(): Promise<StartResult> {
+  loadAppConfig();
+  await initializeFirebaseCore();
+  void new NotificationsServices().initializeNotifications().catch((error: unknown) => {
+    debugLog(`NotificationsServices.initializeNotifications error: ${String(error)}`);
+  });
+  const stored = await preferences.getString(THEME_MODE_KEY);
+  themeNotifier.value = themeModeFromStored(stored);
+  const isLoggedIn = await AuthService.loadLogin();
+  return { isLoggedIn };
+}
+
+let started: Promise<StartResult> | null = null;
+
+/** Start-up runs once per process, however often the root renders. */
+export function startOnce(): Promise<StartResult> {
+  started ??= main();
+  return started;
+}
+
+/** Test hook. */
+export function resetStartForTesting(): void {
+  started = null;
+}

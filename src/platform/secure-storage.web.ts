@@ -1,0 +1,86 @@
+/**
+ * Browser twin of the protected credential storage. Values are encrypted with AES-GCM under a
+ * non-extractable WebCrypto key; key and ciphertexts live in IndexedDB. Script on the page can
+ * use the key but never read it out, and nothing is kept in plain localStorage.
+ */
+const DB_NAME = 'tolvera-secure';
+const STORE = 'kv';
+const KEY_ID = '__aes_key__';
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+  }).catch((error: unknown) => {
+    dbPromise = null;
+    throw error;
+  });
+  return dbPromise;
+}
+
+function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(STORE, mode);
+        const request = op(tx.objectStore(STORE));
+        tx.oncomplete = () => resolve(request.result as T);
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB request aborted'));
+      }),
+  );
+}
+
+function getKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const stored = await run<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+    if (stored) return stored;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await run('readwrite', (s) => s.put(key, KEY_ID));
+    return key;
+  })().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export const secureStorage = {
+  async getItem(name: string): Promise<string | null> {
+    const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(`v:${name}`));
+    if (!sealed) return null;
+    const key = await getKey();
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async setItem(name: string, value: string): Promise<void> {
+    const key = await getKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${name}`));
+  },
+  async deleteItem(name: string): Promise<void> {
+    await run('readwrite', (s) => s.delete(`v:${name}`));
+  },
+};

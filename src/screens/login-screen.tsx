@@ -1,0 +1,186 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  View,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { DashboardController } from '@/controllers/dashboard-controller';
+import { LoginFormController } from '@/controllers/login-controller';
+import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import { debugLog } from '@/platform/debug-log';
+import { showAlertDialog } from '@/services/dialog-service';
+import { fontSizeNotifier } from '@/services/notifiers';
+import { useObservableValue } from '@/services/observable-value';
+import { sessionStore } from '@/services/session-store';
+import { _isSqlInjectionAttempt } from '@/utils/input-screening';
+import { useTextController } from '@/utils/text-controller';
+import { CustomButton } from '@/widgets/custom-button';
+import { showCustomError } from '@/widgets/custom-error';
+import { CustomTextField } from '@/widgets/custom-text-field';
+
+
+const LOGO = require('../../assets/images/logo/logo.png');
+
+/** The sign-in screen: identifier and password, screened, then the home shell. */
+export function LoginForm() {
+  const router = useRouter();
+  const theme = useTheme();
+  const fontSize = useObservableValue(fontSizeNotifier);
+  const identifier = useTextController();
+  const password = useTextController();
+  const [loginFormController] = useState(() => new LoginFormController());
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  const animation = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.timing(animation, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      mounted.current = false;
+      animation.stopAnimation();
+    };
+  }, [animation]);
+
+  const opacity = animation.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.in(Easing.ease),
+  });
+  const translateY = animation.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.2 * height, 0],
+    easing: Easing.out(Easing.ease),
+  });
+
+  const _handleLogin = useCallback(async () => {
+    // One attempt at a time, even when two taps land before the next redraw.
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const id = identifier.text.trim();
+      const pw = password.text.trim();
+      if (id === '' || pw === '') {
+        showCustomError('All fields are required!');
+        return;
+      }
+      if (_isSqlInjectionAttempt(id) || _isSqlInjectionAttempt(pw)) {
+        showCustomError('Invalid input detected!');
+        return;
+      }
+      try {
+        await loginFormController.login(id, pw);
+        const profile = await new UserFetchProfileController().fetchProfile();
+        const summary = await new DashboardController().fetchDashboardSummary();
+        if (!mounted.current) return;
+        if (!profile || !summary) throw new Error('Profile or dashboard summary missing');
+        sessionStore.value = { profile, summary };
+        // The home shell replaces this screen; back from it leaves the app.
+        if (router.canGoBack()) router.dismissAll();
+        router.replace('/');
+      } catch (error) {
+        debugLog(`Sign-in failed: ${String(error)}`);
+        if (mounted.current) showCustomError('Your email or password is wrong!');
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  }, [identifier, password, loginFormController, router]);
+
+  const dark = theme.dark;
+  const background = dark ? theme.colors.surface : '#FFFFFF';
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: background }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="login-screen"
+    >
+      <Animated.View
+        style={[styles.column, { opacity, transform: [{ translateY }] }]}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      >
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <Text variant="headlineSmall" style={styles.welcome}>
+          Welcome back!
+        </Text>
+        <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.outline }]}>
+          Log in to your existing account
+        </Text>
+        <View style={styles.field}>
+          <CustomTextField hint="Email or Username " icon="person-outline" controller={identifier} />
+        </View>
+        <View style={styles.field}>
+          <CustomTextField hint="Password" icon="lock-outline" isPassword controller={password} />
+        </View>
+        <View style={styles.forgotRow}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() =>
+              showAlertDialog({
+                title: 'Notice',
+                text: 'You must connect to admin.',
+                actions: [{ label: 'OK' }],
+              })
+            }
+            style={styles.textButton}
+          >
+            <RNText style={[styles.forgot, { color: theme.colors.primary }]}>
+              Forgot Password?
+            </RNText>
+          </Pressable>
+        </View>
+        <CustomButton
+          text="Login"
+          isLoading={isLoading}
+          onPressed={isLoading ? undefined : () => void _handleLogin()}
+          testID="login-button"
+        />
+        <RNText style={[styles.noAccount, { fontSize }]}>Don&apos;t have an account?</RNText>
+        <Pressable
+          accessibilityRole="button"
+          testID="getInformationButton"
+          onPress={() => router.push('/information')}
+          style={styles.textButton}
+        >
+          <RNText style={[styles.info, { fontSize, color: theme.colors.primary }]}>
+            Get information
+          </RNText>
+        </Pressable>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  logo: { width: 160, height: 160, marginBottom: 16 },
+  welcome: { fontWeight: 'bold', marginBottom: 8 },
+  subtitle: { marginBottom: 24 },
+  field: { width: '100%', marginBottom: 16 },
+  forgotRow: { width: '100%', alignItems: 'flex-end', marginBottom: 16 },
+  textButton: { paddingVertical: 8, paddingHorizontal: 8 },
+  forgot: { fontWeight: '500' },
+  noAccount: { color: 'grey', marginTop: 24, textAlign: 'center' },
+  info: { textDecorationLine: 'underline', textAlign: 'center' },
+});

@@ -1,0 +1,78 @@
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startOnce } from '@/main';
+import { debugLog } from '@/platform/debug-log';
+import { buildThemes, navigationTheme } from '@/services/app-theme';
+import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
+import { useObservableValue } from '@/services/observable-value';
+import { StartContext } from '@/services/start-context';
+import { DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
+import { ToastHost } from '@/widgets/toast-host';
+
+import { StartupFailedScreen } from './startup-failed-screen';
+
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'failed'; reason: string }
+  | { phase: 'ready'; isLoggedIn: boolean };
+
+/** The root: runs start-up once, then follows the theme mode and the body font size. */
+export function MyApp() {
+  const [start, setStart] = useState<StartState>({ phase: 'starting' });
+  const mode = useObservableValue(themeNotifier);
+  const fontSize = useObservableValue(fontSizeNotifier);
+  const systemScheme = useColorScheme();
+
+  useEffect(() => {
+    let alive = true;
+    startOnce().then(
+      ({ isLoggedIn }) => alive && setStart({ phase: 'ready', isLoggedIn }),
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        debugLog(`Start-up failed: ${reason}`);
+        if (alive) setStart({ phase: 'failed', reason });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+  const themes = useMemo(() => buildThemes(fontSize), [fontSize]);
+  const theme = dark ? themes.dark : themes.light;
+  const navTheme = useMemo(() => navigationTheme(dark), [dark]);
+  const startInfo = useMemo(
+    () => ({ isLoggedIn: start.phase === 'ready' && start.isLoggedIn }),
+    [start],
+  );
+
+  if (start.phase === 'failed') return <StartupFailedScreen reason={start.reason} />;
+  if (start.phase === 'starting') {
+    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ThemeProvider value={navTheme}>
+          <StartContext.Provider value={startInfo}>
+            <StatusBar style={dark ? 'light' : 'dark'} />
+            <Stack screenOptions={{ headerShown: false }} />
+            <DialogHost />
+            <SnackBarHost />
+            <ToastHost />
+          </StartContext.Provider>
+        </ThemeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+
+import { ObservableValue, useObservableValue } from '@/services/observable-value';
+
+/**
+ * Holds the text of one entry. The screen that hosts an entry owns its controller, reads and
+ * clears the text through it, and may observe it.
+ */
+export class TextController extends ObservableValue<string> {
+  constructor(initial = '') {
+    super(initial);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+  }
+
+  clear(): void {
+    this.value = '';
+  }
+}
+
+/** One controller for the life of the calling component. */
+export function useTextController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
+}
+
+/** The current text, re-rendering on every change. */
+export function useControllerText(controller: TextController): string {
+  return useObservableValue(controller);
+}
+
+/** Runs `listener` on every change of the text while the component is mounted. */
+export function useTextListener(controller: TextController, listener: (text: string) => void) {
+  useEffect(() => controller.subscribe(() => listener(controller.text)), [controller, listener]);
+}

@@ -1,0 +1,29 @@
+import { setDebugLogSink } from '@/platform/debug-log';
+
+import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';
+
+jest.mock('@/platform/secure-storage', () => ({
+  secureStorage: require('./fakes/platform').fakeSecureStorage,
+}));
+
+jest.mock('@/platform/preferences', () => ({
+  preferences: {
+    getString: (key: string) => require('./fakes/platform').fakePreferences.getItem(key),
+    setString: (key: string, value: string) =>
+      require('./fakes/platform').fakePreferences.setItem(key, value),
+  },
+}));
+
+jest.mock('@/platform/firebase-core', () => ({
+  initializeFirebaseCore: jest.fn(async () => undefined),
+}));
+
+// Keep test output quiet; tests that check log lines install their own sink.
+setDebugLogSink(null);
+
+beforeEach(() => {
+  resetPlatformFakes();
+  setDebugLogSink(null);
+});
+
+export { fakePreferences, fakeSecureStorage };
