@@ -75,9 +75,11 @@ export function makeVin(prng: Prng): string {
   return vin;
 }
 
+const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 /** 12500 → "12,500.00". */
 export function formatMoney(amount: number): string {
-  return amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return MONEY.format(amount);
 }
 
 /** A local date as "yyyy-MM-dd". */
@@ -90,6 +92,20 @@ export function addDays(date: Date, days: number): Date {
   const copy = new Date(date.getFullYear(), date.getMonth(), date.getDate());
   copy.setDate(copy.getDate() + days);
   return copy;
+}
+
+const dayTexts = new Map<number, string>();
+
+/** `isoDate(addDays(date, days))`, remembered: the fleet asks for the same days many times. */
+function dayAfter(date: Date, days: number): string {
+  const key = Math.round(date.getTime() / 3_600_000) * 1000 + days;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    text = isoDate(addDays(date, days));
+    if (dayTexts.size > 20_000) dayTexts.clear();
+    dayTexts.set(key, text);
+  }
+  return text;
 }
 
 export interface Journey {
@@ -111,9 +127,9 @@ export function describeJourney(journey: Journey): {
   const { yard, destination, vessel, purchased } = journey;
   const status = journey.status.toUpperCase();
   const steps: HistoryEntryWire[] = [
-    { date: isoDate(purchased), location: `Purchased at ${yard.yard}` },
+    { date: dayAfter(purchased, 0), location: `Purchased at ${yard.yard}` },
   ];
-  const at = (days: number) => isoDate(addDays(purchased, days));
+  const at = (days: number) => dayAfter(purchased, days);
   if (status === STATUS.auction) {
     return { current: yard.yard, history: steps, eta: null, arrivalDays: null };
   }

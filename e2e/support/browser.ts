@@ -155,13 +155,25 @@ async function saveArtifacts(page: Page, name: string, transcript: string[]): Pr
 /** Counts the requests the page sends to the demo backend, by method and path. */
 export function trackApiRequests(page: Page) {
   const seen: { method: string; path: string }[] = [];
+  const inFlight = new Set<Request>();
+  let lastActivity = Date.now();
   const origin = new URL(apiUrl).origin;
+  const ours = (request: Request) => new URL(request.url()).origin === origin;
   const onRequest = (request: Request) => {
-    const url = new URL(request.url());
-    if (url.origin !== origin || request.method() === 'OPTIONS') return;
-    seen.push({ method: request.method(), path: url.pathname });
+    if (!ours(request)) return;
+    lastActivity = Date.now();
+    inFlight.add(request);
+    if (request.method() !== 'OPTIONS') {
+      seen.push({ method: request.method(), path: new URL(request.url()).pathname });
+    }
+  };
+  const onDone = (request: Request) => {
+    if (!inFlight.delete(request)) return;
+    lastActivity = Date.now();
   };
   page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
   return {
     count(method: string, pathName: string): number {
       return seen.filter((r) => r.method === method && r.path === pathName).length;
@@ -169,8 +181,20 @@ export function trackApiRequests(page: Page) {
     all(): readonly { method: string; path: string }[] {
       return seen;
     },
+    /** Resolves once no backend request has been open or started for `quietMs`. */
+    async waitForQuiet(quietMs = 500, timeout = 15_000): Promise<void> {
+      const deadline = Date.now() + timeout;
+      while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) {
+        if (Date.now() > deadline) {
+          throw new Error(`backend requests still open after ${timeout} ms: ${inFlight.size}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     stop(): void {
       page.off('request', onRequest);
+      page.off('requestfinished', onDone);
+      page.off('requestfailed', onDone);
     },
   };
 }

@@ -37,6 +37,12 @@ export interface VehiclesModelFields extends Record<StoredTextKey, string> {
 }
 
 const EMPTY_SERVICE: Readonly<Record<string, unknown>> = Object.freeze({});
+const NO_PHOTOS: readonly string[] = Object.freeze([]);
+
+/** Lists built by fromJson arrive frozen and are kept; others are copied first. */
+function frozenList(list: readonly string[]): readonly string[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
 
 function fail(path: string, expected: string, value: unknown): never {
   const received = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
@@ -124,12 +130,14 @@ export class VehiclesModel {
     this.date = fields.date;
     this.status = fields.status;
     this.defaultPhoto = fields.defaultPhoto;
-    this.photos = Object.freeze([...fields.photos]);
-    this.service = Object.isFrozen(fields.service) ? fields.service : Object.freeze({ ...fields.service });
+    this.photos = frozenList(fields.photos);
+    this.service = Object.isFrozen(fields.service)
+      ? fields.service
+      : Object.freeze({ ...fields.service });
     this.pickup = fields.pickup;
     this.destination = fields.destination;
     this.current = fields.current;
-    this.history = fields.history === null ? null : Object.freeze([...fields.history]);
+    this.history = fields.history === null ? null : frozenList(fields.history);
     this.finance = fields.finance;
     Object.freeze(this);
   }
@@ -143,20 +151,22 @@ export class VehiclesModel {
 
     const service = objectOrNull(value, 'service', 'service');
     const finance = objectOrNull(value, 'financeSummary', 'financeSummary');
-    const photos = objectListOrNull(value, 'photos', 'photos', readPhoto) ?? [];
+    const photos = objectListOrNull(value, 'photos', 'photos', readPhoto);
+    const history =
+      service === null
+        ? null
+        : objectListOrNull(service, 'history', 'service.history', readHistoryLine);
 
     return new VehiclesModel({
       id: jsonValueToText(value.id),
       ...texts,
-      photos,
+      photos: photos === null ? NO_PHOTOS : Object.freeze(photos),
       service: service === null ? EMPTY_SERVICE : Object.freeze({ ...service }),
       pickup: service === null ? '' : textOrNull(service, 'pickup', 'service.pickup'),
-      destination: service === null ? '' : textOrNull(service, 'destination', 'service.destination'),
+      destination:
+        service === null ? '' : textOrNull(service, 'destination', 'service.destination'),
       current: service === null ? '' : textOrNull(service, 'current', 'service.current'),
-      history:
-        service === null
-          ? null
-          : objectListOrNull(service, 'history', 'service.history', readHistoryLine),
+      history: history === null ? null : Object.freeze(history),
       finance: finance === null ? '' : textOrNull(finance, 'finance', 'financeSummary.finance'),
     });
   }

@@ -11,5 +11,5 @@ export function BalanceScreen() {
     void new PaymentsController().fetchPayments();
     void new FinanceController().fetchFinanceSummary();
   }, []);
-  return <PlaceholderView title="Balance" testID="balance-screen" />;
+  return <PlaceholderView title="Your balance" testID="balance-screen" />;
 }

@@ -11,5 +11,5 @@ export function Dashboard(_props: { profile: UserProfileModel; summary: Dashboar
   useEffect(() => {
     void new FinanceController().fetchFinanceSummary();
   }, []);
-  return <PlaceholderView title="Dashboard" testID="dashboard-screen" />;
+  return <PlaceholderView title="Your dashboard" testID="dashboard-screen" />;
 }

@@ -206,6 +206,8 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
                 key={item.label}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: index === selectedIndex }}
+                aria-selected={index === selectedIndex}
+                delayPressIn={0}
                 accessibilityLabel={item.label}
                 testID={`nav-item-${index}`}
                 style={styles.item}

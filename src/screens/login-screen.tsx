@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -50,7 +51,7 @@ export function LoginForm() {
       toValue: 1,
       duration: 800,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
     return () => {
       mounted.current = false;

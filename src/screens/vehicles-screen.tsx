@@ -9,5 +9,5 @@ export function VehiclesScreen() {
   useEffect(() => {
     new DashboardVehiclesController().fetchDashboardSummaryOfVehicles().catch(() => undefined);
   }, []);
-  return <PlaceholderView title="Vehicles" testID="vehicles-screen" />;
+  return <PlaceholderView title="Your vehicles" testID="vehicles-screen" />;
 }

@@ -1,0 +1,184 @@
+// `npm start`: the demo backend (port 4000, or PORT) and the app's web dev server on port 8081,
+// their output prefixed, both stopped on Ctrl-C. The app is pointed at this backend.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const WEB_PORT = 8081;
+const backendPort = Number(process.env.PORT ?? 4000);
+if (!Number.isInteger(backendPort) || backendPort <= 0 || backendPort > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const apiUrl = `http://127.0.0.1:${backendPort}`;
+
+const colours = process.stdout.isTTY ? { backend: '\x1b[36m', app: '\x1b[35m', reset: '\x1b[0m' } : null;
+function prefixFor(name) {
+  const label = `[${name}]`.padEnd(9);
+  return colours ? `${colours[name]}${label}${colours.reset}` : label;
+}
+
+/**
+ * The configuration asset the dev server builds with. The checked-in assets/.env when it already
+ * names this backend (or TOLVERA_ENV_FILE when set); otherwise a temporary one that does.
+ */
+function envFileForApp() {
+  if (process.env.TOLVERA_ENV_FILE) return { file: process.env.TOLVERA_ENV_FILE, temporary: false };
+  const checkedIn = path.join(root, 'assets', '.env');
+  const text = fs.existsSync(checkedIn) ? fs.readFileSync(checkedIn, 'utf8') : '';
+  if (new RegExp(`^API_URL=${apiUrl.replace(/[.]/g, '\\.')}\\s*$`, 'm').test(text)) {
+    return { file: checkedIn, temporary: false };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-start-'));
+  const file = path.join(dir, '.env');
+  fs.writeFileSync(file, `${text.replace(/^API_URL=.*$/gm, '').trim()}\nAPI_URL=${apiUrl}\n`.trimStart());
+  return { file, temporary: true, dir };
+}
+
+/**
+ * Metro's cache does not notice a changed configuration asset, so the bundle would keep the
+ * backend address of an earlier start. Clear the cache when the asset differs from last time.
+ */
+function needsCacheClear(envFile) {
+  const marker = path.join(root, '.expo', 'tolvera-start-env');
+  const current = fs.readFileSync(envFile, 'utf8');
+  const previous = fs.existsSync(marker) ? fs.readFileSync(marker, 'utf8') : null;
+  fs.mkdirSync(path.dirname(marker), { recursive: true });
+  fs.writeFileSync(marker, current);
+  return previous !== current;
+}
+
+const children = new Map();
+let stopping = false;
+
+function launch(name, command, args, env) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  children.set(name, child);
+  const prefix = prefixFor(name);
+  for (const stream of [child.stdout, child.stderr]) {
+    let pending = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk) => {
+      pending += chunk;
+      const lines = pending.split(/\r?\n/);
+      pending = lines.pop() ?? '';
+      for (const line of lines) process.stdout.write(`${prefix} ${line}\n`);
+    });
+    stream.on('end', () => {
+      if (pending) process.stdout.write(`${prefix} ${pending}\n`);
+    });
+  }
+  child.on('error', (error) => {
+    console.error(`${prefix} could not start: ${error.message}`);
+    stop(1);
+  });
+  child.on('exit', (code, signal) => {
+    children.delete(name);
+    if (!stopping) {
+      console.error(`${prefix} exited (${signal ?? `code ${code}`}); stopping.`);
+      stop(code || 1);
+    } else if (children.size === 0) {
+      process.exit(process.exitCode ?? 0);
+    }
+  });
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  process.exitCode = code;
+  for (const child of children.values()) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  if (children.size === 0) process.exit(code);
+  setTimeout(() => {
+    for (const child of children.values()) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(code);
+  }, 5_000).unref();
+}
+
+process.on('SIGINT', () => (stopping ? process.exit(130) : stop(0)));
+process.on('SIGTERM', () => stop(0));
+
+function portOpen(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function waitForPort(port, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (!stopping && Date.now() < deadline) {
+    if (await portOpen(port)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+const env = envFileForApp();
+process.on('exit', () => {
+  if (env.temporary) fs.rmSync(env.dir, { recursive: true, force: true });
+});
+
+for (const [port, what] of [
+  [backendPort, 'the demo backend (set PORT for another)'],
+  [WEB_PORT, 'the web dev server'],
+]) {
+  if (await portOpen(port)) {
+    console.error(`Port ${port}, needed for ${what}, is already in use.`);
+    process.exit(1);
+  }
+}
+
+launch('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  PORT: String(backendPort),
+});
+if (!(await waitForPort(backendPort, 30_000))) {
+  if (!stopping) console.error(`The demo backend did not open port ${backendPort}.`);
+  stop(1);
+} else {
+  const expoArgs = ['start', '--web', '--port', String(WEB_PORT)];
+  if (needsCacheClear(env.file)) expoArgs.push('--clear');
+  launch('app', path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
+    CI: '1',
+    TOLVERA_ENV_FILE: env.file,
+  });
+  if (await waitForPort(WEB_PORT, 120_000)) {
+    console.log(
+      [
+        '',
+        '  Tolvera is starting:',
+        `    app        http://localhost:${WEB_PORT}  (the first bundle takes a few seconds)`,
+        `    backend    ${apiUrl}`,
+        `    sign in    demo@tolvera.test (or demo) / ${process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD)' : 'tolvera-demo'}`,
+        '  Ctrl-C stops both.',
+        '',
+      ].join('\n'),
+    );
+  }
+}

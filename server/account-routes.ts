@@ -1,0 +1,154 @@
+import { Hono } from 'hono';
+
+import type { AppDeps, AppEnv } from './app-env';
+import type { Account } from './demo-store';
+import { invalid, isPlainObject, message, readJsonObject, sendJson, type JsonObject } from './http-json';
+import { requireAuth } from './require-auth';
+import type { CustomerWire, UserWire } from './wire-types';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_TEXT = 255;
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 128;
+
+/** Members of `customer` in an update, and the profile members they change. */
+const CUSTOMER_FIELDS: readonly [string, keyof CustomerWire][] = [
+  ['phone', 'phone'],
+  ['email', 'email'],
+  ['country', 'country'],
+  ['city', 'city'],
+  ['address', 'address1'],
+  ['zip_code', 'zip_code'],
+];
+
+/** Sign-in, the profile and the password. */
+export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { store } = deps;
+  const app = new Hono<AppEnv>();
+  const auth = requireAuth(store);
+
+  app.post('/user/login', async (c) => {
+    const body = await readJsonObject(c);
+    if (body.refusal) return body.refusal;
+    const { email, password } = body.value;
+    if (typeof email !== 'string' || !email.trim()) {
+      return invalid(c, 'email', 'The email field is required.');
+    }
+    if (typeof password !== 'string' || !password) {
+      return invalid(c, 'password', 'The password field is required.');
+    }
+    const token = await store.login(email, password);
+    if (!token) return message(c, 401, 'These credentials do not match our records.');
+    return sendJson(c, 200, { token, message: 'Login successful.' });
+  });
+
+  app.get('/user/profile', auth, (c) => sendJson(c, 200, { user: c.get('account').profile }));
+
+  app.put('/user/profile', auth, async (c) => {
+    const body = await readJsonObject(c);
+    if (body.refusal) return body.refusal;
+    const account = c.get('account');
+    const result = applyProfileUpdate(account, body.value, (email) =>
+      store.isEmailTaken(email, account),
+    );
+    if ('field' in result) return invalid(c, result.field, result.message);
+    account.profile = result.profile;
+    return sendJson(c, 200, { message: 'Profile updated successfully.', user: result.profile });
+  });
+
+  app.put('/user/password', auth, async (c) => {
+    const body = await readJsonObject(c);
+    if (body.refusal) return body.refusal;
+    const account = c.get('account');
+    const current = body.value.current_password;
+    const next = body.value.new_password;
+    const confirmation = body.value.new_password_confirmation;
+    for (const [field, value] of [
+      ['current_password', current],
+      ['new_password', next],
+      ['new_password_confirmation', confirmation],
+    ] as const) {
+      if (typeof value !== 'string' || !value) {
+        return invalid(c, field, `The ${field.replace(/_/g, ' ')} field is required.`);
+      }
+    }
+    const [currentText, nextText] = [current as string, next as string];
+    if (nextText !== confirmation) {
+      return invalid(c, 'new_password', 'The new password field confirmation does not match.');
+    }
+    if (nextText.length < MIN_PASSWORD) {
+      return invalid(c, 'new_password', `The new password field must be at least ${MIN_PASSWORD} characters.`);
+    }
+    if (nextText.length > MAX_PASSWORD) {
+      return invalid(c, 'new_password', `The new password field must not be greater than ${MAX_PASSWORD} characters.`);
+    }
+    if (!(await store.checkPassword(account, currentText))) {
+      return invalid(c, 'current_password', 'The current password is incorrect.');
+    }
+    if (nextText === currentText) {
+      return invalid(c, 'new_password', 'The new password must be different from the current password.');
+    }
+    await store.setPassword(account, nextText);
+    return message(c, 200, 'Password changed successfully.');
+  });
+
+  return app;
+}
+
+type UpdateResult = { profile: UserWire } | { field: string; message: string };
+
+/**
+ * A partial update: only the members sent change. `customer.address` updates what the profile
+ * shows as `address1`.
+ */
+export function applyProfileUpdate(
+  account: Account,
+  update: JsonObject,
+  isEmailTaken: (email: string) => boolean,
+): UpdateResult {
+  const profile: UserWire = { ...account.profile, customer: { ...account.profile.customer } };
+  let changed = false;
+
+  for (const field of ['name', 'email'] as const) {
+    const value = update[field];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return { field, message: `The ${field} field must be a string.` };
+    if (!value.trim()) return { field, message: `The ${field} field is required.` };
+    if (value.length > MAX_TEXT) return tooLong(field);
+    if (field === 'email') {
+      if (!EMAIL.test(value)) return { field, message: 'The email field must be a valid email address.' };
+      if (isEmailTaken(value)) return { field, message: 'The email has already been taken.' };
+    }
+    profile[field] = value;
+    changed = true;
+  }
+
+  if (update.customer !== undefined) {
+    if (!isPlainObject(update.customer)) {
+      return { field: 'customer', message: 'The customer field must be an object.' };
+    }
+    for (const [key, target] of CUSTOMER_FIELDS) {
+      const value = update.customer[key];
+      if (value === undefined) continue;
+      const field = `customer.${key}`;
+      if (value !== null && typeof value !== 'string') {
+        return { field, message: `The ${field} field must be a string.` };
+      }
+      if (typeof value === 'string') {
+        if (value.length > MAX_TEXT) return tooLong(field);
+        if (key === 'email' && value !== '' && !EMAIL.test(value)) {
+          return { field, message: `The ${field} field must be a valid email address.` };
+        }
+      }
+      profile.customer[target] = value;
+      changed = true;
+    }
+  }
+
+  if (!changed) return { field: 'user', message: 'No data to update.' };
+  return { profile };
+}
+
+function tooLong(field: string): { field: string; message: string } {
+  return { field, message: `The ${field} field must not be greater than ${MAX_TEXT} characters.` };
+}

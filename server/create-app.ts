@@ -1,0 +1,58 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { accountRoutes } from './account-routes';
+import type { AppDeps, AppEnv } from './app-env';
+import { controlRoutes } from './control-routes';
+import { dataRoutes } from './data-routes';
+import { faultMiddleware } from './fault-middleware';
+import { MAX_BODY_BYTES, message, sendJson } from './http-json';
+
+/** The demo backend's routes, for one server's store, faults and push hub. */
+export function createApp(deps: AppDeps, resets: { data(): void; all(): void }): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  // One line per request: method, path, status, time. Never bodies, passwords or tokens.
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    if (!deps.log) return;
+    const ms = Math.round(performance.now() - started);
+    const status = c.get('logNote') ?? String(c.res.status);
+    deps.log(`${c.req.method} ${c.req.path.slice(0, 200)} ${status} ${ms}ms`);
+  });
+
+  // The web app runs on another origin; the token travels in a header, so any origin may call.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => message(c, 400, 'The request body is too large (64 KiB at most).'),
+    }),
+  );
+
+  if (deps.mode !== 'production') app.use('*', faultMiddleware(deps));
+
+  app.get('/health', (c) => sendJson(c, 200, { status: 'ok', mode: deps.mode }));
+  app.route('/', accountRoutes(deps));
+  app.route('/', dataRoutes(deps));
+  if (deps.mode !== 'production') app.route('/', controlRoutes(deps, resets));
+
+  app.notFound((c) => message(c, 404, 'Not found.'));
+  app.onError((error, c) => {
+    deps.log?.(`error in ${c.req.method} ${c.req.path}: ${error.name}`);
+    return message(c, 500, 'Server Error');
+  });
+  return app;
+}

@@ -1,0 +1,141 @@
+import { startDemoServer, type DemoServer } from './demo-server';
+import { call, tokenFor } from './test-client';
+
+interface Vehicle {
+  id: number;
+  status: string;
+  defaultPhoto: string;
+  photos: { photo: string }[];
+}
+
+let server: DemoServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, mode: 'test' });
+  token = await tokenFor(server.url);
+});
+afterAll(() => server.close());
+
+const getJson = async <T>(path: string): Promise<T> => {
+  const response = await call(server.url, path, { token });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return (await response.json()) as T;
+};
+
+describe('vehicles', () => {
+  it.each(['/vehicles/999999', '/vehicles/abc', '/vehicles/12abc', '/vehicles/200001'])(
+    '%s answers 404 with a message (unknown, not numeric, or another customer’s)',
+    async (path) => {
+      const response = await call(server.url, path, { token });
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ message: 'Vehicle not found.' });
+    },
+  );
+
+  it('lists the vehicles that the dashboard counts, and serves each one by id', async () => {
+    const { data: vehicles } = await getJson<{ data: Vehicle[] }>('/vehicles');
+    const { data: summary } = await getJson<{ data: { total: number; status: Record<string, number> } }>(
+      '/dashboard/summary',
+    );
+    expect(summary.total).toBe(vehicles.length);
+    const counted: Record<string, number> = {};
+    for (const vehicle of vehicles) counted[vehicle.status] = (counted[vehicle.status] ?? 0) + 1;
+    expect(summary.status).toEqual(counted);
+
+    const first = vehicles[0] as Vehicle;
+    expect((await getJson<{ data: Vehicle }>(`/vehicles/${first.id}`)).data).toEqual(first);
+  });
+
+  it('gives absolute photo URLs on the origin the client used, served without a token', async () => {
+    const { data: vehicles } = await getJson<{ data: Vehicle[] }>('/vehicles');
+    const urls = vehicles.flatMap((vehicle) => vehicle.photos.map((p) => p.photo));
+    expect(urls.every((url) => url.startsWith(`${server.url}/photos/`))).toBe(true);
+
+    const photo = await fetch(urls[0] as string);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await photo.arrayBuffer());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+    const broken = await Promise.all(urls.map((url) => fetch(url, { method: 'HEAD' })));
+    expect(broken.filter((response) => response.status === 404)).toHaveLength(1);
+    expect(vehicles.filter((vehicle) => vehicle.photos.length === 0)).toHaveLength(1);
+  });
+});
+
+describe('invoices', () => {
+  it('has open invoices five or more days overdue and open invoices that are not', async () => {
+    const { data } = await getJson<{
+      data: { open_invoices: { dudate: string }[]; paid_invoices: unknown[] };
+    }>('/invoices');
+    const today = new Date();
+    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+    const daysLate = data.open_invoices.map(({ dudate }) => {
+      const [y, m, d] = dudate.split('-').map(Number) as [number, number, number];
+      return Math.round((midnight - new Date(y, m - 1, d).getTime()) / 86_400_000);
+    });
+    expect(daysLate.some((days) => days >= 5)).toBe(true);
+    expect(daysLate.some((days) => days < 5)).toBe(true);
+    expect(data.paid_invoices.length).toBeGreaterThan(0);
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['invalid JSON', '{"email": "demo", '],
+    ['a JSON array', '["demo"]'],
+    ['an empty body', ''],
+    ['a body over 64 KiB', JSON.stringify({ email: 'demo', password: 'x'.repeat(70 * 1024) })],
+  ])('login with %s answers 400 with a message', async (_, rawBody) => {
+    const response = await call(server.url, '/user/login', { rawBody });
+    expect(response.status).toBe(400);
+    expect(typeof ((await response.json()) as { message: unknown }).message).toBe('string');
+  });
+
+  it('a profile update with invalid JSON answers 400 and the server keeps serving', async () => {
+    const response = await call(server.url, '/user/profile', {
+      method: 'PUT',
+      token,
+      rawBody: '{"name": ',
+    });
+    expect(response.status).toBe(400);
+    expect((await call(server.url, '/user/profile', { token })).status).toBe(200);
+  });
+});
+
+describe('push for the web build', () => {
+  it('delivers notification and data-only messages over server-sent events', async () => {
+    const controller = new AbortController();
+    const stream = await fetch(`${server.url}/__push/stream`, { signal: controller.signal });
+    expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let received = '';
+    const nextEvent = async (): Promise<unknown> => {
+      for (;;) {
+        const match = /(?:^|\n)data: (.*)\n\n/.exec(received);
+        if (match) {
+          received = received.slice((match.index ?? 0) + match[0].length);
+          return JSON.parse(match[1] as string);
+        }
+        const { value } = await reader.read();
+        received += decoder.decode(value);
+      }
+    };
+
+    const send = (body: unknown) => call(server.url, '/__push', { body });
+    expect(await (await send({ title: 'Shipped', body: 'Your car sailed.' })).json()).toEqual({
+      data: { delivered: 1 },
+    });
+    expect(await nextEvent()).toEqual({
+      notification: { title: 'Shipped', body: 'Your car sailed.' },
+      data: {},
+    });
+    await send({ data: { vehicleId: '1001' } });
+    expect(await nextEvent()).toEqual({ notification: null, data: { vehicleId: '1001' } });
+    expect((await send({})).status).toBe(422);
+    controller.abort();
+  });
+});

@@ -1,0 +1,114 @@
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { AppDeps, DemoMode } from './app-env';
+import { createApp } from './create-app';
+import { DemoStore } from './demo-store';
+import { FaultRegistry } from './faults';
+import { PhotoCache } from './photo-images';
+import { PushHub } from './push-hub';
+
+export type { DemoMode } from './app-env';
+export { DEFAULT_DEMO_PASSWORD } from './demo-store';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default 4000. */
+  port?: number;
+  /** 'production' leaves out the fault, reset and push controls. Default 'development'. */
+  mode?: DemoMode;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The seeded accounts' password. Default: the DEMO_PASSWORD variable, else "tolvera-demo". */
+  password?: string;
+  /** Lifetime of a bearer token. Default 12 hours. */
+  tokenTtlMs?: number;
+  /** Receives one line per request; default console.log, except in mode 'test' (silent). */
+  log?: ((line: string) => void) | null;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Clears faults, restores the seed data and ends all sessions (as POST /__admin/reset). */
+  reset(): void;
+}
+
+/** Starts a demo backend with its own freshly seeded data. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const mode = options.mode ?? 'development';
+  const host = options.host ?? '127.0.0.1';
+  const shutdown = new AbortController();
+  const store = new DemoStore({
+    password: options.password ?? process.env.DEMO_PASSWORD,
+    tokenTtlMs: options.tokenTtlMs,
+  });
+  const faults = new FaultRegistry();
+  const push = new PushHub();
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  let port = options.port ?? 4000;
+
+  const deps: AppDeps = {
+    mode,
+    store,
+    faults,
+    push,
+    photos: new PhotoCache(),
+    shutdown: shutdown.signal,
+    boundOrigin: () => `http://${hostInUrl}:${port}`,
+    log: options.log !== undefined ? options.log : mode === 'test' ? null : console.log,
+  };
+  const resets = {
+    data: () => {
+      faults.clear();
+      store.reset();
+    },
+    all: () => {
+      faults.clear();
+      store.reset();
+      store.revokeAllSessions();
+    },
+  };
+  const app = createApp(deps, resets);
+  const server = createAdaptorServer({
+    fetch: async (request, env) => {
+      const response = await app.fetch(request, env);
+      // A fault that wrote to the connection itself has already answered (or dropped) it.
+      const { outgoing } = env as HttpBindings;
+      return outgoing.headersSent || outgoing.destroyed ? RESPONSE_ALREADY_SENT : response;
+    },
+  }) as Server;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  // Outside tests, build the large fleet list now rather than on its first request.
+  if (mode !== 'test') {
+    setImmediate(() => {
+      if (!shutdown.signal.aborted) store.prepareCatalogs();
+    });
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${hostInUrl}:${port}`,
+    port,
+    reset: resets.all,
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        shutdown.abort();
+        push.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,261 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+
+import { demoInvoices, demoProfile, demoVehicles, DEMO_CUSTOMER_ID } from './demo-seed';
+import { fleetInvoices, fleetProfile, fleetVehicles, FLEET_CUSTOMER_ID } from './fleet-seed';
+import {
+  hashPassword,
+  hashPasswordSync,
+  UNKNOWN_ACCOUNT_HASH,
+  verifyPassword,
+  type PasswordHash,
+} from './passwords';
+import { dashboardCounts, financeTotals, ORIGIN_MARKER } from './vehicle-catalog';
+import type { DashboardWire, FinanceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
+
+export const DEFAULT_DEMO_PASSWORD = 'tolvera-demo';
+export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+
+export type AccountKey = 'demo' | 'fleet';
+
+interface AccountSeed {
+  key: AccountKey;
+  id: number;
+  userName: string;
+  profile: () => UserWire;
+  vehicles: () => VehicleWire[];
+  invoices: (today: Date) => InvoicesWire;
+}
+
+const SEEDS: readonly AccountSeed[] = [
+  {
+    key: 'demo',
+    id: DEMO_CUSTOMER_ID,
+    userName: 'demo',
+    profile: demoProfile,
+    vehicles: demoVehicles,
+    invoices: demoInvoices,
+  },
+  {
+    key: 'fleet',
+    id: FLEET_CUSTOMER_ID,
+    userName: 'fleet',
+    profile: fleetProfile,
+    vehicles: () => fleetVehicles(),
+    invoices: fleetInvoices,
+  },
+];
+
+/** A serialised response body (UTF-8), with its gzip form made on first demand. */
+export interface CachedBody {
+  bytes: Buffer;
+  gzip(): Buffer;
+}
+
+/**
+ * One account's vehicles. They never change through the API, so they are built once per store
+ * (on first use) and survive resets; the list's JSON is built once per origin and kept.
+ */
+export class VehicleCatalog {
+  readonly byId: Map<number, VehicleWire>;
+  /** The per-vehicle photo paths ("/photos/1001/1.png") that exist. */
+  readonly photoPaths: Set<string>;
+  private template: string[] | null = null;
+  private readonly bodies = new Map<string, CachedBody>();
+
+  constructor(readonly vehicles: readonly VehicleWire[]) {
+    this.byId = new Map(vehicles.map((vehicle) => [vehicle.id, vehicle]));
+    this.photoPaths = new Set();
+    for (const vehicle of vehicles) {
+      for (const { photo } of vehicle.photos) {
+        const path = photo.slice(ORIGIN_MARKER.length);
+        if (/^\/photos\/\d+\/\d+\.png$/.test(path)) this.photoPaths.add(path);
+      }
+    }
+  }
+
+  /** Serialises the list once; each origin then only joins the parts. */
+  prepare(): string[] {
+    return (this.template ??= JSON.stringify({ data: this.vehicles }).split(ORIGIN_MARKER));
+  }
+
+  listBody(origin: string): CachedBody {
+    const cached = this.bodies.get(origin);
+    if (cached) return cached;
+    const bytes = Buffer.from(this.prepare().join(origin), 'utf8');
+    let gzipped: Buffer | null = null;
+    const body: CachedBody = { bytes, gzip: () => (gzipped ??= gzipSync(bytes, { level: 6 })) };
+    // A handful of origins at most (localhost, 127.0.0.1, the emulator's 10.0.2.2, a LAN address).
+    if (this.bodies.size >= 6) {
+      const oldest = this.bodies.keys().next().value;
+      if (oldest !== undefined) this.bodies.delete(oldest);
+    }
+    this.bodies.set(origin, body);
+    return body;
+  }
+}
+
+export interface Account {
+  readonly key: AccountKey;
+  readonly id: number;
+  readonly userName: string;
+  profile: UserWire;
+  password: PasswordHash;
+  invoices: InvoicesWire;
+}
+
+interface Session {
+  accountKey: AccountKey;
+  expiresAt: number;
+}
+
+export interface DemoStoreOptions {
+  password?: string;
+  tokenTtlMs?: number;
+  /** The clock; invoices' due dates are counted from its day at each reset. */
+  now?: () => Date;
+}
+
+/** Accounts, sessions and data of one demo server. */
+export class DemoStore {
+  private readonly password: string;
+  private readonly tokenTtlMs: number;
+  private readonly now: () => Date;
+  private readonly seedHashes = new Map<AccountKey, PasswordHash>();
+  private readonly catalogs = new Map<AccountKey, VehicleCatalog>();
+  private readonly sessions = new Map<string, Session>();
+  private accounts = new Map<AccountKey, Account>();
+
+  constructor(options: DemoStoreOptions = {}) {
+    this.password = options.password || DEFAULT_DEMO_PASSWORD;
+    this.tokenTtlMs = options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
+    this.now = options.now ?? (() => new Date());
+    for (const seed of SEEDS) this.seedHashes.set(seed.key, hashPasswordSync(this.password));
+    this.reset();
+  }
+
+  /** Restores every account to its seed: profile, password, invoices. Sessions stay valid. */
+  reset(): void {
+    const today = this.now();
+    this.accounts = new Map(
+      SEEDS.map((seed) => [
+        seed.key,
+        {
+          key: seed.key,
+          id: seed.id,
+          userName: seed.userName,
+          profile: seed.profile(),
+          password: this.seedHashes.get(seed.key) as PasswordHash,
+          invoices: seed.invoices(today),
+        },
+      ]),
+    );
+  }
+
+  revokeAllSessions(): void {
+    this.sessions.clear();
+  }
+
+  account(key: AccountKey): Account {
+    return this.accounts.get(key) as Account;
+  }
+
+  /** Finds an account by its e-mail address or its user name, in any letter case. */
+  findByIdentifier(identifier: string): Account | undefined {
+    const wanted = identifier.trim().toLowerCase();
+    if (!wanted) return undefined;
+    for (const account of this.accounts.values()) {
+      if (account.profile.email.toLowerCase() === wanted || account.userName === wanted) {
+        return account;
+      }
+    }
+    return undefined;
+  }
+
+  isEmailTaken(email: string, except: Account): boolean {
+    const wanted = email.toLowerCase();
+    for (const account of this.accounts.values()) {
+      if (account !== except && account.profile.email.toLowerCase() === wanted) return true;
+    }
+    return false;
+  }
+
+  /** Checks the credentials; on success issues a new bearer token. */
+  async login(identifier: string, password: string): Promise<string | null> {
+    const account = this.findByIdentifier(identifier);
+    const matches = await verifyPassword(password, account?.password ?? UNKNOWN_ACCOUNT_HASH);
+    if (!account || !matches) return null;
+    return this.issueToken(account);
+  }
+
+  checkPassword(account: Account, password: string): Promise<boolean> {
+    return verifyPassword(password, account.password);
+  }
+
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.password = await hashPassword(password);
+  }
+
+  issueToken(account: Account): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    if (this.sessions.size > 500) {
+      for (const [key, session] of this.sessions) {
+        if (session.expiresAt <= now) this.sessions.delete(key);
+      }
+    }
+    this.sessions.set(tokenKey(token), { accountKey: account.key, expiresAt: now + this.tokenTtlMs });
+    return token;
+  }
+
+  /** The account of a valid, unexpired bearer token, from an "Authorization" header value. */
+  authenticate(authorization: string | undefined): Account | null {
+    const match = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,512})\s*$/i.exec(authorization ?? '');
+    if (!match) return null;
+    const key = tokenKey(match[1] as string);
+    const session = this.sessions.get(key);
+    if (!session) return null;
+    if (session.expiresAt <= Date.now()) {
+      this.sessions.delete(key);
+      return null;
+    }
+    return this.accounts.get(session.accountKey) ?? null;
+  }
+
+  catalog(account: Account): VehicleCatalog {
+    let catalog = this.catalogs.get(account.key);
+    if (!catalog) {
+      const seed = SEEDS.find((candidate) => candidate.key === account.key) as AccountSeed;
+      catalog = new VehicleCatalog(seed.vehicles());
+      this.catalogs.set(account.key, catalog);
+    }
+    return catalog;
+  }
+
+  /** Builds every account's vehicle list ahead of its first request. */
+  prepareCatalogs(): void {
+    for (const account of this.accounts.values()) this.catalog(account).prepare();
+  }
+
+  /** Whether a per-vehicle photo path belongs to some vehicle. */
+  hasVehiclePhoto(path: string): boolean {
+    for (const account of this.accounts.values()) {
+      if (this.catalog(account).photoPaths.has(path)) return true;
+    }
+    return false;
+  }
+
+  dashboard(account: Account): DashboardWire {
+    const { vehicles } = this.catalog(account);
+    return { total: vehicles.length, status: dashboardCounts(vehicles) };
+  }
+
+  finance(account: Account): FinanceWire {
+    return financeTotals(this.catalog(account).vehicles.length, account.invoices);
+  }
+}
+
+// Sessions are looked up by a digest of the token, never by the token itself.
+function tokenKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

@@ -1,0 +1,62 @@
+import type { Context } from 'hono';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const MAX_BODY_BYTES = 64 * 1024;
+
+type JsonStatus = 200 | 201 | 400 | 401 | 404 | 405 | 409 | 422 | 500 | 503;
+
+export function sendJson(c: Context, status: JsonStatus, value: unknown): Response {
+  return c.body(JSON.stringify(value), status, { 'Content-Type': JSON_TYPE });
+}
+
+/** Sends serialised JSON, gzipped when the client accepts it and it is large. */
+export function sendJsonBytes(c: Context, json: Buffer, gzip: () => Buffer): Response {
+  const acceptsGzip = /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '');
+  const headers = { 'Content-Type': JSON_TYPE, Vary: 'Accept-Encoding' };
+  if (acceptsGzip && json.length > 32 * 1024) {
+    return c.body(asBody(gzip()), 200, { ...headers, 'Content-Encoding': 'gzip' });
+  }
+  return c.body(asBody(json), 200, headers);
+}
+
+/** A Buffer as the body type the response takes. */
+export function asBody(bytes: Buffer): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) as Uint8Array<ArrayBuffer>;
+}
+
+export function message(c: Context, status: JsonStatus, text: string): Response {
+  return sendJson(c, status, { message: text });
+}
+
+/** A validation refusal in the usual form: a message and the messages per field. */
+export function invalid(c: Context, field: string, text: string): Response {
+  return sendJson(c, 422, { message: text, errors: { [field]: [text] } });
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** Reads the body as a JSON object, or gives the 400 answer to send instead. */
+export async function readJsonObject(
+  c: Context,
+): Promise<{ value: JsonObject; refusal?: undefined } | { refusal: Response }> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    return { refusal: message(c, 400, 'The request body could not be read.') };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { refusal: message(c, 400, 'The request body is not valid JSON.') };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { refusal: message(c, 400, 'The request body must be a JSON object.') };
+  }
+  return { value: value as JsonObject };
+}
+
+export function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,47 @@
+import { DEFAULT_DEMO_PASSWORD, startDemoServer, type DemoMode } from './demo-server';
+
+const SCREENED = /(;|'|--|\b(SELECT|INSERT|UPDATE|DELETE|DROP|ALTER|CREATE|EXEC|UNION|OR|AND)\b)/i;
+
+function modeFrom(value: string | undefined): DemoMode {
+  return value === 'production' || value === 'test' ? value : 'development';
+}
+
+async function main(): Promise<void> {
+  const mode = modeFrom(process.env.NODE_ENV);
+  const port = Number(process.env.PORT ?? 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+    process.exit(1);
+  }
+  const customPassword = Boolean(process.env.DEMO_PASSWORD);
+  if (customPassword && SCREENED.test(process.env.DEMO_PASSWORD ?? '')) {
+    console.warn(
+      'DEMO_PASSWORD holds a character or word the app refuses at sign-in (; \' -- OR AND ...).',
+    );
+  }
+
+  const server = await startDemoServer({ port, mode, host: process.env.HOST, log: console.log });
+  const password = customPassword ? '(the value of DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;
+  console.log(`Tolvera demo backend (${mode}) listening on ${server.url}`);
+  console.log('Accounts (sign in with the e-mail address or the user name):');
+  console.log(`  demo@tolvera.test   user name "demo"   password ${password}   about 40 vehicles`);
+  console.log(`  fleet@tolvera.test  user name "fleet"  password ${password}   10,000 vehicles`);
+  if (mode !== 'production') {
+    console.log(`Controls: ${server.url}/__admin/faults, ${server.url}/__admin/reset, ${server.url}/__push`);
+  }
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`Port ${process.env.PORT ?? 4000} is in use; set PORT to another port.`);
+  } else {
+    console.error(`The demo backend could not start: ${error.message}`);
+  }
+  process.exit(1);
+});

@@ -1,0 +1,25 @@
+import { DashboardSummary } from '@/models/dashboard-model';
+
+import {
+  dataObject,
+  readApiUrl,
+  requireAuthToken,
+  sendGet,
+  withEmptyResult,
+} from './request-frame';
+
+/** The dashboard summary: vehicles per shipping status and the total. */
+export class DashboardController {
+  readonly apiUrl = readApiUrl();
+
+  /** Null on any failure, except a missing token, which fails before anything is sent. */
+  async fetchDashboardSummary(): Promise<DashboardSummary | null> {
+    requireAuthToken();
+    return withEmptyResult({
+      send: () => sendGet(this.apiUrl, '/dashboard/summary'),
+      read: (response) => DashboardSummary.fromJson(dataObject(response.json())),
+      statusLine: () => 'Failed to load dashboard summary',
+      errorLine: (failure) => `Error fetching dashboard summary: ${failure}`,
+    });
+  }
+}

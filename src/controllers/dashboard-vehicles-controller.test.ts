@@ -1,0 +1,97 @@
+import { setUpScriptedBackend } from '../../test/support/backend-harness';
+import type { ScriptedAnswer } from '../../test/support/scripted-server';
+import { DashboardVehiclesController } from './dashboard-vehicles-controller';
+import { VehicleDetailController } from './vehicle-detail-controller';
+
+const backend = setUpScriptedBackend();
+
+const answer = (status: number, body: unknown): ScriptedAnswer => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
+  it('reads every vehicle of data, in order', async () => {
+    backend.server.answer(answer(200, { data: [{ id: 2, vin: 'V2' }, { id: 'a1' }] }));
+
+    const vehicles = await new DashboardVehiclesController().fetchDashboardSummaryOfVehicles();
+
+    expect(backend.server.requests[0]?.url).toBe('/vehicles');
+    expect(backend.server.requests[0]?.headers.authorization).toBe('Bearer tok');
+    expect(vehicles.map((v) => [v.id, v.vin])).toEqual([
+      ['2', 'V2'],
+      ['a1', ''],
+    ]);
+  });
+
+  it('yields an empty list for an empty data list', async () => {
+    backend.server.answer(answer(200, { data: [] }));
+
+    await expect(
+      new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
+    ).resolves.toEqual([]);
+    expect(backend.log).toEqual([]);
+  });
+
+  it.each<[string, ScriptedAnswer, RegExp]>([
+    ['status 500', answer(500, { data: [] }), /^Failed to load dashboard summary$/],
+    ['status 201', answer(201, { data: [] }), /^Failed to load dashboard summary$/],
+    ['data as an object', answer(200, { data: { id: 1 } }), /^Invalid data format in response$/],
+    ['no data member', answer(200, {}), /^Invalid data format in response$/],
+    [
+      'a body that is not JSON',
+      answer(200, 'oops'),
+      /^Error fetching dashboard summary: SyntaxError/,
+    ],
+    [
+      'one vehicle with a numeric model',
+      answer(200, { data: [{ id: 1 }, { id: 2, model: 3 }] }),
+      /^Error fetching dashboard summary: TypeError: .*model/,
+    ],
+    [
+      'an element that is not an object',
+      answer(200, { data: [{ id: 1 }, 'x'] }),
+      /^Error fetching dashboard summary: TypeError/,
+    ],
+    [
+      'a connection closed without an answer',
+      { kind: 'destroy' },
+      /^Error fetching dashboard summary: TypeError: fetch failed/,
+    ],
+  ])('fails with the fixed message on %s, after one log line', async (_case, reply, line) => {
+    backend.server.answer(reply);
+
+    const failure = await new DashboardVehiclesController()
+      .fetchDashboardSummaryOfVehicles()
+      .catch((e: Error) => e);
+
+    expect(String(failure)).toBe('Exception: Failed to fetch dashboard summary');
+    expect(backend.log).toEqual([expect.stringMatching(line)]);
+  });
+});
+
+describe('VehicleDetailController.fetchVehicleById', () => {
+  it('requests /vehicles/<id> and reads the data object', async () => {
+    backend.server.answer(answer(200, { data: { id: 7, title: 'Corolla' } }));
+
+    const vehicle = await new VehicleDetailController().fetchVehicleById(7);
+
+    expect(backend.server.requests[0]?.url).toBe('/vehicles/7');
+    expect(backend.server.requests[0]?.headers.accept).toBe('application/json');
+    expect([vehicle.id, vehicle.title]).toEqual(['7', 'Corolla']);
+  });
+
+  it.each<[string, ScriptedAnswer, RegExp]>([
+    ['status 404', answer(404, { message: 'gone' }), /^Failed to fetch vehicle: 404$/],
+    ['data as a list', answer(200, { data: [] }), /^Error fetching vehicle: TypeError/],
+    ['a bad vehicle', answer(200, { data: { photos: {} } }), /^Error fetching vehicle: .*photos/],
+  ])('fails with the fixed message on %s', async (_case, reply, line) => {
+    backend.server.answer(reply);
+
+    const failure = await new VehicleDetailController().fetchVehicleById(7).catch((e: Error) => e);
+
+    expect(String(failure)).toBe('Exception: Failed to fetch vehicle by ID');
+    expect(backend.log).toEqual([expect.stringMatching(line)]);
+  });
+});

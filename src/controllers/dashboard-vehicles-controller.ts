@@ -1,0 +1,26 @@
+import { isJsonObject } from '@/models/record-json';
+import { VehiclesModel } from '@/models/vehicles-model';
+
+import { DiagnosedFailure, readApiUrl, sendGet, withFixedMessage } from './request-frame';
+
+/** The list of all the customer's vehicles. */
+export class DashboardVehiclesController {
+  readonly apiUrl = readApiUrl();
+
+  /** The vehicles in the order of the response; any failure raises one fixed request error. */
+  fetchDashboardSummaryOfVehicles(): Promise<VehiclesModel[]> {
+    return withFixedMessage({
+      send: () => sendGet(this.apiUrl, '/vehicles'),
+      read: (response) => {
+        const json = response.json();
+        if (!isJsonObject(json)) throw new TypeError('The response is not a JSON object');
+        const data = json.data;
+        if (!Array.isArray(data)) throw new DiagnosedFailure('Invalid data format in response');
+        return data.map((vehicle: unknown) => VehiclesModel.fromJson(vehicle));
+      },
+      statusLine: () => 'Failed to load dashboard summary',
+      errorLine: (failure) => `Error fetching dashboard summary: ${failure}`,
+      message: 'Failed to fetch dashboard summary',
+    });
+  }
+}

@@ -1,0 +1,94 @@
+import { LoginUserModel } from '@/models/login-user-model';
+import { debugLog } from '@/platform/debug-log';
+import { secureStorage } from '@/platform/secure-storage';
+import { STORED_TOKEN_KEY, STORED_USER_KEY } from '@/services/auth-service';
+import { setAuthToken } from '@/services/auth-token';
+
+import {
+  FrameResponse,
+  LOGIN_CONTENT_TYPE,
+  RequestError,
+  failureKind,
+  failureText,
+  readApiUrl,
+  requestUrl,
+  sendRequest,
+} from './request-frame';
+
+/** The login request waits at most this long for the whole response. */
+export const LOGIN_TIMEOUT_MS = 15000;
+
+/** Log line prefix and message prefix of each kind of failure, in the order they are tried. */
+const CLASSIFIED = {
+  connect: ['SocketException: ', 'No Internet connection: '],
+  tls: ['HandshakeException: ', 'SSL Handshake failed: '],
+  timeout: ['TimeoutException: ', 'Request timeout: '],
+  protocol: ['HttpException: ', 'HTTP error: '],
+  format: ['FormatException: ', 'Bad response format: '],
+  argument: ['ArgumentError: ', 'Invalid argument: '],
+  type: ['TypeError: ', 'Type error: '],
+} as const;
+
+/** Turns any failure of a login attempt into the request error that says what kind it was. */
+function classifyLoginFailure(failure: unknown): Error {
+  const kind = failureKind(failure);
+  const text = failureText(failure);
+  if (kind === 'request' || kind === 'other') {
+    debugLog(`Unexpected error: ${text}`);
+    return failure instanceof RequestError ? failure : new RequestError(text);
+  }
+  const [logPrefix, messagePrefix] = CLASSIFIED[kind];
+  debugLog(`${logPrefix}${text}`);
+  return new RequestError(`${messagePrefix}${text}`);
+}
+
+/** Signs the customer in. No state: create one per login screen. */
+export class LoginFormController {
+  /** @param timeoutMs the wait for the whole response; shorter only in tests. */
+  constructor(private readonly timeoutMs: number = LOGIN_TIMEOUT_MS) {}
+
+  /**
+   * Sends the identifier (an e-mail address or a user name) and the password. On success the
+   * token becomes the current one and the stored login is written before the record is returned.
+   */
+  async login(identifier: string, password: string): Promise<LoginUserModel> {
+    // A configuration that was never loaded fails here, outside the classification.
+    const apiUrl = readApiUrl();
+    try {
+      const response = await sendRequest({
+        method: 'POST',
+        url: requestUrl(apiUrl, '/user/login'),
+        headers: { 'Content-Type': LOGIN_CONTENT_TYPE },
+        body: JSON.stringify({ email: identifier, password }),
+        timeoutMs: this.timeoutMs,
+      });
+      if (response.status === 200) return await signIn(response);
+      debugLog(`Login failed with status code: ${response.status}`);
+      const body = response.text();
+      debugLog(`Response body: ${body}`);
+      throw new RequestError(`Login failed. Status code: ${response.status}\nBody: ${body}`);
+    } catch (failure) {
+      throw classifyLoginFailure(failure);
+    }
+  }
+}
+
+async function signIn(response: FrameResponse): Promise<LoginUserModel> {
+  let record: LoginUserModel;
+  try {
+    record = LoginUserModel.fromJson(response.json());
+  } catch (failure) {
+    const kind = failureKind(failure);
+    if (kind === 'format') {
+      throw new RequestError(`Invalid response format: ${failureText(failure)}`);
+    }
+    if (kind === 'type') {
+      throw new RequestError(`Type error during JSON parsing: ${failureText(failure)}`);
+    }
+    throw failure;
+  }
+  setAuthToken(record.token);
+  await secureStorage.setItem(STORED_TOKEN_KEY, record.token);
+  await secureStorage.setItem(STORED_USER_KEY, JSON.stringify(record.toJson()));
+  return record;
+}

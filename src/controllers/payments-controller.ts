@@ -1,0 +1,18 @@
+import { PaymentsModel } from '@/models/payments-model';
+
+import { dataObject, readApiUrl, sendGet, withEmptyResult } from './request-frame';
+
+/** The customer's paid and open invoices. */
+export class PaymentsController {
+  readonly apiUrl = readApiUrl();
+
+  /** Null on any failure; one bad invoice loses both lists. */
+  fetchPayments(): Promise<PaymentsModel | null> {
+    return withEmptyResult({
+      send: () => sendGet(this.apiUrl, '/invoices'),
+      read: (response) => PaymentsModel.fromJson(dataObject(response.json())),
+      statusLine: (response) => `Failed to load invoices: ${response.status}`,
+      errorLine: (failure) => `Error fetching invoices: ${failure}`,
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { setAppConfigForTesting } from '@/services/app-config';
+
+import { setUpScriptedBackend } from '../../test/support/backend-harness';
+import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
+
+const backend = setUpScriptedBackend();
+
+const NOTHING: ProfileUpdate = {
+  address: '',
+  city: '',
+  country: '',
+  customerEmail: '',
+  email: '',
+  name: '',
+  phone: '',
+  zipCode: '',
+};
+
+describe('UserEditProfileController.updateProfile', () => {
+  it.each<[string, Partial<ProfileUpdate>, string]>([
+    ['only a padded name', { name: '  Jane  ', city: ' ' }, '{"name":"Jane"}'],
+    ['only a city', { city: 'Dubai' }, '{"customer":{"city":"Dubai"}}'],
+    [
+      'both e-mails',
+      { customerEmail: 'c@x.test', email: 'a@x.test' },
+      '{"email":"a@x.test","customer":{"email":"c@x.test"}}',
+    ],
+    [
+      'every value',
+      {
+        zipCode: '00000',
+        phone: '+1',
+        name: 'N',
+        email: 'e@x.test',
+        customerEmail: 'c@x.test',
+        country: 'UAE',
+        city: 'Dubai',
+        address: 'Street 1',
+      },
+      '{"name":"N","email":"e@x.test","customer":{"phone":"+1","email":"c@x.test","country":"UAE","city":"Dubai","address":"Street 1","zip_code":"00000"}}',
+    ],
+  ])('sends %s as a PUT to /user/profile', async (_case, values, body) => {
+    backend.server.answer({ status: 200, body: 'not read' });
+
+    await new UserEditProfileController().updateProfile({ ...NOTHING, ...values });
+
+    const [request] = backend.server.requests;
+    expect(request?.method).toBe('PUT');
+    expect(request?.url).toBe('/user/profile');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.authorization).toBe('Bearer tok');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.bodyText).toBe(body);
+  });
+
+  it('fails with "No data to update" and sends nothing when every value is blank', async () => {
+    const blank = Object.fromEntries(Object.keys(NOTHING).map((key) => [key, ' \t'])) as never;
+
+    const failure = await new UserEditProfileController().updateProfile(blank).catch((e) => e);
+
+    expect(String(failure)).toBe('Exception: No data to update');
+    expect(backend.server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a message', { message: 'Email taken' }, 'Failed to update: Email taken'],
+    ['no message', { errors: {} }, 'Failed to update: null'],
+  ])('fails with the server message on a refusal with %s', async (_case, reply, message) => {
+    backend.server.answerJson(422, reply);
+
+    await expect(
+      new UserEditProfileController().updateProfile({ ...NOTHING, name: 'N' }),
+    ).rejects.toMatchObject({ message });
+  });
+
+  it('passes on the decoding failure of an error body that is not JSON', async () => {
+    backend.server.answer({ status: 500, body: '<html>' });
+
+    await expect(
+      new UserEditProfileController().updateProfile({ ...NOTHING, name: 'N' }),
+    ).rejects.toThrow(SyntaxError);
+  });
+
+  it('cannot be created without API_URL', () => {
+    setAppConfigForTesting({});
+
+    expect(() => new UserEditProfileController()).toThrow();
+  });
+});
+
+describe('UserEditProfileController.changePassword', () => {
+  it('sends current, new and confirmation in that order, unchanged', async () => {
+    backend.server.answer({ status: 200 });
+
+    await new UserEditProfileController().changePassword({
+      confirmPassword: ' new ',
+      currentPassword: 'old',
+      newPassword: ' new ',
+    });
+
+    const [request] = backend.server.requests;
+    expect(request?.method).toBe('PUT');
+    expect(request?.url).toBe('/user/password');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.bodyText).toBe(
+      '{"current_password":"old","new_password":" new ","new_password_confirmation":" new "}',
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a message', { message: 'Wrong password' }, 'Failed to change password: Wrong password'],
+    ['no message', {}, 'Failed to change password: null'],
+    ['a numeric message', { message: 42 }, 'Failed to change password: 42'],
+  ])('fails with the server message on a refusal with %s', async (_case, reply, message) => {
+    backend.server.answerJson(400, reply);
+
+    const failure = await new UserEditProfileController()
+      .changePassword({ confirmPassword: 'b', currentPassword: 'a', newPassword: 'b' })
+      .catch((e: Error) => e);
+
+    expect(String(failure)).toBe(`Exception: ${message}`);
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setAppConfigForTesting } from '@/services/app-config';
+import { getAuthToken, setAuthToken } from '@/services/auth-token';
+import { sessionStore } from '@/services/session-store';
+
+import { fakeSecureStorage } from '../../test/fakes/platform';
+import { PROFILE_REPLY, startRouteServer, SUMMARY_REPLY } from '../../test/route-server';
+import { renderWithTheme } from '../../test/support/render-with-theme';
+
+import { LoginForm } from './login-screen';
+
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  dismissAll: jest.fn(),
+  canGoBack: jest.fn(() => false),
+};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let server: Awaited<ReturnType<typeof startRouteServer>>;
+
+beforeAll(async () => {
+  server = await startRouteServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  setAppConfigForTesting({ API_URL: server.baseUrl });
+  setAuthToken(null);
+  sessionStore.value = null;
+  jest.clearAllMocks();
+});
+
+async function renderLogin() {
+  renderWithTheme(<LoginForm />);
+  await act(async () => {});
+}
+
+function type(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Email or Username '), identifier);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function tapLogin() {
+  fireEvent.press(screen.getByText('Login'));
+  await act(async () => {});
+}
+
+function routeGoodLogin() {
+  server.route('POST /user/login', { status: 200, body: { token: 'tok-1', message: 'ok' } });
+  server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
+  server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+}
+
+describe('LoginForm', () => {
+  it('shows its texts and opens the information page', async () => {
+    await renderLogin();
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+    expect(screen.getByText('Log in to your existing account')).toBeTruthy();
+    expect(screen.getByText("Don't have an account?")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('getInformationButton'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/information');
+  });
+
+  it('"Forgot Password?" shows the notice', async () => {
+    await renderLogin();
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    await act(async () => {});
+    expect(screen.getByText('Notice')).toBeTruthy();
+    expect(screen.getByText('You must connect to admin.')).toBeTruthy();
+  });
+
+  it.each([
+    ['   ', 'secret', 'All fields are required!'],
+    ['demo', '  ', 'All fields are required!'],
+    ['--and--', 'secret', 'Invalid input detected!'],
+    ['demo', 'a;b', 'Invalid input detected!'],
+    ['demo', "it's", 'Invalid input detected!'],
+    ['demo', 'a--b', 'Invalid input detected!'],
+    ['demo', 'please drop it', 'Invalid input detected!'],
+  ])('refuses %p / %p before any request: %p', async (identifier, password, message) => {
+    await renderLogin();
+    type(identifier, password);
+    await tapLogin();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.seen).toEqual([]);
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  it('signs in, sends trimmed texts, stores the login and opens the home shell', async () => {
+    routeGoodLogin();
+    await renderLogin();
+    type('  Sandy ', ' Organic-pass');
+    await tapLogin();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /user/login',
+      'GET /user/profile',
+      'GET /dashboard/summary',
+    ]);
+    expect(JSON.parse(server.seen[0]!.body)).toEqual({ email: 'Sandy', password: 'Organic-pass' });
+    expect(getAuthToken()).toBe('tok-1');
+    expect(fakeSecureStorage.data.get('token')).toBe('tok-1');
+    expect(sessionStore.value?.profile.name).toBe('Dana Demo');
+    expect(sessionStore.value?.summary.total).toBe(3);
+  });
+
+  it.each([
+    ['the login is refused', { login: 401, profile: 200, summary: 200 }, false],
+    ['the profile fails', { login: 200, profile: 500, summary: 200 }, true],
+    ['the summary fails', { login: 200, profile: 200, summary: 500 }, true],
+  ])('shows the wrong-credentials error when %s', async (_label, statuses, stored) => {
+    server.route('POST /user/login', {
+      status: statuses.login,
+      body: statuses.login === 200 ? { token: 'tok-2', message: '' } : { message: 'bad' },
+    });
+    server.route('GET /user/profile', { status: statuses.profile, body: PROFILE_REPLY });
+    server.route('GET /dashboard/summary', { status: statuses.summary, body: SUMMARY_REPLY });
+    await renderLogin();
+    type('demo', 'secret');
+    await tapLogin();
+    expect(await screen.findByText('Your email or password is wrong!')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(sessionStore.value).toBeNull();
+    expect(fakeSecureStorage.data.has('token')).toBe(stored);
+    // The entries stay as they were and the button is usable again.
+    expect(screen.getByPlaceholderText('Email or Username ').props.value).toBe('demo');
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  it('a double tap starts one attempt, with the ring shown while it runs', async () => {
+    routeGoodLogin();
+    server.route('POST /user/login', { status: 200, body: { token: 't', message: '' }, hold: true });
+    await renderLogin();
+    type('demo', 'secret');
+    fireEvent.press(screen.getByText('Login'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(server.seen.length).toBe(1));
+    expect(screen.queryByText('Login')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-button'));
+    server.release();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(server.seen.filter((r) => r.url === '/user/login')).toHaveLength(1);
+  });
+});

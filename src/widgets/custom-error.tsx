@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { showDialog } from '@/services/dialog-service';
+
+import { DialogCard } from './dialog-card';
+import { palette } from './palette';
+import { RaisedButton } from './raised-button';
+
+type CustomErrorProps = {
+  message: string;
+  onClose: () => void;
+};
+
+/** The content of the error box: "Error" title with a close button, the message, one "OK". */
+export function CustomError({ message, onClose }: CustomErrorProps) {
+  const dark = useTheme().dark;
+  const background = dark ? palette.black : palette.white;
+  const foreground = dark ? palette.white : palette.black;
+  return (
+    <DialogCard backgroundColor={background} testID="custom-error">
+      <View style={styles.titleRow}>
+        <MaterialIcons
+          testID="custom-error-icon"
+          name="error-outline"
+          size={24}
+          color={foreground}
+        />
+        <Text variant="headlineSmall" style={[styles.title, { color: foreground }]}>
+          Error
+        </Text>
+        <IconButton
+          accessibilityLabel="Close"
+          icon={({ size }) => <MaterialIcons name="close" size={size} color={foreground} />}
+          size={24}
+          style={styles.close}
+          onPress={onClose}
+        />
+      </View>
+      <Text
+        testID="custom-error-message"
+        variant="bodyMedium"
+        style={[styles.message, { color: foreground }]}
+      >
+        {message}
+      </Text>
+      <View style={styles.actions}>
+        <RaisedButton
+          testID="custom-error-ok"
+          accessibilityLabel="OK"
+          onPress={onClose}
+          backgroundColor={foreground}
+          disabledBackgroundColor={foreground}
+          rippleColor={dark ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.24)'}
+          style={styles.ok}
+        >
+          <Text variant="labelLarge" style={{ color: background }}>
+            OK
+          </Text>
+        </RaisedButton>
+      </View>
+    </DialogCard>
+  );
+}
+
+/** Shows `message` in an error box over the current screen; a tap outside also closes it. */
+export function showCustomError(message: string): void {
+  showDialog((close) => <CustomError message={message} onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 24, paddingEnd: 12 },
+  title: { marginStart: 8, flex: 1 },
+  close: { margin: 0 },
+  message: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  actions: { alignItems: 'center', paddingHorizontal: 24 },
+  ok: { minHeight: 40 },
+});

@@ -1,0 +1,42 @@
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { dialogShadow } from './palette';
+
+type DialogCardProps = {
+  backgroundColor?: string;
+  testID?: string;
+  children: React.ReactNode;
+};
+
+/** The rounded surface of a Material alert dialog; the theme's dialog colour unless given. */
+export function DialogCard({ backgroundColor, testID, children }: DialogCardProps) {
+  const theme = useTheme();
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="alert"
+      style={[
+        styles.card,
+        dialogShadow,
+        { backgroundColor: backgroundColor ?? theme.colors.elevation.level3 },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    minWidth: 280,
+    maxWidth: 560,
+    marginHorizontal: 40,
+    marginVertical: 24,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+});

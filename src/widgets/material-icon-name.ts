@@ -1,0 +1,5 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type React from 'react';
+
+/** A name from the Material icon set, e.g. `visibility-off`. */
+export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -1,0 +1,69 @@
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { PLAIN_TOAST, STYLED_TOAST, type ToastLook } from '@/services/toast-service';
+
+import { palette } from './palette';
+
+/** Half the height of a one-line toast, to put its middle on the middle of the window. */
+const TOAST_HALF_HEIGHT = 24;
+const BOTTOM_OFFSET = 64;
+
+type ToastBoxProps = { look: ToastLook; text: string; isVisible: boolean };
+
+/** One toast; once hidden (sliding away) it is no longer read out. */
+function ToastBox({ look, text, isVisible }: ToastBoxProps) {
+  const plain = look === 'plain';
+  return (
+    <View
+      testID={`toast-${look}`}
+      style={[styles.box, plain ? styles.plainBox : styles.styledBox]}
+      accessibilityLiveRegion="polite"
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
+      <Text style={plain ? styles.plainText : styles.styledText}>{text}</Text>
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  [STYLED_TOAST]: ({ text1, isVisible }) => (
+    <ToastBox look="styled" text={text1 ?? ''} isVisible={isVisible} />
+  ),
+  [PLAIN_TOAST]: ({ text1, isVisible }) => (
+    <ToastBox look="plain" text={text1 ?? ''} isVisible={isVisible} />
+  ),
+};
+
+/** Draws toasts; mounted last at the root so that toasts lie above dialogs. */
+export function ToastHost() {
+  const { height } = useWindowDimensions();
+  return (
+    <Toast
+      config={toastConfig}
+      topOffset={Math.max(0, height / 2 - TOAST_HALF_HEIGHT)}
+      bottomOffset={BOTTOM_OFFSET}
+      animationConfig={{ type: 'timing', duration: 200 }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '85%',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 24,
+  },
+  styledBox: { backgroundColor: palette.black87 },
+  styledText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  plainBox: {
+    backgroundColor: '#F2F2F2',
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  plainText: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 14, textAlign: 'center' },
+});

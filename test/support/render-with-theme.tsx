@@ -1,0 +1,68 @@
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeAllDialogs } from '@/services/dialog-service';
+import { resetSnackBarQueue } from '@/services/snack-bar-queue';
+import { DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
+import { ToastHost } from '@/widgets/toast-host';
+
+export const lightTestTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, background: '#FFFFFF' },
+};
+
+export const darkTestTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: { ...MD3DarkTheme.colors, background: '#000000' },
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type ThemeOptions = { dark?: boolean };
+
+function wrap(ui: React.ReactElement, { dark = false }: ThemeOptions) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={dark ? darkTestTheme : lightTestTheme}>
+        <View style={styles.fill}>{ui}</View>
+        <DialogHost />
+        <SnackBarHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders `ui` the way the app root does: in the light or dark Paper theme, with the dialog,
+ * snack-bar and toast hosts mounted. `rerender` keeps the wrapping (and may switch the theme).
+ */
+export function renderWithTheme(
+  ui: React.ReactElement,
+  options: ThemeOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const { dark, ...renderOptions } = options;
+  const result = render(wrap(ui, { dark }), renderOptions);
+  return {
+    ...result,
+    rerender: (next: React.ReactElement, nextOptions: ThemeOptions = { dark }) =>
+      result.rerender(wrap(next, nextOptions)),
+  };
+}
+
+// Dialogs and snack bars live in app-wide stores: leave none behind for the next test.
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    resetSnackBarQueue();
+  });
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
