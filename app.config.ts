@@ -55,7 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAccessMediaLocationEnabled: false,
       },
     ],
-    '@react-native-firebase/app',
+    // The Firebase plugin needs the deployment's google-services.json (GOOGLE_SERVICES_FILE);
+    // without it the Android project is generated without Firebase.
+    ...(process.env.GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app'] : []),
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
   experiments: {

@@ -164,8 +164,9 @@ if (!(await waitForPort(backendPort, 30_000))) {
 } else {
   const expoArgs = ['start', '--web', '--port', String(WEB_PORT)];
   if (needsCacheClear(env.file)) expoArgs.push('--clear');
+  // Its output goes to a pipe, so the dev server never prompts; CI stays unset because in CI
+  // mode Metro stops watching files and edits would not reload.
   launch('app', path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
-    CI: '1',
     TOLVERA_ENV_FILE: env.file,
   });
   if (await waitForPort(WEB_PORT, 120_000)) {

@@ -143,17 +143,26 @@ describe('PUT /user/password', () => {
     });
 
   it.each([
-    ['a wrong current password', 'wrong-password', 'brand-new-pass', undefined, /current password/i],
+    [
+      'a wrong current password',
+      'wrong-password',
+      'brand-new-pass',
+      undefined,
+      /current password/i,
+    ],
     ['a confirmation that differs', PASSWORD, 'brand-new-pass', 'brand-new-pas', /confirmation/i],
     ['a new password that is too short', PASSWORD, 'short', undefined, /at least 8/],
-  ])('refuses %s with 422 and keeps the old password', async (_, current, next, confirmation, text) => {
-    const token = await tokenFor(server.url);
-    const response = await change(token, current, next, confirmation);
-    expect(response.status).toBe(422);
-    expect(((await response.json()) as { message: string }).message).toMatch(text);
-    expect((await login(server.url, 'demo', PASSWORD)).status).toBe(200);
-    expect((await login(server.url, 'demo', next)).status).toBe(401);
-  });
+  ])(
+    'refuses %s with 422 and keeps the old password',
+    async (_, current, next, confirmation, text) => {
+      const token = await tokenFor(server.url);
+      const response = await change(token, current, next, confirmation);
+      expect(response.status).toBe(422);
+      expect(((await response.json()) as { message: string }).message).toMatch(text);
+      expect((await login(server.url, 'demo', PASSWORD)).status).toBe(200);
+      expect((await login(server.url, 'demo', next)).status).toBe(401);
+    },
+  );
 
   it('refuses a body without the three texts', async () => {
     const token = await tokenFor(server.url);

@@ -2,7 +2,14 @@ import { Hono } from 'hono';
 
 import type { AppDeps, AppEnv } from './app-env';
 import type { Account } from './demo-store';
-import { invalid, isPlainObject, message, readJsonObject, sendJson, type JsonObject } from './http-json';
+import {
+  invalid,
+  isPlainObject,
+  message,
+  readJsonObject,
+  sendJson,
+  type JsonObject,
+} from './http-json';
 import { requireAuth } from './require-auth';
 import type { CustomerWire, UserWire } from './wire-types';
 
@@ -77,16 +84,28 @@ export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
       return invalid(c, 'new_password', 'The new password field confirmation does not match.');
     }
     if (nextText.length < MIN_PASSWORD) {
-      return invalid(c, 'new_password', `The new password field must be at least ${MIN_PASSWORD} characters.`);
+      return invalid(
+        c,
+        'new_password',
+        `The new password field must be at least ${MIN_PASSWORD} characters.`,
+      );
     }
     if (nextText.length > MAX_PASSWORD) {
-      return invalid(c, 'new_password', `The new password field must not be greater than ${MAX_PASSWORD} characters.`);
+      return invalid(
+        c,
+        'new_password',
+        `The new password field must not be greater than ${MAX_PASSWORD} characters.`,
+      );
     }
     if (!(await store.checkPassword(account, currentText))) {
       return invalid(c, 'current_password', 'The current password is incorrect.');
     }
     if (nextText === currentText) {
-      return invalid(c, 'new_password', 'The new password must be different from the current password.');
+      return invalid(
+        c,
+        'new_password',
+        'The new password must be different from the current password.',
+      );
     }
     await store.setPassword(account, nextText);
     return message(c, 200, 'Password changed successfully.');
@@ -112,11 +131,13 @@ export function applyProfileUpdate(
   for (const field of ['name', 'email'] as const) {
     const value = update[field];
     if (value === undefined) continue;
-    if (typeof value !== 'string') return { field, message: `The ${field} field must be a string.` };
+    if (typeof value !== 'string')
+      return { field, message: `The ${field} field must be a string.` };
     if (!value.trim()) return { field, message: `The ${field} field is required.` };
     if (value.length > MAX_TEXT) return tooLong(field);
     if (field === 'email') {
-      if (!EMAIL.test(value)) return { field, message: 'The email field must be a valid email address.' };
+      if (!EMAIL.test(value))
+        return { field, message: 'The email field must be a valid email address.' };
       if (isEmailTaken(value)) return { field, message: 'The email has already been taken.' };
     }
     profile[field] = value;

@@ -25,7 +25,10 @@ async function main(): Promise<void> {
     const login = await fetch(`${server.url}/user/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ email: 'fleet', password: process.env.DEMO_PASSWORD || 'tolvera-demo' }),
+      body: JSON.stringify({
+        email: 'fleet',
+        password: process.env.DEMO_PASSWORD || 'tolvera-demo',
+      }),
     });
     const { token } = (await login.json()) as { token: string };
     const auth = { Accept: 'application/json', Authorization: `Bearer ${token}` };

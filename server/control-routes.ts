@@ -54,7 +54,10 @@ export function controlRoutes(deps: AppDeps, resets: { data(): void; all(): void
     }
     const pushMessage: PushMessage = {
       notification: hasNotification
-        ? { title: typeof title === 'string' ? title : null, body: typeof text === 'string' ? text : null }
+        ? {
+            title: typeof title === 'string' ? title : null,
+            body: typeof text === 'string' ? text : null,
+          }
         : null,
       data: isPlainObject(data) ? data : {},
     };

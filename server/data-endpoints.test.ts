@@ -36,9 +36,9 @@ describe('vehicles', () => {
 
   it('lists the vehicles that the dashboard counts, and serves each one by id', async () => {
     const { data: vehicles } = await getJson<{ data: Vehicle[] }>('/vehicles');
-    const { data: summary } = await getJson<{ data: { total: number; status: Record<string, number> } }>(
-      '/dashboard/summary',
-    );
+    const { data: summary } = await getJson<{
+      data: { total: number; status: Record<string, number> };
+    }>('/dashboard/summary');
     expect(summary.total).toBe(vehicles.length);
     const counted: Record<string, number> = {};
     for (const vehicle of vehicles) counted[vehicle.status] = (counted[vehicle.status] ?? 0) + 1;
@@ -59,8 +59,12 @@ describe('vehicles', () => {
     const bytes = new Uint8Array(await photo.arrayBuffer());
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-    const broken = await Promise.all(urls.map((url) => fetch(url, { method: 'HEAD' })));
-    expect(broken.filter((response) => response.status === 404)).toHaveLength(1);
+    // One vehicle carries a photo URL that the server does not have.
+    const odd = urls.filter((url) => !/\/photos\/\d+\/\d+\.png$/.test(url));
+    expect(odd).toHaveLength(1);
+    expect((await fetch(odd[0] as string)).status).toBe(404);
+    const sample = urls.filter((url) => !odd.includes(url)).filter((_, i) => i % 40 === 0);
+    for (const url of sample) expect((await fetch(url, { method: 'HEAD' })).status).toBe(200);
     expect(vehicles.filter((vehicle) => vehicle.photos.length === 0)).toHaveLength(1);
   });
 });

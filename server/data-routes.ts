@@ -32,7 +32,9 @@ export function dataRoutes(deps: AppDeps): Hono<AppEnv> {
       ? store.catalog(c.get('account')).byId.get(Number(raw))
       : undefined;
     if (!vehicle) return message(c, 404, 'Vehicle not found.');
-    const text = JSON.stringify({ data: vehicle }).split(ORIGIN_MARKER).join(requestOrigin(c, deps));
+    const text = JSON.stringify({ data: vehicle })
+      .split(ORIGIN_MARKER)
+      .join(requestOrigin(c, deps));
     return c.body(text, 200, { 'Content-Type': JSON_TYPE });
   });
 
@@ -42,7 +44,9 @@ export function dataRoutes(deps: AppDeps): Hono<AppEnv> {
   app.get('/photos/shared/:file', (c) => {
     const n = photoNumber(c.req.param('file'));
     if (n === null || n > SHARED_PHOTO_COUNT) return message(c, 404, 'Photo not found.');
-    return sendPng(c, `shared/${n}`, () => renderVehiclePhoto(900 + n, n, `# ${n}/${SHARED_PHOTO_COUNT}`));
+    return sendPng(c, `shared/${n}`, () =>
+      renderVehiclePhoto(900 + n, n, `# ${n}/${SHARED_PHOTO_COUNT}`),
+    );
   });
 
   app.get('/photos/:vehicle/:file', (c) => {

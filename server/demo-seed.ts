@@ -90,7 +90,7 @@ export function demoVehicles(): VehicleWire[] {
     if (id === DEMO_EDGE_IDS.longTitle) {
       title = `${year} ${car.make} ${car.model} ${trim} WITH PANORAMIC SUNROOF, PREMIUM SOUND PACKAGE AND ADAPTIVE CRUISE CONTROL`;
     } else if (id === DEMO_EDGE_IDS.longerTitle) {
-      title = `${year} MERCEDES-BENZ GLE 450 4MATIC COUPE AMG LINE NIGHT EDITION PREMIUM PLUS PACKAGE, 22" AMG WHEELS, BURMESTER 3D SURROUND SOUND, HEAD-UP DISPLAY`;
+      title = `${year} ${car.make} ${car.model} ${trim} NIGHT EDITION PREMIUM PLUS PACKAGE, 22" ALLOY WHEELS, 3D SURROUND SOUND, HEAD-UP DISPLAY, TOW HITCH AND ALL-WEATHER MATS`;
     }
 
     let description = `${prng.pick(COLORS).toLowerCase()} interior, ${prng.pick(['minor front damage', 'rear bumper scratches', 'runs and drives', 'hail damage', 'side damage', 'clean title'])}; keys ${prng.chance(0.8) ? 'present' : 'missing'}.`;

@@ -204,7 +204,10 @@ export class DemoStore {
         if (session.expiresAt <= now) this.sessions.delete(key);
       }
     }
-    this.sessions.set(tokenKey(token), { accountKey: account.key, expiresAt: now + this.tokenTtlMs });
+    this.sessions.set(tokenKey(token), {
+      accountKey: account.key,
+      expiresAt: now + this.tokenTtlMs,
+    });
     return token;
   }
 

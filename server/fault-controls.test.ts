@@ -16,7 +16,11 @@ beforeEach(async () => {
 describe('faults on demand', () => {
   it.each([
     [{ status: 500 }, 500, { message: 'Injected fault.' }],
-    [{ status: 503, body: '{"message":"Down for maintenance"}' }, 503, { message: 'Down for maintenance' }],
+    [
+      { status: 503, body: '{"message":"Down for maintenance"}' },
+      503,
+      { message: 'Down for maintenance' },
+    ],
     [{ body: '{"data":{"total":"3","status":{}}}' }, 200, { data: { total: '3', status: {} } }],
   ])('%j answers with that status and body, CORS-open', async (fault, status, body) => {
     expect((await addFault(server.url, { path: '/dashboard/summary', ...fault })).status).toBe(201);
@@ -74,7 +78,8 @@ describe('faults on demand', () => {
     await addFault(server.url, { path: '/dashboard/*', status: 502, times: 2 });
     expect((await call(server.url, '/user/profile', { token })).status).toBe(200);
     expect(
-      (await call(server.url, '/user/profile', { method: 'PUT', token, body: { name: 'X' } })).status,
+      (await call(server.url, '/user/profile', { method: 'PUT', token, body: { name: 'X' } }))
+        .status,
     ).toBe(500);
     expect((await call(server.url, '/dashboard/summary', { token })).status).toBe(502);
     expect((await call(server.url, '/dashboard/finance/summary', { token })).status).toBe(502);

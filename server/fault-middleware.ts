@@ -53,7 +53,9 @@ export function faultMiddleware(deps: AppDeps): MiddlewareHandler<AppEnv> {
       const { outgoing } = c.env;
       outgoing.writeHead(c.res.status, headers);
       const part = bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2)));
-      await new Promise<void>((resolve) => outgoing.write(part.length ? part : '{', () => resolve()));
+      await new Promise<void>((resolve) =>
+        outgoing.write(part.length ? part : '{', () => resolve()),
+      );
       // Give the part a moment on the wire before the connection drops.
       await pause(20, deps.shutdown);
       outgoing.destroy();

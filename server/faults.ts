@@ -144,7 +144,5 @@ export class FaultRegistry {
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method === undefined ? method === 'OPTIONS' : fault.method !== method) return false;
-  return fault.path.endsWith('*')
-    ? path.startsWith(fault.path.slice(0, -1))
-    : fault.path === path;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }

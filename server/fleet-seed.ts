@@ -94,7 +94,12 @@ export function fleetVehicles(count = FLEET_VEHICLE_COUNT): VehicleWire[] {
       status,
       defaultPhoto: photos[0]?.photo ?? '',
       photos,
-      service: { pickup: yard.yard, destination, current: journey.current, history: journey.history },
+      service: {
+        pickup: yard.yard,
+        destination,
+        current: journey.current,
+        history: journey.history,
+      },
       financeSummary: { finance: financeNote(prng, prng.int(40, 380) * 50, 'short') },
       auction: yard.auction,
       towed: status === STATUS.auction ? 'No' : 'Yes',

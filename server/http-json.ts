@@ -21,7 +21,11 @@ export function sendJsonBytes(c: Context, json: Buffer, gzip: () => Buffer): Res
 
 /** A Buffer as the body type the response takes. */
 export function asBody(bytes: Buffer): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) as Uint8Array<ArrayBuffer>;
+  return new Uint8Array(
+    bytes.buffer,
+    bytes.byteOffset,
+    bytes.byteLength,
+  ) as Uint8Array<ArrayBuffer>;
 }
 
 export function message(c: Context, status: JsonStatus, text: string): Response {

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const customPassword = Boolean(process.env.DEMO_PASSWORD);
   if (customPassword && SCREENED.test(process.env.DEMO_PASSWORD ?? '')) {
     console.warn(
-      'DEMO_PASSWORD holds a character or word the app refuses at sign-in (; \' -- OR AND ...).',
+      "DEMO_PASSWORD holds a character or word the app refuses at sign-in (; ' -- OR AND ...).",
     );
   }
 
@@ -27,7 +27,9 @@ async function main(): Promise<void> {
   console.log(`  demo@tolvera.test   user name "demo"   password ${password}   about 40 vehicles`);
   console.log(`  fleet@tolvera.test  user name "fleet"  password ${password}   10,000 vehicles`);
   if (mode !== 'production') {
-    console.log(`Controls: ${server.url}/__admin/faults, ${server.url}/__admin/reset, ${server.url}/__push`);
+    console.log(
+      `Controls: ${server.url}/__admin/faults, ${server.url}/__admin/reset, ${server.url}/__push`,
+    );
   }
 
   const stop = () => {

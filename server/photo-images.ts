@@ -33,25 +33,30 @@ class Canvas {
     this.pixels = new Uint8Array(width * height * 3);
   }
 
-  set(x: number, y: number, [r, g, b]: Rgb, alpha = 1): void {
+  // Hot path: plain indexing, no destructuring or iterators.
+  set(x: number, y: number, colour: Rgb, alpha = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 3;
     const p = this.pixels;
     if (alpha >= 1) {
-      p[i] = r;
-      p[i + 1] = g;
-      p[i + 2] = b;
+      p[i] = colour[0];
+      p[i + 1] = colour[1];
+      p[i + 2] = colour[2];
       return;
     }
-    p[i] = Math.round((p[i] as number) * (1 - alpha) + r * alpha);
-    p[i + 1] = Math.round((p[i + 1] as number) * (1 - alpha) + g * alpha);
-    p[i + 2] = Math.round((p[i + 2] as number) * (1 - alpha) + b * alpha);
+    p[i] = Math.round((p[i] as number) * (1 - alpha) + colour[0] * alpha);
+    p[i + 1] = Math.round((p[i + 1] as number) * (1 - alpha) + colour[1] * alpha);
+    p[i + 2] = Math.round((p[i + 2] as number) * (1 - alpha) + colour[2] * alpha);
   }
 
   verticalGradient(top: Rgb, bottom: Rgb, fromY: number, toY: number): void {
     for (let y = Math.max(0, fromY); y < Math.min(this.height, toY); y += 1) {
       const t = (y - fromY) / Math.max(1, toY - fromY - 1);
-      const colour: Rgb = [mix(top[0], bottom[0], t), mix(top[1], bottom[1], t), mix(top[2], bottom[2], t)];
+      const colour: Rgb = [
+        mix(top[0], bottom[0], t),
+        mix(top[1], bottom[1], t),
+        mix(top[2], bottom[2], t),
+      ];
       for (let x = 0; x < this.width; x += 1) this.set(x, y, colour);
     }
   }
@@ -63,7 +68,15 @@ class Canvas {
   }
 
   /** A trapezoid with horizontal top and bottom edges. */
-  trapezoid(topLeft: number, topRight: number, top: number, bottomLeft: number, bottomRight: number, bottom: number, colour: Rgb): void {
+  trapezoid(
+    topLeft: number,
+    topRight: number,
+    top: number,
+    bottomLeft: number,
+    bottomRight: number,
+    bottom: number,
+    colour: Rgb,
+  ): void {
     for (let y = Math.round(top); y < Math.round(bottom); y += 1) {
       const t = (y - top) / Math.max(1, bottom - top);
       const left = Math.round(mix(topLeft, bottomLeft, t));
@@ -105,7 +118,17 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const h = (((hue % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const [r, g, b] =
-    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+    h < 1
+      ? [c, x, 0]
+      : h < 2
+        ? [x, c, 0]
+        : h < 3
+          ? [0, c, x]
+          : h < 4
+            ? [0, x, c]
+            : h < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = lightness - c / 2;
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
@@ -134,7 +157,11 @@ export function renderVehiclePhoto(seed: number, index: number, caption: string)
   }
 
   const body = hsl((seed * 47) % 360, 0.6 + prng.next() * 0.3, 0.35 + prng.next() * 0.2);
-  const dark: Rgb = [Math.round(body[0] * 0.6), Math.round(body[1] * 0.6), Math.round(body[2] * 0.6)];
+  const dark: Rgb = [
+    Math.round(body[0] * 0.6),
+    Math.round(body[1] * 0.6),
+    Math.round(body[2] * 0.6),
+  ];
   const scale = 0.8 + (index % 4) * 0.12;
   const width = 420 * scale;
   const left = (PHOTO_WIDTH - width) / 2 + ((index * 53) % 120) - 60;
@@ -142,12 +169,42 @@ export function renderVehiclePhoto(seed: number, index: number, caption: string)
   const bodyTop = baseline - 95 * scale;
   const roofTop = bodyTop - 70 * scale;
   // Cabin, windows, body, lights and wheels.
-  canvas.trapezoid(left + width * 0.28, left + width * 0.68, roofTop, left + width * 0.16, left + width * 0.84, bodyTop + 2, dark);
-  canvas.trapezoid(left + width * 0.31, left + width * 0.48, roofTop + 10 * scale, left + width * 0.22, left + width * 0.48, bodyTop, [190, 220, 240]);
-  canvas.trapezoid(left + width * 0.51, left + width * 0.65, roofTop + 10 * scale, left + width * 0.51, left + width * 0.78, bodyTop, [190, 220, 240]);
+  canvas.trapezoid(
+    left + width * 0.28,
+    left + width * 0.68,
+    roofTop,
+    left + width * 0.16,
+    left + width * 0.84,
+    bodyTop + 2,
+    dark,
+  );
+  canvas.trapezoid(
+    left + width * 0.31,
+    left + width * 0.48,
+    roofTop + 10 * scale,
+    left + width * 0.22,
+    left + width * 0.48,
+    bodyTop,
+    [190, 220, 240],
+  );
+  canvas.trapezoid(
+    left + width * 0.51,
+    left + width * 0.65,
+    roofTop + 10 * scale,
+    left + width * 0.51,
+    left + width * 0.78,
+    bodyTop,
+    [190, 220, 240],
+  );
   canvas.rect(left, bodyTop, width, 70 * scale, body);
   canvas.rect(left, bodyTop + 34 * scale, width, 4, dark);
-  canvas.rect(left + width - 22 * scale, bodyTop + 10 * scale, 18 * scale, 12 * scale, [255, 214, 102]);
+  canvas.rect(
+    left + width - 22 * scale,
+    bodyTop + 10 * scale,
+    18 * scale,
+    12 * scale,
+    [255, 214, 102],
+  );
   canvas.rect(left + 4, bodyTop + 10 * scale, 14 * scale, 12 * scale, [214, 48, 49]);
   for (const wheelX of [left + width * 0.22, left + width * 0.78]) {
     canvas.circle(wheelX, baseline - 20 * scale, 38 * scale, [28, 28, 30]);

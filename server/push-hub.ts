@@ -71,7 +71,10 @@ export class PushHub {
 
   private startPings(): void {
     if (this.pingTimer) return;
-    this.pingTimer = setInterval(() => this.broadcast(encoder.encode(': ping\n\n')), this.pingIntervalMs);
+    this.pingTimer = setInterval(
+      () => this.broadcast(encoder.encode(': ping\n\n')),
+      this.pingIntervalMs,
+    );
     this.pingTimer.unref?.();
   }
 

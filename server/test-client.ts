@@ -28,7 +28,8 @@ export function call(
   return fetch(`${url}${path}`, {
     method: options.method ?? (hasBody ? 'POST' : 'GET'),
     headers,
-    body: options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    body:
+      options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
   });
 }
 

@@ -75,7 +75,10 @@ export function makeVin(prng: Prng): string {
   return vin;
 }
 
-const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const MONEY = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** 12500 → "12,500.00". */
 export function formatMoney(amount: number): string {
@@ -143,7 +146,12 @@ export function describeJourney(journey: Journey): {
   }
   steps.push({ date: at(8), location: `Received at Tolvera warehouse, ${yard.port}` });
   if (status === STATUS.onHand.toUpperCase()) {
-    return { current: `Tolvera warehouse, ${yard.port}`, history: steps, eta: null, arrivalDays: null };
+    return {
+      current: `Tolvera warehouse, ${yard.port}`,
+      history: steps,
+      eta: null,
+      arrivalDays: null,
+    };
   }
   steps.push({ date: at(14), location: `Loaded on ${vessel} at ${yard.port}` });
   steps.push({ date: at(36), location: `Arriving at ${destination}` });

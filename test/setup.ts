@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';

@@ -5,7 +5,6 @@
 type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 

@@ -17,7 +17,9 @@ export async function initializeFirebaseCore(): Promise<void> {
   if (getApps().length > 0) return;
   const options = Constants.expoConfig?.extra?.firebase as FirebaseOptions | null | undefined;
   if (!options) {
-    throw new Error('Firebase is not configured for this build (no google-services.json or options)');
+    throw new Error(
+      'Firebase is not configured for this build (no google-services.json or options)',
+    );
   }
   await initializeApp(options);
 }

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BlurView } from 'expo-blur';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Easing,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -30,6 +31,9 @@ const LOGO = require('../../assets/images/logo/logo.png');
 const MATERIAL_BLUE = '#2196F3';
 const BAR_HEIGHT = 64;
 const PILL_MARGIN = 6;
+
+// The browser's press handling waits before reporting a press-in; the bar reacts at touch-down.
+const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as object;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -57,7 +61,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
   const [barWidth, setBarWidth] = useState(0);
   const slotWidth = barWidth / 3;
 
-  const _rippleController = useRef(new Animated.Value(0)).current;
+  const _rippleController = useState(() => new Animated.Value(0))[0];
   const _rippleRadiusAnim = _rippleController.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 40],
@@ -68,7 +72,9 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
     outputRange: [0.5, 0],
     easing: Easing.out(Easing.ease),
   });
-  const pillPosition = useRef(new Animated.Value(0)).current;
+  const pillPosition = useState(() => new Animated.Value(0))[0];
+  // What the floating bar blurs on Android: the tab screens under it.
+  const blurTarget = useRef<View | null>(null);
 
   useEffect(() => {
     Animated.timing(pillPosition, {
@@ -128,7 +134,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
       </View>
 
       <DefaultTextStyleProvider style={{ fontSize }}>
-        <View style={styles.body}>
+        <BlurTargetView ref={blurTarget} style={styles.body}>
           {tabs.map((tab, index) => (
             <View
               key={NAV_ITEMS[index]?.label}
@@ -138,7 +144,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
               {tab}
             </View>
           ))}
-        </View>
+        </BlurTargetView>
       </DefaultTextStyleProvider>
 
       <View
@@ -157,7 +163,8 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
             intensity={40}
             tint={dark ? 'dark' : 'light'}
             style={StyleSheet.absoluteFill}
-            experimentalBlurMethod="dimezisBlurView"
+            blurMethod="dimezisBlurView"
+            blurTarget={blurTarget}
           />
           <View
             style={[
@@ -207,7 +214,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
                 accessibilityRole="tab"
                 accessibilityState={{ selected: index === selectedIndex }}
                 aria-selected={index === selectedIndex}
-                delayPressIn={0}
+                {...PRESS_AT_ONCE}
                 accessibilityLabel={item.label}
                 testID={`nav-item-${index}`}
                 style={styles.item}

@@ -132,7 +132,11 @@ describe('LoginForm', () => {
 
   it('a double tap starts one attempt, with the ring shown while it runs', async () => {
     routeGoodLogin();
-    server.route('POST /user/login', { status: 200, body: { token: 't', message: '' }, hold: true });
+    server.route('POST /user/login', {
+      status: 200,
+      body: { token: 't', message: '' },
+      hold: true,
+    });
     await renderLogin();
     type('demo', 'secret');
     fireEvent.press(screen.getByText('Login'));

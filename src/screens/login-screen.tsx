@@ -27,7 +27,6 @@ import { CustomButton } from '@/widgets/custom-button';
 import { showCustomError } from '@/widgets/custom-error';
 import { CustomTextField } from '@/widgets/custom-text-field';
 
-
 const LOGO = require('../../assets/images/logo/logo.png');
 
 /** The sign-in screen: identifier and password, screened, then the home shell. */
@@ -42,33 +41,36 @@ export function LoginForm() {
   const busy = useRef(false);
   const mounted = useRef(true);
 
-  const animation = useRef(new Animated.Value(0)).current;
+  // Entrance: fade in (ease-in) while sliding up from 20% of the column's height (ease-out).
+  const fade = useState(() => new Animated.Value(0))[0];
+  const slide = useState(() => new Animated.Value(1))[0];
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(animation, {
-      toValue: 1,
-      duration: 800,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    const useNativeDriver = Platform.OS !== 'web';
+    const entrance = Animated.parallel([
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: 800,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+    ]);
+    entrance.start();
     return () => {
       mounted.current = false;
-      animation.stopAnimation();
+      entrance.stop();
     };
-  }, [animation]);
+  }, [fade, slide]);
 
-  const opacity = animation.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: Easing.in(Easing.ease),
-  });
-  const translateY = animation.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0.2 * height, 0],
-    easing: Easing.out(Easing.ease),
-  });
+  const translateY = Animated.multiply(slide, 0.2 * height);
 
   const _handleLogin = useCallback(async () => {
     // One attempt at a time, even when two taps land before the next redraw.
@@ -117,7 +119,7 @@ export function LoginForm() {
       testID="login-screen"
     >
       <Animated.View
-        style={[styles.column, { opacity, transform: [{ translateY }] }]}
+        style={[styles.column, { opacity: fade, transform: [{ translateY }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       >
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
@@ -128,7 +130,11 @@ export function LoginForm() {
           Log in to your existing account
         </Text>
         <View style={styles.field}>
-          <CustomTextField hint="Email or Username " icon="person-outline" controller={identifier} />
+          <CustomTextField
+            hint="Email or Username "
+            icon="person-outline"
+            controller={identifier}
+          />
         </View>
         <View style={styles.field}>
           <CustomTextField hint="Password" icon="lock-outline" isPassword controller={password} />

@@ -1,7 +1,11 @@
 /** In-memory key-value store standing in for the device stores in tests. */
 export function createMemoryStore() {
   const data = new Map<string, string>();
-  const failures = { get: null as Error | null, set: null as Error | null, delete: null as Error | null };
+  const failures = {
+    get: null as Error | null,
+    set: null as Error | null,
+    delete: null as Error | null,
+  };
   const log: string[] = [];
   return {
     data,

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { resetStartForTesting } from '@/main';
+import { setAuthToken } from '@/services/auth-token';
+import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
+import { sessionStore } from '@/services/session-store';
+import { resetStartScreenDecisionForTesting } from '@/services/start-screen-decision';
+
+import { fakeSecureStorage } from '../../test/fakes/platform';
+import { PROFILE_REPLY, startRouteServer, SUMMARY_REPLY } from '../../test/route-server';
+
+import { HomeRouteScreen } from './home-route-screen';
+import { LoginForm } from './login-screen';
+import { MyApp } from './my-app';
+
+let mockEnvText: string | null = null;
+jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
+
+let server: Awaited<ReturnType<typeof startRouteServer>>;
+
+beforeAll(async () => {
+  server = await startRouteServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  mockEnvText = `API_URL=${server.baseUrl}\n`;
+  resetStartForTesting();
+  resetStartScreenDecisionForTesting();
+  sessionStore.value = null;
+  setAuthToken(null);
+  themeNotifier.value = 'light';
+  fontSizeNotifier.value = 16;
+});
+
+function renderApp() {
+  return renderRouter(
+    {
+      _layout: () => <MyApp />,
+      index: () => <HomeRouteScreen />,
+      login: () => <LoginForm />,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+function storeLogin() {
+  fakeSecureStorage.data.set('token', 'tok');
+  fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
+}
+
+const requested = (url: string) => server.seen.filter((r) => r.url === url).length;
+
+describe('MyApp', () => {
+  it('without a stored login opens the login screen and sends nothing', async () => {
+    renderApp();
+    expect(await screen.findByText('Welcome back!')).toBeTruthy();
+    expect(server.seen).toEqual([]);
+  });
+
+  it('with a stored login opens the home shell; theme and font changes keep it and its place', async () => {
+    storeLogin();
+    server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
+    server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    renderApp();
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    fireEvent(screen.getByTestId('nav-item-2'), 'pressIn', {
+      nativeEvent: { locationX: 10, locationY: 10 },
+    });
+    await act(async () => {
+      themeNotifier.value = 'dark';
+    });
+    await act(async () => {
+      fontSizeNotifier.value = 18;
+    });
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(screen.getByTestId('nav-item-2').props.accessibilityState).toEqual({ selected: true });
+    expect(requested('/user/profile')).toBe(1);
+    expect(requested('/dashboard/summary')).toBe(1);
+    // The tab screens started their own requests when the shell opened, once each.
+    await waitFor(() => expect(requested('/vehicles')).toBe(1));
+    expect(requested('/invoices')).toBe(1);
+    expect(requested('/dashboard/finance/summary')).toBe(2);
+  });
+
+  it('a stored login whose profile request fails falls back to the login screen', async () => {
+    storeLogin();
+    server.route('GET /user/profile', { status: 500, body: { message: 'down' } });
+    server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    renderApp();
+    expect(await screen.findByText('Welcome back!')).toBeTruthy();
+    expect(fakeSecureStorage.data.get('token')).toBe('tok');
+  });
+
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+  ])('a %s configuration asset shows why the app could not start', async (_label, text) => {
+    mockEnvText = text;
+    renderApp();
+    expect(await screen.findByText('The app could not start')).toBeTruthy();
+    expect(screen.getByText(/assets\/\.env/)).toBeTruthy();
+  });
+});
