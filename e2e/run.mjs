@@ -135,7 +135,10 @@ function exportMentions(text) {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) stack.push(file);
-      else if (/\.(js|html|json)$/.test(entry.name) && fs.readFileSync(file, 'utf8').includes(text)) {
+      else if (
+        /\.(js|html|json)$/.test(entry.name) &&
+        fs.readFileSync(file, 'utf8').includes(text)
+      ) {
         return true;
       }
     }
@@ -228,7 +231,8 @@ async function main() {
     },
   );
   log(`flows finished in ${seconds(t0)} with exit code ${code}`);
-  if (fs.existsSync(artifactsDir)) log(`failure artifacts in ${path.relative(root, artifactsDir)}/`);
+  if (fs.existsSync(artifactsDir))
+    log(`failure artifacts in ${path.relative(root, artifactsDir)}/`);
   return code;
 }
 

@@ -102,7 +102,10 @@ function verify(androidDir) {
   ]) {
     check(granted(name), `permission ${name.replace('android.permission.', '')}`);
   }
-  const storage = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
+  const storage = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]
     .filter(granted)
     .map((name) => {
       const { maxSdk } = permissions.get(name);
@@ -234,7 +237,9 @@ async function main() {
   for (const line of missed) console.log(line.startsWith('[') ? `  ${line}` : `  MISS  ${line}`);
   const time = `${((Date.now() - started) / 1000).toFixed(1)} s`;
   if (missed.length > 0) {
-    console.error(`\nFAIL: ${missed.filter((l) => !l.startsWith('[')).length} check(s) missed (${time})`);
+    console.error(
+      `\nFAIL: ${missed.filter((l) => !l.startsWith('[')).length} check(s) missed (${time})`,
+    );
     return 1;
   }
   console.log(`\nPASS: ${passed.filter((l) => !l.startsWith('[')).length} checks (${time})`);

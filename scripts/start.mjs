@@ -16,7 +16,9 @@ if (!Number.isInteger(backendPort) || backendPort <= 0 || backendPort > 65535) {
 }
 const apiUrl = `http://127.0.0.1:${backendPort}`;
 
-const colours = process.stdout.isTTY ? { backend: '\x1b[36m', app: '\x1b[35m', reset: '\x1b[0m' } : null;
+const colours = process.stdout.isTTY
+  ? { backend: '\x1b[36m', app: '\x1b[35m', reset: '\x1b[0m' }
+  : null;
 function prefixFor(name) {
   const label = `[${name}]`.padEnd(9);
   return colours ? `${colours[name]}${label}${colours.reset}` : label;
@@ -35,7 +37,10 @@ function envFileForApp() {
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-start-'));
   const file = path.join(dir, '.env');
-  fs.writeFileSync(file, `${text.replace(/^API_URL=.*$/gm, '').trim()}\nAPI_URL=${apiUrl}\n`.trimStart());
+  fs.writeFileSync(
+    file,
+    `${text.replace(/^API_URL=.*$/gm, '').trim()}\nAPI_URL=${apiUrl}\n`.trimStart(),
+  );
   return { file, temporary: true, dir };
 }
 

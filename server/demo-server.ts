@@ -1,5 +1,4 @@
-import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
-import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -72,14 +71,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   };
   const app = createApp(deps, resets);
-  const server = createAdaptorServer({
-    fetch: async (request, env) => {
-      const response = await app.fetch(request, env);
-      // A fault that wrote to the connection itself has already answered (or dropped) it.
-      const { outgoing } = env as HttpBindings;
-      return outgoing.headersSent || outgoing.destroyed ? RESPONSE_ALREADY_SENT : response;
-    },
-  }) as Server;
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -22,6 +22,7 @@ describe('faults on demand', () => {
       { message: 'Down for maintenance' },
     ],
     [{ body: '{"data":{"total":"3","status":{}}}' }, 200, { data: { total: '3', status: {} } }],
+    [{ status: 404, body: { message: 'Gone' } }, 404, { message: 'Gone' }],
   ])('%j answers with that status and body, CORS-open', async (fault, status, body) => {
     expect((await addFault(server.url, { path: '/dashboard/summary', ...fault })).status).toBe(201);
     const response = await fetch(`${server.url}/dashboard/summary`, {
@@ -97,6 +98,7 @@ describe('faults on demand', () => {
     [{ path: '/__admin/faults', status: 500 }],
     [{ path: '/invoices', status: 99 }],
     [{ path: '/invoices', hang: true, status: 500 }],
+    [{ path: '/invoices', malformed: true, status: 204 }],
     [{ path: '/invoices', contentType: 'text/plain\r\nX-Injected: 1' }],
     [{ path: '/invoices' }],
   ])('refuses the invalid fault %j with 422', async (fault) => {

@@ -3,13 +3,12 @@ import type { MiddlewareHandler } from 'hono';
 import { pause, type AppDeps, type AppEnv } from './app-env';
 import { JSON_TYPE } from './http-json';
 
+const encoder = new TextEncoder();
 const MALFORMED_BODY = '{"data": {"message": "this body stops in the middle of a str';
 
 /**
  * Applies the first registered fault that matches the request. Control endpoints are never
- * faulted, and CORS preflights only by a fault that names the OPTIONS method. A fault that takes
- * over the connection (hang, closeMidResponse) writes to it directly; the response it leaves
- * behind is dropped by the server (see startDemoServer).
+ * faulted, and CORS preflights only by a fault that names the OPTIONS method.
  */
 export function faultMiddleware(deps: AppDeps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -28,6 +27,7 @@ export function faultMiddleware(deps: AppDeps): MiddlewareHandler<AppEnv> {
     }
 
     if (fault.hang) {
+      // Answer nothing until the client gives up or the server closes.
       c.set('logNote', 'hang');
       const { outgoing } = c.env;
       await new Promise<void>((resolve) => {
@@ -40,25 +40,24 @@ export function faultMiddleware(deps: AppDeps): MiddlewareHandler<AppEnv> {
     }
 
     if (fault.closeMidResponse) {
-      // Let the real handler answer, then send its headers and half of its body only.
+      // Let the real handler answer; send its headers (with the full length) and half of its
+      // body, then drop the connection.
       await next();
-      const bytes = new Uint8Array(await c.res.arrayBuffer());
-      const headers: Record<string, string> = {};
-      c.res.headers.forEach((value, key) => {
-        if (key !== 'content-encoding' && key !== 'content-length') headers[key] = value;
-      });
-      headers['access-control-allow-origin'] = '*';
-      headers['content-length'] = String(Math.max(bytes.length, 2));
-      c.set('logNote', 'cut');
+      const original = c.res;
+      const bytes = new Uint8Array(await original.arrayBuffer());
+      const part =
+        bytes.length > 1 ? bytes.subarray(0, Math.floor(bytes.length / 2)) : encoder.encode('{');
+      const headers = new Headers(original.headers);
+      headers.set('content-length', String(Math.max(bytes.length, part.length + 1)));
       const { outgoing } = c.env;
-      outgoing.writeHead(c.res.status, headers);
-      const part = bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2)));
-      await new Promise<void>((resolve) =>
-        outgoing.write(part.length ? part : '{', () => resolve()),
-      );
-      // Give the part a moment on the wire before the connection drops.
-      await pause(20, deps.shutdown);
-      outgoing.destroy();
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(part),
+        // Asked for more: the part is on its way; cut the connection and never finish.
+        pull: () => pause(20, deps.shutdown).then(() => void outgoing.destroy()),
+      });
+      c.set('logNote', 'cut');
+      c.res = undefined;
+      c.res = new Response(body, { status: original.status, headers });
       return;
     }
 

@@ -6,6 +6,7 @@ export interface FaultSpec {
   path: string;
   delayMs?: number;
   status?: number;
+  /** The body to send; a JSON value other than a text is sent as its JSON text. */
   body?: string;
   contentType?: string;
   /** Answer 200 (or `status`) with a body that is not valid JSON. */
@@ -69,8 +70,8 @@ export function parseFault(input: unknown): { fault: FaultSpec } | { error: stri
     fault.status = raw.status as number;
   }
   if (raw.body !== undefined) {
-    if (typeof raw.body !== 'string') return { error: 'The body must be a text.' };
-    fault.body = raw.body;
+    // A text is sent as it is; any other JSON value is sent as its JSON text.
+    fault.body = typeof raw.body === 'string' ? raw.body : JSON.stringify(raw.body);
   }
   if (raw.contentType !== undefined) {
     if (typeof raw.contentType !== 'string' || !/^[\x20-\x7e]{1,200}$/.test(raw.contentType)) {
@@ -99,6 +100,9 @@ export function parseFault(input: unknown): { fault: FaultSpec } | { error: stri
   const kinds = [custom, fault.malformed, fault.hang, fault.closeMidResponse].filter(Boolean);
   if (kinds.length > 1) {
     return { error: 'Choose one of status/body, malformed, hang or closeMidResponse.' };
+  }
+  if (fault.malformed && [204, 205, 304].includes(fault.status ?? 200)) {
+    return { error: 'A malformed body needs a status that carries a body.' };
   }
   if (kinds.length === 0 && fault.delayMs === undefined) {
     return { error: 'A fault needs delayMs, status, body, malformed, hang or closeMidResponse.' };

@@ -14,16 +14,28 @@ const TAB_REQUESTS = [
   { method: 'GET', path: '/dashboard/finance/summary', expected: 2 },
 ] as const;
 
-/** True when the pill sits centred under the tab label (its slide has finished). */
+const TAB_LABELS = ['Dashboard', 'Vehicle', 'Balance'];
+
+type Box = { x: number; y: number; width: number; height: number };
+const centreX = (box: Box) => box.x + box.width / 2;
+const covers = (pill: Box, label: Box) =>
+  centreX(label) > pill.x && centreX(label) < pill.x + pill.width;
+
+/**
+ * True when the pill has come to rest under this tab's label and under no other (the slide
+ * over 300 ms has finished: two readings 100 ms apart agree).
+ */
 async function pillUnder(page: Page, label: string): Promise<boolean> {
-  const pill = await page.getByTestId('nav-pill').boundingBox();
-  if (!pill) return false;
-  const { box } = await visibleTextNear(page, label, pill);
-  const labelCentre = box.x + box.width / 2;
-  const pillCentre = pill.x + pill.width / 2;
-  return (
-    labelCentre > pill.x && labelCentre < pill.x + pill.width && Math.abs(labelCentre - pillCentre) < 3
-  );
+  const pillLocator = page.getByTestId('nav-pill');
+  const first = await pillLocator.boundingBox();
+  await page.waitForTimeout(100);
+  const pill = await pillLocator.boundingBox();
+  if (!first || !pill || Math.abs(first.x - pill.x) > 0.5) return false;
+  for (const other of TAB_LABELS) {
+    const { box } = await visibleTextNear(page, other, pill);
+    if (covers(pill, box) !== (other === label)) return false;
+  }
+  return true;
 }
 
 async function expectPillUnder(page: Page, label: string): Promise<void> {
@@ -37,6 +49,11 @@ async function expectPillUnder(page: Page, label: string): Promise<void> {
 appTest('switching tabs moves the pill and reloads no tab', async ({ page }) => {
   const requests = trackApiRequests(page);
   const counts = () => TAB_REQUESTS.map((r) => `${r.path}: ${requests.count(r.method, r.path)}`);
+  const sent = () =>
+    requests
+      .all()
+      .map((r) => `${r.method} ${r.path}`)
+      .join(', ');
 
   await openApp(page);
   await signIn(page, DEMO_ACCOUNT.identifier, DEMO_ACCOUNT.password);
@@ -46,7 +63,11 @@ appTest('switching tabs moves the pill and reloads no tab', async ({ page }) => 
   );
   await requests.waitForQuiet();
   for (const r of TAB_REQUESTS) {
-    assert.equal(requests.count(r.method, r.path), r.expected, `GET ${r.path} when the shell opened`);
+    assert.equal(
+      requests.count(r.method, r.path),
+      r.expected,
+      `GET ${r.path} when the shell opened; requests sent: ${sent()}`,
+    );
   }
   await expectPillUnder(page, 'Dashboard');
 
@@ -59,6 +80,10 @@ appTest('switching tabs moves the pill and reloads no tab', async ({ page }) => 
     await requests.waitForQuiet();
   }
   for (const r of TAB_REQUESTS) {
-    assert.equal(requests.count(r.method, r.path), r.expected, `GET ${r.path} after switching tabs`);
+    assert.equal(
+      requests.count(r.method, r.path),
+      r.expected,
+      `GET ${r.path} after switching tabs; requests sent: ${sent()}`,
+    );
   }
 });

@@ -40,6 +40,8 @@ appTest(
     assert.equal(await page.getByTestId('home-shell').count(), 0);
   },
   {
-    allowConsoleErrors: [{ text: /Failed to load resource.*status of 40[01]/, url: /\/user\/login$/ }],
+    allowConsoleErrors: [
+      { text: /Failed to load resource.*status of 40[01]/, url: /\/user\/login$/ },
+    ],
   },
 );

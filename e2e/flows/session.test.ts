@@ -39,6 +39,8 @@ appTest(
     assert.equal(await homeShell(page).count(), 0);
   },
   {
-    allowConsoleErrors: [{ text: /Failed to load resource.*status of 500/, url: /\/user\/profile$/ }],
+    allowConsoleErrors: [
+      { text: /Failed to load resource.*status of 500/, url: /\/user\/profile$/ },
+    ],
   },
 );

@@ -58,8 +58,10 @@ export async function visibleTextNear(
 ): Promise<{ locator: Locator; box: { x: number; y: number; width: number; height: number } }> {
   const candidates = page.getByText(text, { exact: true });
   const centre = near.y + near.height / 2;
-  let best: { locator: Locator; box: NonNullable<Awaited<ReturnType<Locator['boundingBox']>>> } | null =
-    null;
+  let best: {
+    locator: Locator;
+    box: NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+  } | null = null;
   for (const candidate of await candidates.all()) {
     if (!(await candidate.isVisible())) continue;
     const box = await candidate.boundingBox();

@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { resetBackend } from './backend';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -96,7 +102,8 @@ function watchProblems(page: Page, allowed: AllowedConsoleError[]) {
     if (message.type() !== 'error') return;
     const text = message.text();
     const expected = allowed.some(
-      (entry) => entry.text.test(text) && (!entry.url || (url !== undefined && entry.url.test(url))),
+      (entry) =>
+        entry.text.test(text) && (!entry.url || (url !== undefined && entry.url.test(url))),
     );
     if (!expected) problems.push({ kind: 'console', text, url });
   });
