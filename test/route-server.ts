@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { setAppConfigForTesting } from '@/services/app-config';
+
 export interface RouteAnswer {
   status: number;
   body?: unknown;
@@ -75,3 +77,27 @@ export const PROFILE_REPLY = {
 };
 
 export const SUMMARY_REPLY = { data: { total: 3, status: { SHIPPED: 2, 'On Hand': 1 } } };
+
+export type RouteServer = Awaited<ReturnType<typeof startRouteServer>>;
+
+/**
+ * One route server for the test file; before each test its routes and requests are forgotten
+ * and API_URL points at it.
+ */
+export function setUpRouteServer(): { readonly server: RouteServer } {
+  let server: RouteServer | undefined;
+  beforeAll(async () => {
+    server = await startRouteServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server?.reset();
+    setAppConfigForTesting({ API_URL: server?.baseUrl ?? '' });
+  });
+  return {
+    get server() {
+      if (server === undefined) throw new Error('The route server has not started');
+      return server;
+    },
+  };
+}

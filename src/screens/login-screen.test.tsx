@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setAppConfigForTesting } from '@/services/app-config';
 import { getAuthToken, setAuthToken } from '@/services/auth-token';
 import { sessionStore } from '@/services/session-store';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
-import { PROFILE_REPLY, startRouteServer, SUMMARY_REPLY } from '../../test/route-server';
+import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { LoginForm } from './login-screen';
@@ -19,15 +18,9 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-let server: Awaited<ReturnType<typeof startRouteServer>>;
+const backend = setUpRouteServer();
 
-beforeAll(async () => {
-  server = await startRouteServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setAppConfigForTesting({ API_URL: server.baseUrl });
   setAuthToken(null);
   sessionStore.value = null;
   jest.clearAllMocks();
@@ -49,9 +42,12 @@ async function tapLogin() {
 }
 
 function routeGoodLogin() {
-  server.route('POST /user/login', { status: 200, body: { token: 'tok-1', message: 'ok' } });
-  server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
-  server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+  backend.server.route('POST /user/login', {
+    status: 200,
+    body: { token: 'tok-1', message: 'ok' },
+  });
+  backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
+  backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
 }
 
 describe('LoginForm', () => {
@@ -85,7 +81,7 @@ describe('LoginForm', () => {
     type(identifier, password);
     await tapLogin();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(server.seen).toEqual([]);
+    expect(backend.server.seen).toEqual([]);
     expect(screen.getByText('Login')).toBeTruthy();
   });
 
@@ -95,12 +91,15 @@ describe('LoginForm', () => {
     type('  Sandy ', ' Organic-pass');
     await tapLogin();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(backend.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /user/login',
       'GET /user/profile',
       'GET /dashboard/summary',
     ]);
-    expect(JSON.parse(server.seen[0]!.body)).toEqual({ email: 'Sandy', password: 'Organic-pass' });
+    expect(JSON.parse(backend.server.seen[0]!.body)).toEqual({
+      email: 'Sandy',
+      password: 'Organic-pass',
+    });
     expect(getAuthToken()).toBe('tok-1');
     expect(fakeSecureStorage.data.get('token')).toBe('tok-1');
     expect(sessionStore.value?.profile.name).toBe('Dana Demo');
@@ -112,12 +111,15 @@ describe('LoginForm', () => {
     ['the profile fails', { login: 200, profile: 500, summary: 200 }, true],
     ['the summary fails', { login: 200, profile: 200, summary: 500 }, true],
   ])('shows the wrong-credentials error when %s', async (_label, statuses, stored) => {
-    server.route('POST /user/login', {
+    backend.server.route('POST /user/login', {
       status: statuses.login,
       body: statuses.login === 200 ? { token: 'tok-2', message: '' } : { message: 'bad' },
     });
-    server.route('GET /user/profile', { status: statuses.profile, body: PROFILE_REPLY });
-    server.route('GET /dashboard/summary', { status: statuses.summary, body: SUMMARY_REPLY });
+    backend.server.route('GET /user/profile', { status: statuses.profile, body: PROFILE_REPLY });
+    backend.server.route('GET /dashboard/summary', {
+      status: statuses.summary,
+      body: SUMMARY_REPLY,
+    });
     await renderLogin();
     type('demo', 'secret');
     await tapLogin();
@@ -132,7 +134,7 @@ describe('LoginForm', () => {
 
   it('a double tap starts one attempt, with the ring shown while it runs', async () => {
     routeGoodLogin();
-    server.route('POST /user/login', {
+    backend.server.route('POST /user/login', {
       status: 200,
       body: { token: 't', message: '' },
       hold: true,
@@ -141,11 +143,11 @@ describe('LoginForm', () => {
     type('demo', 'secret');
     fireEvent.press(screen.getByText('Login'));
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(server.seen.length).toBe(1));
+    await waitFor(() => expect(backend.server.seen.length).toBe(1));
     expect(screen.queryByText('Login')).toBeNull();
     fireEvent.press(screen.getByTestId('login-button'));
-    server.release();
+    backend.server.release();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
-    expect(server.seen.filter((r) => r.url === '/user/login')).toHaveLength(1);
+    expect(backend.server.seen.filter((r) => r.url === '/user/login')).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import { sessionStore } from '@/services/session-store';
 import { resetStartScreenDecisionForTesting } from '@/services/start-screen-decision';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
-import { PROFILE_REPLY, startRouteServer, SUMMARY_REPLY } from '../../test/route-server';
+import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
 
 import { HomeRouteScreen } from './home-route-screen';
 import { LoginForm } from './login-screen';
@@ -17,15 +17,10 @@ import { MyApp } from './my-app';
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
 
-let server: Awaited<ReturnType<typeof startRouteServer>>;
+const backend = setUpRouteServer();
 
-beforeAll(async () => {
-  server = await startRouteServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  mockEnvText = `API_URL=${server.baseUrl}\n`;
+  mockEnvText = `API_URL=${backend.server.baseUrl}\n`;
   resetStartForTesting();
   resetStartScreenDecisionForTesting();
   sessionStore.value = null;
@@ -50,19 +45,19 @@ function storeLogin() {
   fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
 }
 
-const requested = (url: string) => server.seen.filter((r) => r.url === url).length;
+const requested = (url: string) => backend.server.seen.filter((r) => r.url === url).length;
 
 describe('MyApp', () => {
   it('without a stored login opens the login screen and sends nothing', async () => {
     renderApp();
     expect(await screen.findByText('Welcome back!')).toBeTruthy();
-    expect(server.seen).toEqual([]);
+    expect(backend.server.seen).toEqual([]);
   });
 
   it('with a stored login opens the home shell; theme and font changes keep it and its place', async () => {
     storeLogin();
-    server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
-    server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
+    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
     renderApp();
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
     fireEvent(screen.getByTestId('nav-item-2'), 'pressIn', {
@@ -86,8 +81,8 @@ describe('MyApp', () => {
 
   it('a stored login whose profile request fails falls back to the login screen', async () => {
     storeLogin();
-    server.route('GET /user/profile', { status: 500, body: { message: 'down' } });
-    server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    backend.server.route('GET /user/profile', { status: 500, body: { message: 'down' } });
+    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
     renderApp();
     expect(await screen.findByText('Welcome back!')).toBeTruthy();
     expect(fakeSecureStorage.data.get('token')).toBe('tok');
