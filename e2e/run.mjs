@@ -36,7 +36,7 @@ function seconds(since) {
 }
 
 /** Runs a command in its own process group, streaming its output with a prefix. */
-function runChild(command, args, { env, prefix, onLine } = {}) {
+function runChild(command, args, { env, prefix, timeoutMs } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: root,
@@ -45,6 +45,12 @@ function runChild(command, args, { env, prefix, onLine } = {}) {
       detached: true,
     });
     activeChild = child;
+    const timer = timeoutMs
+      ? setTimeout(() => {
+          log(`${path.basename(command)} ran longer than ${timeoutMs / 60_000} min: stopping it`);
+          killActiveChild('SIGKILL');
+        }, timeoutMs)
+      : null;
     if (prefix) {
       for (const stream of [child.stdout, child.stderr]) {
         let pending = '';
@@ -55,7 +61,6 @@ function runChild(command, args, { env, prefix, onLine } = {}) {
           pending = lines.pop() ?? '';
           for (const line of lines) {
             if (line.trim()) console.log(`${prefix} ${line}`);
-            onLine?.(line);
           }
         });
         stream.on('end', () => {
@@ -64,10 +69,12 @@ function runChild(command, args, { env, prefix, onLine } = {}) {
       }
     }
     child.once('error', (error) => {
+      if (timer) clearTimeout(timer);
       activeChild = null;
       reject(error);
     });
     child.once('exit', (code, signal) => {
+      if (timer) clearTimeout(timer);
       activeChild = null;
       resolve(code ?? (signal ? 128 : 1));
     });
@@ -158,7 +165,7 @@ async function buildExport() {
       // --clear: Metro's cache does not notice a changed configuration asset and would keep the
       // backend address of an earlier build.
       ['export', '--platform', 'web', '--clear', '--output-dir', path.relative(root, distDir)],
-      { env: { CI: '1', TOLVERA_ENV_FILE: envFile }, prefix: '[export]' },
+      { env: { CI: '1', TOLVERA_ENV_FILE: envFile }, prefix: '[export]', timeoutMs: 15 * 60_000 },
     );
   } finally {
     clearInterval(ticker);
@@ -192,7 +199,17 @@ async function main() {
   // The backend comes first so that the build can name its port.
   const { startDemoServer } = await tsImport('../server/demo-server.ts', import.meta.url);
   const wantedPort = skipBuild ? previousBuildPort() : 0;
-  const backend = await startDemoServer({ port: wantedPort, mode: 'test', host: HOST });
+  let backend;
+  try {
+    backend = await startDemoServer({ port: wantedPort, mode: 'test', host: HOST });
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') {
+      throw new Error(
+        `port ${wantedPort}, which the previous build embeds, is in use: rebuild without E2E_SKIP_BUILD`,
+      );
+    }
+    throw error;
+  }
   cleanups.push(() => backend.close());
   const apiUrl = `http://${HOST}:${backend.port}`;
   log(`demo backend: ${apiUrl}`);
@@ -228,6 +245,7 @@ async function main() {
         E2E_API_URL: apiUrl,
         E2E_ARTIFACTS_DIR: artifactsDir,
       },
+      timeoutMs: 30 * 60_000,
     },
   );
   log(`flows finished in ${seconds(t0)} with exit code ${code}`);

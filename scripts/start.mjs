@@ -171,8 +171,11 @@ if (!(await waitForPort(backendPort, 30_000))) {
   if (needsCacheClear(env.file)) expoArgs.push('--clear');
   // Its output goes to a pipe, so the dev server never prompts; CI stays unset because in CI
   // mode Metro stops watching files and edits would not reload.
+  // EXPO_NO_TYPESCRIPT_SETUP: the project's TypeScript is set up already; without it the dev
+  // server rewrites tsconfig.json on every start.
   launch('app', path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
     TOLVERA_ENV_FILE: env.file,
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   });
   if (await waitForPort(WEB_PORT, 120_000)) {
     console.log(

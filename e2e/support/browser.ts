@@ -153,9 +153,9 @@ async function saveArtifacts(page: Page, name: string, transcript: string[]): Pr
     fs.mkdirSync(artifactsDir, { recursive: true });
     fs.writeFileSync(`${base}.log`, transcript.join('\n') + '\n');
     await page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 5_000 });
-    console.log(`# artifacts: ${path.relative(process.cwd(), base)}.{png,log}`);
+    console.log(`artifacts: ${path.relative(process.cwd(), base)}.{png,log}`);
   } catch (error) {
-    console.log(`# could not save artifacts for "${name}": ${String(error)}`);
+    console.log(`could not save artifacts for "${name}": ${String(error)}`);
   }
 }
 

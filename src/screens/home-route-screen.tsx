@@ -46,7 +46,7 @@ export function HomeRouteScreen() {
       </View>
     );
   }
-  return <LoginForm />;
+  return <LoginForm opensShellInPlace />;
 }
 
 const styles = StyleSheet.create({

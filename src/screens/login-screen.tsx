@@ -29,8 +29,16 @@ import { CustomTextField } from '@/widgets/custom-text-field';
 
 const LOGO = require('../../assets/images/logo/logo.png');
 
+export interface LoginFormProps {
+  /**
+   * Set when this screen is the home route's own content: the home route then shows the shell
+   * in its place as soon as the session is set, and no navigation is needed.
+   */
+  opensShellInPlace?: boolean;
+}
+
 /** The sign-in screen: identifier and password, screened, then the home shell. */
-export function LoginForm() {
+export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
   const router = useRouter();
   const theme = useTheme();
   const fontSize = useObservableValue(fontSizeNotifier);
@@ -95,9 +103,11 @@ export function LoginForm() {
         if (!mounted.current) return;
         if (!profile || !summary) throw new Error('Profile or dashboard summary missing');
         sessionStore.value = { profile, summary };
-        // The home shell replaces this screen; back from it leaves the app.
-        if (router.canGoBack()) router.dismissAll();
-        router.replace('/');
+        if (!opensShellInPlace) {
+          // The home shell replaces this screen as the only page; back from it leaves the app.
+          if (router.canGoBack()) router.dismissAll();
+          router.replace('/');
+        }
       } catch (error) {
         debugLog(`Sign-in failed: ${String(error)}`);
         if (mounted.current) showCustomError('Your email or password is wrong!');
@@ -106,7 +116,7 @@ export function LoginForm() {
       busy.current = false;
       if (mounted.current) setIsLoading(false);
     }
-  }, [identifier, password, loginFormController, router]);
+  }, [identifier, password, loginFormController, router, opensShellInPlace]);
 
   const dark = theme.dark;
   const background = dark ? theme.colors.surface : '#FFFFFF';

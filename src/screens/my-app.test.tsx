@@ -79,6 +79,21 @@ describe('MyApp', () => {
     expect(requested('/dashboard/finance/summary')).toBe(2);
   });
 
+  it('signing in on the home route opens one shell in its place', async () => {
+    backend.server.route('POST /user/login', { status: 200, body: { token: 't2', message: '' } });
+    backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
+    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    renderApp();
+    fireEvent.changeText(await screen.findByPlaceholderText('Email or Username '), 'demo');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    await waitFor(() => expect(requested('/invoices')).toBe(1));
+    expect(screen.getAllByTestId('home-shell')).toHaveLength(1);
+    expect(requested('/vehicles')).toBe(1);
+    expect(requested('/dashboard/finance/summary')).toBe(2);
+  });
+
   it('a stored login whose profile request fails falls back to the login screen', async () => {
     storeLogin();
     backend.server.route('GET /user/profile', { status: 500, body: { message: 'down' } });
