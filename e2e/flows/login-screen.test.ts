@@ -45,3 +45,34 @@ appTest(
     ],
   },
 );
+
+appTest(
+  '"Forgot Password?" shows the notice and "Get information" opens the company page',
+  async ({ page }) => {
+    await openApp(page);
+    await waitForLoginScreen(page);
+    await page.getByText('Forgot Password?', { exact: true }).click();
+    const notice = page.getByText('You must connect to admin.', { exact: true });
+    await notice.waitFor({ state: 'visible' });
+    assert.ok(await page.getByText('Notice', { exact: true }).isVisible(), 'no "Notice" title');
+    await page.getByText('OK', { exact: true }).click();
+    await notice.waitFor({ state: 'hidden' });
+
+    await page.getByTestId('getInformationButton').click();
+    await page.waitForURL(/\/information$/);
+    await page.getByTestId('information-page').waitFor({ state: 'visible' });
+    await page.goBack();
+    await waitForLoginScreen(page);
+  },
+);
+
+appTest('the named routes load directly', async ({ page }) => {
+  for (const [path, testId] of [
+    ['/login', 'login-screen'],
+    ['/information', 'information-page'],
+    ['/settings', 'settings-page'],
+  ] as const) {
+    await openApp(page, path);
+    await page.getByTestId(testId).waitFor({ state: 'visible' });
+  }
+});
