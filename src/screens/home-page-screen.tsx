@@ -158,6 +158,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
             { borderColor: dark ? 'rgba(255,255,255,0.18)' : 'rgba(0,0,0,0.08)' },
           ]}
           onLayout={onBarLayout}
+          testID="nav-bar"
         >
           <BlurView
             intensity={40}
@@ -175,6 +176,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
           {rippleCentre && (
             <Animated.View
               pointerEvents="none"
+              testID="nav-ripple"
               style={[
                 styles.ripple,
                 {

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DashboardSummary } from '@/models/dashboard-model';
+import { UserProfileModel } from '@/models/user-profile-model';
+import { setAuthToken } from '@/services/auth-token';
+
+import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
+import { renderWithTheme } from '../../test/support/render-with-theme';
+
+import { HomePageScreen } from './home-page-screen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const backend = setUpRouteServer();
+const profile = UserProfileModel.fromJson(PROFILE_REPLY);
+const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
+
+beforeEach(() => {
+  setAuthToken('tok');
+  mockRouter.push.mockClear();
+});
+
+async function renderShell(dark = false) {
+  renderWithTheme(<HomePageScreen profile={profile} summary={summary} />, { dark });
+  await act(async () => {});
+  // The bar lays out its three slots from its width.
+  fireEvent(screen.getByTestId('nav-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } },
+  });
+}
+
+const selected = (index: number) =>
+  screen.getByTestId(`nav-item-${index}`).props.accessibilityState?.selected;
+const tabHidden = (index: number) =>
+  StyleSheet.flatten(
+    screen.getByTestId(`tab-${index}`, { includeHiddenElements: true }).props.style,
+  ).display === 'none';
+const labelColor = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+
+describe('HomePageScreen', () => {
+  it('opens on the Dashboard tab with the pill and no ripple, all three tabs built', async () => {
+    await renderShell();
+    expect([selected(0), selected(1), selected(2)]).toEqual([true, false, false]);
+    expect([tabHidden(0), tabHidden(1), tabHidden(2)]).toEqual([false, true, true]);
+    expect(screen.getByTestId('nav-pill')).toBeTruthy();
+    expect(screen.queryByTestId('nav-ripple')).toBeNull();
+    // Every tab's requests went out when the shell opened.
+    await act(async () => {});
+    const urls = backend.server.seen.map((r) => r.url).sort();
+    expect(urls).toEqual(
+      ['/dashboard/finance/summary', '/dashboard/finance/summary', '/invoices', '/vehicles'].sort(),
+    );
+  });
+
+  it('a touch on an item selects it at touch-down and starts the ripple there', async () => {
+    await renderShell();
+    fireEvent(screen.getByTestId('nav-item-2'), 'pressIn', {
+      nativeEvent: { locationX: 30, locationY: 20 },
+    });
+    expect(selected(2)).toBe(true);
+    expect([tabHidden(0), tabHidden(2)]).toEqual([true, false]);
+    const ripple = StyleSheet.flatten(screen.getByTestId('nav-ripple').props.style);
+    // Centre: the touch point plus the item's offset (2 × 120), radius 40 at most.
+    expect(ripple.left).toBe(30 + 240 - 40);
+  });
+
+  it.each([
+    [false, 'rgba(0,0,0,0.87)'],
+    [true, 'rgba(255,255,255,0.7)'],
+  ])('dark=%p: unselected items are %p and the selected one is blue', async (dark, colour) => {
+    await renderShell(dark);
+    expect(labelColor('Dashboard')).toBe('#2196F3');
+    expect(labelColor('Vehicle')).toBe(colour);
+    expect(labelColor('Balance')).toBe(colour);
+  });
+
+  it('the logo opens the profile page', async () => {
+    await renderShell();
+    fireEvent.press(screen.getByTestId('home-logo'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile');
+  });
+});
