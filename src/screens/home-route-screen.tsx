@@ -17,7 +17,8 @@ import { LoginForm } from './login-screen';
 export function HomeRouteScreen() {
   const { isLoggedIn } = useStartInfo();
   const session = useObservableValue(sessionStore);
-  const [decided, setDecided] = useState(false);
+  // Without a stored login the outcome is known at once: no progress screen in between.
+  const [decided, setDecided] = useState(!isLoggedIn);
   const theme = useTheme();
 
   useEffect(() => {
