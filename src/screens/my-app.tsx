@@ -13,6 +13,7 @@ import { useObservableValue } from '@/services/observable-value';
 import { StartContext } from '@/services/start-context';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
+import { ThemeTransition } from '@/widgets/theme-transition';
 import { ToastHost } from '@/widgets/toast-host';
 
 import { StartupFailedScreen } from './startup-failed-screen';
@@ -65,6 +66,7 @@ export function MyApp() {
           <StartContext.Provider value={startInfo}>
             <StatusBar style={dark ? 'light' : 'dark'} />
             <Stack screenOptions={{ headerShown: false }} />
+            <ThemeTransition dark={dark} />
             <DialogHost />
             <SnackBarHost />
             <ToastHost />

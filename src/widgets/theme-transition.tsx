@@ -1,0 +1,37 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+const DURATION_MS = 200;
+
+/**
+ * Softens a change of theme: for 200 ms the previous theme's background fades out over the
+ * newly styled app. Draws nothing while the theme stays as it is.
+ */
+export function ThemeTransition({ dark }: { dark: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [fromColor, setFromColor] = useState<string | null>(null);
+  const previous = useRef(dark);
+
+  useEffect(() => {
+    if (previous.current === dark) return;
+    setFromColor(previous.current ? '#000000' : '#FFFFFF');
+    previous.current = dark;
+    opacity.setValue(1);
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: DURATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => finished && setFromColor(null));
+    return () => fade.stop();
+  }, [dark, opacity]);
+
+  if (fromColor === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="theme-transition"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fromColor, opacity }]}
+    />
+  );
+}
