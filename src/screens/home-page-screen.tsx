@@ -159,6 +159,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
           ]}
           onLayout={onBarLayout}
           testID="nav-bar"
+          accessibilityRole="tablist"
         >
           <BlurView
             intensity={40}

@@ -132,6 +132,15 @@ describe('LoginForm', () => {
     expect(screen.getByText('Login')).toBeTruthy();
   });
 
+  it("the password field's submit key starts the same attempt", async () => {
+    routeGoodLogin();
+    await renderLogin();
+    type('demo', 'secret');
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    expect(backend.server.seen.filter((r) => r.url === '/user/login')).toHaveLength(1);
+  });
+
   it('a double tap starts one attempt, with the ring shown while it runs', async () => {
     routeGoodLogin();
     backend.server.route('POST /user/login', {

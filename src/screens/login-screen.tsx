@@ -147,7 +147,13 @@ export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
           />
         </View>
         <View style={styles.field}>
-          <CustomTextField hint="Password" icon="lock-outline" isPassword controller={password} />
+          <CustomTextField
+            hint="Password"
+            icon="lock-outline"
+            isPassword
+            controller={password}
+            onSubmit={() => void _handleLogin()}
+          />
         </View>
         <View style={styles.forgotRow}>
           <Pressable

@@ -12,6 +12,8 @@ type CustomTextFieldProps = {
   icon: MaterialIconName;
   isPassword?: boolean;
   controller: TextController;
+  /** Run by the keyboard's submit key. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -21,6 +23,7 @@ export function CustomTextField({
   icon,
   isPassword = false,
   controller,
+  onSubmit,
   testID,
 }: CustomTextFieldProps) {
   const text = useControllerText(controller);
@@ -35,6 +38,7 @@ export function CustomTextField({
         setControllerText(controller, next);
       }}
       obscure={isPassword && obscureText}
+      onSubmitEditing={onSubmit}
       end={
         isPassword ? (
           <EndIconButton

@@ -15,6 +15,8 @@ type TextFieldBoxProps = {
   onFocus?: () => void;
   onBlur?: () => void;
   end?: React.ReactNode;
+  /** The keyboard's submit key (Enter on web). */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -31,6 +33,7 @@ export function TextFieldBox({
   onFocus,
   onBlur,
   end,
+  onSubmitEditing,
   testID,
 }: TextFieldBoxProps) {
   const dark = useTheme().dark;
@@ -49,6 +52,8 @@ export function TextFieldBox({
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'done' : 'default'}
         placeholder={hint}
         placeholderTextColor={palette.grey}
         accessibilityLabel={hint.trim()}
