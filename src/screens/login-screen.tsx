@@ -13,14 +13,13 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { DashboardController } from '@/controllers/dashboard-controller';
 import { LoginFormController } from '@/controllers/login-controller';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
 import { debugLog } from '@/platform/debug-log';
 import { showAlertDialog } from '@/services/dialog-service';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { useObservableValue } from '@/services/observable-value';
 import { sessionStore } from '@/services/session-store';
+import { loadSignedInSession } from '@/services/start-screen-decision';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
 import { useTextController } from '@/utils/text-controller';
 import { CustomButton } from '@/widgets/custom-button';
@@ -98,11 +97,10 @@ export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
       }
       try {
         await loginFormController.login(id, pw);
-        const profile = await new UserFetchProfileController().fetchProfile();
-        const summary = await new DashboardController().fetchDashboardSummary();
+        const session = await loadSignedInSession();
         if (!mounted.current) return;
-        if (!profile || !summary) throw new Error('Profile or dashboard summary missing');
-        sessionStore.value = { profile, summary };
+        if (!session) throw new Error('Profile or dashboard summary missing');
+        sessionStore.value = session;
         if (!opensShellInPlace) {
           // The home shell replaces this screen as the only page; back from it leaves the app.
           if (router.canGoBack()) router.dismissAll();

@@ -5,7 +5,7 @@ import {
 } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const ACCENT_COLOR = '#3F79D3';
+import { palette } from '@/widgets/palette';
 
 function withBodySize(theme: MD3Theme, fontSize: number): MD3Theme['fonts'] {
   return { ...theme.fonts, bodyMedium: { ...theme.fonts.bodyMedium, fontSize } };
@@ -37,7 +37,7 @@ export function navigationTheme(dark: boolean): Theme {
       background: dark ? '#000000' : '#FFFFFF',
       card: dark ? '#000000' : '#FFFFFF',
       text: dark ? '#FFFFFF' : '#000000',
-      primary: ACCENT_COLOR,
+      primary: palette.accent,
     },
   };
 }

@@ -7,16 +7,25 @@ import type { SignedInSession } from './session-store';
 export type StartScreen = { kind: 'login' } | ({ kind: 'home' } & SignedInSession);
 
 /**
+ * The records the home shell opens with: the profile, then the dashboard summary, one after the
+ * other (the summary is asked for even when the profile came back empty). Null when either is
+ * absent; request failures reach the caller.
+ */
+export async function loadSignedInSession(): Promise<SignedInSession | null> {
+  const profile = await new UserFetchProfileController().fetchProfile();
+  const summary = await new DashboardController().fetchDashboardSummary();
+  return profile && summary ? { profile, summary } : null;
+}
+
+/**
  * Profile, then dashboard summary, one after the other. Without a stored login no request is
  * made; an absent record or any error gives the login screen. Never fails.
  */
 export async function determineStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
   if (!isLoggedIn) return { kind: 'login' };
   try {
-    const profile = await new UserFetchProfileController().fetchProfile();
-    const summary = await new DashboardController().fetchDashboardSummary();
-    if (!profile || !summary) return { kind: 'login' };
-    return { kind: 'home', profile, summary };
+    const session = await loadSignedInSession();
+    return session ? { kind: 'home', ...session } : { kind: 'login' };
   } catch (error) {
     debugLog(`Start screen decision failed: ${String(error)}`);
     return { kind: 'login' };
@@ -37,9 +46,4 @@ export function determineStartScreenOnce(isLoggedIn: boolean): Promise<StartScre
 /** Test hook. */
 export function resetStartScreenDecisionForTesting(): void {
   decided = null;
-}
-
-/** After sign-out the start decision no longer holds: the home route shows the login screen. */
-export function settleStartScreenAsSignedOut(): void {
-  decided = Promise.resolve({ kind: 'login' });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ObservableValue, useObservableValue } from '@/services/observable-value';
 
@@ -33,9 +33,4 @@ export function useTextController(initial = ''): TextController {
 /** The current text, re-rendering on every change. */
 export function useControllerText(controller: TextController): string {
   return useObservableValue(controller);
-}
-
-/** Runs `listener` on every change of the text while the component is mounted. */
-export function useTextListener(controller: TextController, listener: (text: string) => void) {
-  useEffect(() => controller.subscribe(() => listener(controller.text)), [controller, listener]);
 }
