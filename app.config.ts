@@ -45,7 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    'expo-router',
+    // On the web each route is its own script, fetched when its page is first opened; native
+    // builds keep every route in the one bundle.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     [
       'expo-media-library',

@@ -40,4 +40,10 @@ module.exports = defineConfig([
     plugins: { 'file-names': fileNames },
     rules: { 'file-names/kebab-case': 'error' },
   },
+  {
+    // Playwright fixtures take their dependencies as an object pattern (often `{}`) and hand
+    // their value on through a function named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -6,6 +6,9 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^lucide-react-native$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    // One icon per import keeps the web bundle small; Jest takes the CommonJS build of it.
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
 };
 

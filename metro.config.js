@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withPaperIconsDrawnByMaterialIcons } = require('./metro/paper-icon-resolver');
+
 const config = getDefaultConfig(__dirname);
 
 // The configuration asset is embedded into the bundle through app.config.ts; Metro's cache must
@@ -17,5 +19,15 @@ function envAssetDigest() {
 }
 
 config.cacheVersion = `env-${envAssetDigest()}`;
+
+// Expo's tree shaking (switched on in .env) drops the unused exports of ES modules, but counts
+// `import * as ns` as a use of every export. zod imports its own parts that way and would arrive
+// whole (about 480 KiB of the web build); metro/babel-transformer.js rewrites those imports
+// into named ones for the packages it lists.
+config.transformer.babelTransformerPath = require.resolve('./metro/babel-transformer');
+
+// react-native-paper draws its built-in icons with MaterialCommunityIcons; the app uses
+// MaterialIcons, and one icon set (one glyph map, one font) is enough.
+config.resolver.resolveRequest = withPaperIconsDrawnByMaterialIcons(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -1,11 +1,12 @@
 // `npm start`: the demo backend (port 4000, or PORT) and the app's web dev server on port 8081,
 // their output prefixed, both stopped on Ctrl-C. The app is pointed at this backend.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { startChild } from './child-processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_PORT = 8081;
@@ -57,69 +58,33 @@ function needsCacheClear(envFile) {
   return previous !== current;
 }
 
+/** @type {Map<string, import('./child-processes.mjs').ChildHandle>} */
 const children = new Map();
 let stopping = false;
 
 function launch(name, command, args, env) {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  children.set(name, child);
   const prefix = prefixFor(name);
-  for (const stream of [child.stdout, child.stderr]) {
-    let pending = '';
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk) => {
-      pending += chunk;
-      const lines = pending.split(/\r?\n/);
-      pending = lines.pop() ?? '';
-      for (const line of lines) process.stdout.write(`${prefix} ${line}\n`);
-    });
-    stream.on('end', () => {
-      if (pending) process.stdout.write(`${prefix} ${pending}\n`);
-    });
-  }
-  child.on('error', (error) => {
-    console.error(`${prefix} could not start: ${error.message}`);
-    stop(1);
-  });
-  child.on('exit', (code, signal) => {
+  const handle = startChild(command, args, { cwd: root, env, prefix });
+  children.set(name, handle);
+  void handle.exited.then(({ code, signal, error }) => {
     children.delete(name);
-    if (!stopping) {
+    if (error) {
+      console.error(`${prefix} could not start: ${error.message}`);
+      stop(1);
+    } else if (!stopping) {
       console.error(`${prefix} exited (${signal ?? `code ${code}`}); stopping.`);
       stop(code || 1);
-    } else if (children.size === 0) {
-      process.exit(process.exitCode ?? 0);
     }
   });
-  return child;
 }
 
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   process.exitCode = code;
-  for (const child of children.values()) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  if (children.size === 0) process.exit(code);
-  setTimeout(() => {
-    for (const child of children.values()) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-    process.exit(code);
-  }, 5_000).unref();
+  void Promise.all([...children.values()].map((handle) => handle.stop({ graceMs: 5_000 }))).then(
+    () => process.exit(code),
+  );
 }
 
 process.on('SIGINT', () => (stopping ? process.exit(130) : stop(0)));

@@ -1,20 +1,7 @@
+import { SEEDED_ACCOUNTS } from './demo-accounts';
 import { createPrng, shuffled } from './prng';
-import {
-  AUCTION_YARDS,
-  CAR_MODELS,
-  COLORS,
-  DESTINATIONS,
-  ORIGIN_MARKER,
-  STATUS,
-  VESSELS,
-  addDays,
-  describeJourney,
-  financeNote,
-  isoDate,
-  makeVin,
-  photoList,
-  vehicleWire,
-} from './vehicle-catalog';
+import { buildVehicle } from './vehicle-builder';
+import { COLORS, ORIGIN_MARKER, STATUS, addDays, isoDate, photoList } from './vehicle-catalog';
 import type { InvoiceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
 
 export const DEMO_CUSTOMER_ID = 501;
@@ -38,7 +25,7 @@ export const DEMO_EDGE_IDS = {
 export function demoProfile(): UserWire {
   return {
     name: 'Demo Customer',
-    email: 'demo@tolvera.test',
+    email: SEEDED_ACCOUNTS.demo.email,
     created_at: '2023-04-18T09:30:00.000000Z',
     customer: {
       phone: '+971 50 123 4567',
@@ -70,86 +57,68 @@ export function demoVehicles(): VehicleWire[] {
   const baseDate = new Date(2025, 0, 6);
   return statuses.map((status, index) => {
     const id = DEMO_FIRST_VEHICLE_ID + index;
-    const car = prng.pick(CAR_MODELS);
-    const trim = prng.pick(car.trims);
-    const year = prng.int(2014, 2024);
-    const yard = prng.pick(AUCTION_YARDS);
-    const destination = prng.pick(DESTINATIONS);
-    const purchased = addDays(baseDate, index * 4 + prng.int(0, 3));
-    const journey = describeJourney({
-      status,
-      yard,
-      destination,
-      vessel: prng.pick(VESSELS),
-      purchased,
-    });
-    const shipped = status.toUpperCase() === STATUS.shipped;
-    const price = prng.int(40, 380) * 50;
-
-    let title = `${year} ${car.make} ${car.model} ${trim}`;
-    if (id === DEMO_EDGE_IDS.longTitle) {
-      title = `${year} ${car.make} ${car.model} ${trim} WITH PANORAMIC SUNROOF, PREMIUM SOUND PACKAGE AND ADAPTIVE CRUISE CONTROL`;
-    } else if (id === DEMO_EDGE_IDS.longerTitle) {
-      title = `${year} ${car.make} ${car.model} ${trim} NIGHT EDITION PREMIUM PLUS PACKAGE, 22" ALLOY WHEELS, 3D SURROUND SOUND, HEAD-UP DISPLAY, TOW HITCH AND ALL-WEATHER MATS`;
-    }
-
-    let description = `${prng.pick(COLORS).toLowerCase()} interior, ${prng.pick(['minor front damage', 'rear bumper scratches', 'runs and drives', 'hail damage', 'side damage', 'clean title'])}; keys ${prng.chance(0.8) ? 'present' : 'missing'}.`;
-    if (id === DEMO_EDGE_IDS.oddDescription) {
-      description =
-        'Citroën-style “Crème brûlée” paint — front & rear bumpers scratched; keys présentes, papiers reçus. Señor Müller’s order (ñ, ç, ø, ß) <not a tag> 100 % original.';
-    } else if (id === DEMO_EDGE_IDS.emptyDescription) {
-      description = '';
-    }
-
-    let photos = photoList(id, prng.int(2, 8));
-    if (id === DEMO_EDGE_IDS.noPhotos) photos = [];
-    if (id === DEMO_EDGE_IDS.brokenPhoto) {
-      photos = photoList(id, 3);
-      photos[1] = { photo: `${ORIGIN_MARKER}/photos/${id}/missing.png` };
-    }
-
-    const history = (DEMO_EDGE_IDS.noHistory as readonly number[]).includes(id)
-      ? null
-      : id === DEMO_EDGE_IDS.emptyHistory
-        ? []
-        : journey.history;
-    const service =
-      id === DEMO_EDGE_IDS.noPickup
-        ? { destination, current: journey.current, history }
-        : { pickup: yard.yard, destination, current: journey.current, history };
-
-    let financeSummary: VehicleWire['financeSummary'] = {
-      finance: financeNote(prng, price, index % 3 === 0 ? 'short' : 'full'),
-    };
-    if (id === DEMO_EDGE_IDS.noFinance) financeSummary = null;
-    if (id === DEMO_EDGE_IDS.emptyFinance) financeSummary = { finance: '' };
-
-    return vehicleWire({
+    const vehicle = buildVehicle(prng, {
       id,
-      title,
-      make: car.make,
-      model: car.model,
-      type: car.type,
-      color: prng.pick(COLORS),
-      year,
-      customer_id: DEMO_CUSTOMER_ID,
-      description,
-      vin: makeVin(prng),
-      lot: String(prng.int(10000000, 99999999)),
-      date: isoDate(purchased),
+      customerId: DEMO_CUSTOMER_ID,
       status,
-      defaultPhoto: photos[0]?.photo ?? '',
-      photos,
-      service,
-      financeSummary,
-      auction: yard.auction,
-      towed: status === STATUS.auction ? 'No' : 'Yes',
-      port: yard.port,
-      container: shipped ? `MSCU${prng.int(1000000, 9999999)}` : null,
-      eta: journey.eta,
-      ArrivalsDays: journey.arrivalDays,
+      years: [2014, 2024],
+      purchased: (draw) => addDays(baseDate, index * 4 + draw.int(0, 3)),
+      description: (draw) =>
+        `${draw.pick(COLORS).toLowerCase()} interior, ${draw.pick(DAMAGE_NOTES)}; keys ${draw.chance(0.8) ? 'present' : 'missing'}.`,
+      photos: (draw) => photoList(id, draw.int(2, 8)),
+      financeStyle: index % 3 === 0 ? 'short' : 'full',
     });
+    return withEdgeCase(vehicle);
   });
+}
+
+const DAMAGE_NOTES = [
+  'minor front damage',
+  'rear bumper scratches',
+  'runs and drives',
+  'hail damage',
+  'side damage',
+  'clean title',
+];
+
+/** Gives the vehicles picked in DEMO_EDGE_IDS their odd title, text, photos or tracking. */
+function withEdgeCase(vehicle: VehicleWire): VehicleWire {
+  const { id } = vehicle;
+  if (id === DEMO_EDGE_IDS.longTitle) {
+    vehicle.title += ' WITH PANORAMIC SUNROOF, PREMIUM SOUND PACKAGE AND ADAPTIVE CRUISE CONTROL';
+  } else if (id === DEMO_EDGE_IDS.longerTitle) {
+    vehicle.title +=
+      ' NIGHT EDITION PREMIUM PLUS PACKAGE, 22" ALLOY WHEELS, 3D SURROUND SOUND, HEAD-UP DISPLAY, TOW HITCH AND ALL-WEATHER MATS';
+  }
+
+  if (id === DEMO_EDGE_IDS.oddDescription) {
+    vehicle.description =
+      'Citroën-style “Crème brûlée” paint — front & rear bumpers scratched; keys présentes, papiers reçus. Señor Müller’s order (ñ, ç, ø, ß) <not a tag> 100 % original.';
+  } else if (id === DEMO_EDGE_IDS.emptyDescription) {
+    vehicle.description = '';
+  }
+
+  if (id === DEMO_EDGE_IDS.noPhotos) {
+    vehicle.photos = [];
+  } else if (id === DEMO_EDGE_IDS.brokenPhoto) {
+    vehicle.photos = photoList(id, 3);
+    vehicle.photos[1] = { photo: `${ORIGIN_MARKER}/photos/${id}/missing.png` };
+  }
+  vehicle.defaultPhoto = vehicle.photos[0]?.photo ?? '';
+
+  if ((DEMO_EDGE_IDS.noHistory as readonly number[]).includes(id)) {
+    vehicle.service.history = null;
+  } else if (id === DEMO_EDGE_IDS.emptyHistory) {
+    vehicle.service.history = [];
+  }
+  if (id === DEMO_EDGE_IDS.noPickup) {
+    const { pickup: _pickup, ...service } = vehicle.service;
+    vehicle.service = service;
+  }
+
+  if (id === DEMO_EDGE_IDS.noFinance) vehicle.financeSummary = null;
+  if (id === DEMO_EDGE_IDS.emptyFinance) vehicle.financeSummary = { finance: '' };
+  return vehicle;
 }
 
 /**

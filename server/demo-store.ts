@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
+import { DEFAULT_DEMO_PASSWORD, SEEDED_ACCOUNTS, type AccountKey } from './demo-accounts';
 import { demoInvoices, demoProfile, demoVehicles, DEMO_CUSTOMER_ID } from './demo-seed';
 import { fleetInvoices, fleetProfile, fleetVehicles, FLEET_CUSTOMER_ID } from './fleet-seed';
 import {
@@ -13,10 +14,8 @@ import {
 import { dashboardCounts, financeTotals, ORIGIN_MARKER } from './vehicle-catalog';
 import type { DashboardWire, FinanceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
 
-export const DEFAULT_DEMO_PASSWORD = 'tolvera-demo';
+export { DEFAULT_DEMO_PASSWORD, type AccountKey } from './demo-accounts';
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
-
-export type AccountKey = 'demo' | 'fleet';
 
 interface AccountSeed {
   key: AccountKey;
@@ -31,7 +30,7 @@ const SEEDS: readonly AccountSeed[] = [
   {
     key: 'demo',
     id: DEMO_CUSTOMER_ID,
-    userName: 'demo',
+    userName: SEEDED_ACCOUNTS.demo.userName,
     profile: demoProfile,
     vehicles: demoVehicles,
     invoices: demoInvoices,
@@ -39,7 +38,7 @@ const SEEDS: readonly AccountSeed[] = [
   {
     key: 'fleet',
     id: FLEET_CUSTOMER_ID,
-    userName: 'fleet',
+    userName: SEEDED_ACCOUNTS.fleet.userName,
     profile: fleetProfile,
     vehicles: () => fleetVehicles(),
     invoices: fleetInvoices,

@@ -19,6 +19,9 @@ export interface FaultSpec {
   times?: number;
 }
 
+/** A fault as POST /__admin/faults takes it: the body may be any JSON value. */
+export type FaultRequest = Omit<FaultSpec, 'body'> & { body?: unknown };
+
 export interface Fault extends FaultSpec {
   id: number;
   /** Requests it still applies to; null = unlimited. */

@@ -1,19 +1,7 @@
-import { createPrng } from './prng';
-import {
-  AUCTION_YARDS,
-  CAR_MODELS,
-  COLORS,
-  DESTINATIONS,
-  ORIGIN_MARKER,
-  STATUS,
-  VESSELS,
-  addDays,
-  describeJourney,
-  financeNote,
-  isoDate,
-  makeVin,
-  vehicleWire,
-} from './vehicle-catalog';
+import { SEEDED_ACCOUNTS } from './demo-accounts';
+import { createPrng, type Prng } from './prng';
+import { buildVehicle } from './vehicle-builder';
+import { ORIGIN_MARKER, STATUS, addDays, isoDate } from './vehicle-catalog';
 import type { InvoiceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
 
 export const FLEET_CUSTOMER_ID = 502;
@@ -25,7 +13,7 @@ export const SHARED_PHOTO_COUNT = 12;
 export function fleetProfile(): UserWire {
   return {
     name: 'Fleet Manager',
-    email: 'fleet@tolvera.test',
+    email: SEEDED_ACCOUNTS.fleet.email,
     created_at: '2021-11-02T14:05:00.000000Z',
     customer: {
       phone: '+370 600 12345',
@@ -60,56 +48,26 @@ export function fleetVehicles(count = FLEET_VEHICLE_COUNT): VehicleWire[] {
   const baseDate = new Date(2023, 0, 2);
   const vehicles: VehicleWire[] = new Array(count);
   for (let index = 0; index < count; index += 1) {
-    const id = FLEET_FIRST_VEHICLE_ID + index;
-    const car = prng.pick(CAR_MODELS);
-    const year = prng.int(2012, 2024);
-    const yard = prng.pick(AUCTION_YARDS);
-    const destination = prng.pick(DESTINATIONS);
-    const status = prng.pick(WEIGHTED_STATUSES);
-    const purchased = addDays(baseDate, Math.floor(index / 8));
-    const journey = describeJourney({
-      status,
-      yard,
-      destination,
-      vessel: prng.pick(VESSELS),
-      purchased,
-    });
-    const firstPhoto = prng.int(1, SHARED_PHOTO_COUNT);
-    const photos = Array.from({ length: prng.int(1, 3) }, (_, i) => ({
-      photo: sharedPhoto(((firstPhoto + i - 1) % SHARED_PHOTO_COUNT) + 1),
-    }));
-    vehicles[index] = vehicleWire({
-      id,
-      title: `${year} ${car.make} ${car.model} ${prng.pick(car.trims)}`,
-      make: car.make,
-      model: car.model,
-      type: car.type,
-      color: prng.pick(COLORS),
-      year,
-      customer_id: FLEET_CUSTOMER_ID,
-      description: `Fleet unit ${index + 1}.`,
-      vin: makeVin(prng),
-      lot: String(prng.int(10000000, 99999999)),
-      date: isoDate(purchased),
-      status,
-      defaultPhoto: photos[0]?.photo ?? '',
-      photos,
-      service: {
-        pickup: yard.yard,
-        destination,
-        current: journey.current,
-        history: journey.history,
-      },
-      financeSummary: { finance: financeNote(prng, prng.int(40, 380) * 50, 'short') },
-      auction: yard.auction,
-      towed: status === STATUS.auction ? 'No' : 'Yes',
-      port: yard.port,
-      container: status === STATUS.shipped ? `MSCU${prng.int(1000000, 9999999)}` : null,
-      eta: journey.eta,
-      ArrivalsDays: journey.arrivalDays,
+    vehicles[index] = buildVehicle(prng, {
+      id: FLEET_FIRST_VEHICLE_ID + index,
+      customerId: FLEET_CUSTOMER_ID,
+      status: prng.pick(WEIGHTED_STATUSES),
+      years: [2012, 2024],
+      purchased: () => addDays(baseDate, Math.floor(index / 8)),
+      description: () => `Fleet unit ${index + 1}.`,
+      photos: sharedPhotos,
+      financeStyle: 'short',
     });
   }
   return vehicles;
+}
+
+/** One to three of the shared photos, in a row. */
+function sharedPhotos(prng: Prng): { photo: string }[] {
+  const first = prng.int(1, SHARED_PHOTO_COUNT);
+  return Array.from({ length: prng.int(1, 3) }, (_, i) => ({
+    photo: sharedPhoto(((first + i - 1) % SHARED_PHOTO_COUNT) + 1),
+  }));
 }
 
 export function fleetInvoices(today: Date): InvoicesWire {

@@ -1,6 +1,5 @@
+import { _isSqlInjectionAttempt } from '../src/utils/input-screening';
 import { DEFAULT_DEMO_PASSWORD, startDemoServer, type DemoMode } from './demo-server';
-
-const SCREENED = /(;|'|--|\b(SELECT|INSERT|UPDATE|DELETE|DROP|ALTER|CREATE|EXEC|UNION|OR|AND)\b)/i;
 
 function modeFrom(value: string | undefined): DemoMode {
   return value === 'production' || value === 'test' ? value : 'development';
@@ -14,7 +13,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const customPassword = Boolean(process.env.DEMO_PASSWORD);
-  if (customPassword && SCREENED.test(process.env.DEMO_PASSWORD ?? '')) {
+  if (customPassword && _isSqlInjectionAttempt(process.env.DEMO_PASSWORD ?? '')) {
     console.warn(
       "DEMO_PASSWORD holds a character or word the app refuses at sign-in (; ' -- OR AND ...).",
     );

@@ -1,5 +1,7 @@
+import { DEFAULT_DEMO_PASSWORD } from './demo-accounts';
+
 /** Small helpers for the server's own tests: requests against a listening demo server. */
-export const PASSWORD = 'tolvera-demo';
+export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export async function login(url: string, email: string, password = PASSWORD): Promise<Response> {
   return fetch(`${url}/user/login`, {

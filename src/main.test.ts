@@ -1,6 +1,6 @@
 import { initializeFirebaseCore } from '@/platform/firebase-core';
-import { configValue, setAppConfigForTesting } from '@/services/app-config';
-import { getAuthToken, setAuthToken } from '@/services/auth-token';
+import { getAuthToken, setAuthToken } from '@/controllers/request';
+import { configValue, setAppConfigForTesting } from '@/platform/app-config';
 import { themeNotifier, type ThemeModeName } from '@/services/notifiers';
 
 import { fakePreferences, fakeSecureStorage } from '../test/fakes/platform';

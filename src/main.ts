@@ -1,7 +1,7 @@
 import { initializeFirebaseCore } from '@/platform/firebase-core';
-import { debugLog } from '@/platform/debug-log';
+import { applyDebugLogSetting, debugLog, DEBUG_LOG_KEY } from '@/platform/debug-log';
 import { preferences } from '@/platform/preferences';
-import { loadAppConfig } from '@/services/app-config';
+import { configValue, loadAppConfig } from '@/platform/app-config';
 import { AuthService } from '@/services/auth-service';
 import { NotificationsServices } from '@/services/notifications-services';
 import { THEME_MODE_KEY, themeModeFromStored, themeNotifier } from '@/services/notifiers';
@@ -16,6 +16,7 @@ export interface StartResult {
  */
 export async function main(): Promise<StartResult> {
   loadAppConfig();
+  applyDebugLogSetting(configValue(DEBUG_LOG_KEY));
   await initializeFirebaseCore();
   void new NotificationsServices().initializeNotifications().catch((error: unknown) => {
     debugLog(`NotificationsServices.initializeNotifications error: ${String(error)}`);

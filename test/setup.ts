@@ -15,6 +15,10 @@ jest.mock('@/platform/preferences', () => ({
   },
 }));
 
+// Reanimated's worklets and the gesture handler have native parts: use their own Jest stand-ins.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('@/platform/firebase-core', () => ({
   initializeFirebaseCore: jest.fn(async () => undefined),
 }));

@@ -1,10 +1,6 @@
-import assert from 'node:assert/strict';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { openApp, signIn, visibleTextNear, waitUntil } from '../support/app';
-import { DEMO_ACCOUNT } from '../support/backend';
-import { appTest, trackApiRequests } from '../support/browser';
+import { expect, test } from '../fixtures';
 
 /** The requests the three tabs send when the shell opens, and never again while it lives. */
 const TAB_REQUESTS = [
@@ -22,6 +18,29 @@ const covers = (pill: Box, label: Box) =>
   centreX(label) > pill.x && centreX(label) < pill.x + pill.width;
 
 /**
+ * The visible element with exactly this text whose box lies nearest (vertically) to `near`:
+ * picks a tab label out of texts that also appear elsewhere on the page.
+ */
+async function visibleTextNear(
+  page: Page,
+  text: string,
+  near: Box,
+): Promise<{ locator: Locator; box: Box } | null> {
+  const centre = near.y + near.height / 2;
+  let best: { locator: Locator; box: Box } | null = null;
+  for (const candidate of await page.getByText(text, { exact: true }).all()) {
+    if (!(await candidate.isVisible())) continue;
+    const box = await candidate.boundingBox();
+    if (!box) continue;
+    const distance = Math.abs(box.y + box.height / 2 - centre);
+    if (!best || distance < Math.abs(best.box.y + best.box.height / 2 - centre)) {
+      best = { locator: candidate, box };
+    }
+  }
+  return best;
+}
+
+/**
  * True when the pill has come to rest under this tab's label and under no other (the slide
  * over 300 ms has finished: two readings 100 ms apart agree).
  */
@@ -32,58 +51,52 @@ async function pillUnder(page: Page, label: string): Promise<boolean> {
   const pill = await pillLocator.boundingBox();
   if (!first || !pill || Math.abs(first.x - pill.x) > 0.5) return false;
   for (const other of TAB_LABELS) {
-    const { box } = await visibleTextNear(page, other, pill);
-    if (covers(pill, box) !== (other === label)) return false;
+    const near = await visibleTextNear(page, other, pill);
+    if (!near || covers(pill, near.box) !== (other === label)) return false;
   }
   return true;
 }
 
 async function expectPillUnder(page: Page, label: string): Promise<void> {
-  await waitUntil(
-    () => pillUnder(page, label),
-    () => `the nav pill did not settle under "${label}"`,
-    5_000,
-  );
+  await expect
+    .poll(() => pillUnder(page, label), {
+      message: `the nav pill settles under "${label}"`,
+      timeout: 5_000,
+    })
+    .toBe(true);
 }
 
-appTest('switching tabs moves the pill and reloads no tab', async ({ page }) => {
-  const requests = trackApiRequests(page);
-  const counts = () => TAB_REQUESTS.map((r) => `${r.path}: ${requests.count(r.method, r.path)}`);
-  const sent = () =>
-    requests
-      .all()
-      .map((r) => `${r.method} ${r.path}`)
-      .join(', ');
+test('switching tabs moves the pill and reloads no tab', async ({ app, page, apiRequests }) => {
+  const expectTabRequestsOnce = (when: string) => {
+    for (const r of TAB_REQUESTS) {
+      expect(
+        apiRequests.count(r.method, r.path),
+        `${r.method} ${r.path} ${when}; requests sent: ${apiRequests.summary()}`,
+      ).toBe(r.expected);
+    }
+  };
 
-  await openApp(page);
-  await signIn(page, DEMO_ACCOUNT.identifier, DEMO_ACCOUNT.password);
-  await waitUntil(
-    () => TAB_REQUESTS.every((r) => requests.count(r.method, r.path) >= r.expected),
-    () => `the tabs did not all load when the shell opened (${counts().join(', ')})`,
-  );
-  await requests.waitForQuiet();
-  for (const r of TAB_REQUESTS) {
-    assert.equal(
-      requests.count(r.method, r.path),
-      r.expected,
-      `GET ${r.path} when the shell opened; requests sent: ${sent()}`,
-    );
-  }
+  await app.signIn();
+  // The tabs all load when the shell opens.
+  await expect(() => {
+    for (const r of TAB_REQUESTS) {
+      expect(apiRequests.count(r.method, r.path), `${r.method} ${r.path}`).toBeGreaterThanOrEqual(
+        r.expected,
+      );
+    }
+  }).toPass({ timeout: 10_000 });
+  await apiRequests.waitForQuiet();
+  expectTabRequestsOnce('when the shell opened');
   await expectPillUnder(page, 'Dashboard');
 
   for (const label of ['Vehicle', 'Balance', 'Dashboard']) {
     const pill = await page.getByTestId('nav-pill').boundingBox();
-    assert.ok(pill, 'no nav pill');
-    const { locator } = await visibleTextNear(page, label, pill);
-    await locator.click();
+    expect(pill, 'a nav pill').not.toBeNull();
+    const target = await visibleTextNear(page, label, pill as Box);
+    expect(target, `a visible "${label}" label`).not.toBeNull();
+    await target!.locator.click();
     await expectPillUnder(page, label);
-    await requests.waitForQuiet();
+    await apiRequests.waitForQuiet();
   }
-  for (const r of TAB_REQUESTS) {
-    assert.equal(
-      requests.count(r.method, r.path),
-      r.expected,
-      `GET ${r.path} after switching tabs; requests sent: ${sent()}`,
-    );
-  }
+  expectTabRequestsOnce('after switching tabs');
 });

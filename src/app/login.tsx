@@ -1,5 +1,5 @@
-import { LoginForm } from '@/screens/login-screen';
+import { LoginRouteScreen } from '@/screens/login-route-screen';
 
 export default function LoginFormRoute() {
-  return <LoginForm />;
+  return <LoginRouteScreen />;
 }

@@ -6,20 +6,25 @@ import {
   requireAuthToken,
   sendGet,
   withEmptyResult,
-} from './request-frame';
+  type NoneObserver,
+} from './request';
 
 /** The dashboard summary: vehicles per shipping status and the total. */
 export class DashboardController {
   readonly apiUrl = readApiUrl();
 
-  /** Null on any failure, except a missing token, which fails before anything is sent. */
-  async fetchDashboardSummary(): Promise<DashboardSummary | null> {
+  /**
+   * Null on any failure, except a missing token, which fails before anything is sent.
+   * `onNone` hears why none came (the status, or the failure).
+   */
+  async fetchDashboardSummary(onNone?: NoneObserver): Promise<DashboardSummary | null> {
     requireAuthToken();
     return withEmptyResult({
       send: () => sendGet(this.apiUrl, '/dashboard/summary'),
       read: (response) => DashboardSummary.fromJson(dataObject(response.json())),
       statusLine: () => 'Failed to load dashboard summary',
       errorLine: (failure) => `Error fetching dashboard summary: ${failure}`,
+      onNone,
     });
   }
 }

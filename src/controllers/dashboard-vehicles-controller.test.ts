@@ -1,11 +1,9 @@
-import { setUpScriptedBackend } from '../../test/support/backend-harness';
-import type { ScriptedAnswer } from '../../test/support/scripted-server';
+import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 import { DashboardVehiclesController } from './dashboard-vehicles-controller';
-import { VehicleDetailController } from './vehicle-detail-controller';
 
-const backend = setUpScriptedBackend();
+const backend = setUpTestServer();
 
-const answer = (status: number, body: unknown): ScriptedAnswer => ({
+const answer = (status: number, body: unknown): TestAnswer => ({
   status,
   headers: { 'Content-Type': 'application/json' },
   body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -25,6 +23,16 @@ describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
     ]);
   });
 
+  it('keeps every digit of an id beyond 2^53 sent as a bare number', async () => {
+    backend.server.answer(
+      answer(200, '{"data":[{"id":9007199254740993,"photos":[{"id":1}]},{"id":200001}]}'),
+    );
+
+    const vehicles = await new DashboardVehiclesController().fetchDashboardSummaryOfVehicles();
+
+    expect(vehicles.map((v) => v.id)).toEqual(['9007199254740993', '200001']);
+  });
+
   it('yields an empty list for an empty data list', async () => {
     backend.server.answer(answer(200, { data: [] }));
 
@@ -34,7 +42,7 @@ describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
     expect(backend.log).toEqual([]);
   });
 
-  it.each<[string, ScriptedAnswer, RegExp]>([
+  it.each<[string, TestAnswer, RegExp]>([
     ['status 500', answer(500, { data: [] }), /^Failed to load dashboard summary$/],
     ['status 201', answer(201, { data: [] }), /^Failed to load dashboard summary$/],
     ['data as an object', answer(200, { data: { id: 1 } }), /^Invalid data format in response$/],
@@ -67,31 +75,6 @@ describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
       .catch((e: Error) => e);
 
     expect(String(failure)).toBe('Exception: Failed to fetch dashboard summary');
-    expect(backend.log).toEqual([expect.stringMatching(line)]);
-  });
-});
-
-describe('VehicleDetailController.fetchVehicleById', () => {
-  it('requests /vehicles/<id> and reads the data object', async () => {
-    backend.server.answer(answer(200, { data: { id: 7, title: 'Corolla' } }));
-
-    const vehicle = await new VehicleDetailController().fetchVehicleById(7);
-
-    expect(backend.server.requests[0]?.url).toBe('/vehicles/7');
-    expect(backend.server.requests[0]?.headers.accept).toBe('application/json');
-    expect([vehicle.id, vehicle.title]).toEqual(['7', 'Corolla']);
-  });
-
-  it.each<[string, ScriptedAnswer, RegExp]>([
-    ['status 404', answer(404, { message: 'gone' }), /^Failed to fetch vehicle: 404$/],
-    ['data as a list', answer(200, { data: [] }), /^Error fetching vehicle: TypeError/],
-    ['a bad vehicle', answer(200, { data: { photos: {} } }), /^Error fetching vehicle: .*photos/],
-  ])('fails with the fixed message on %s', async (_case, reply, line) => {
-    backend.server.answer(reply);
-
-    const failure = await new VehicleDetailController().fetchVehicleById(7).catch((e: Error) => e);
-
-    expect(String(failure)).toBe('Exception: Failed to fetch vehicle by ID');
     expect(backend.log).toEqual([expect.stringMatching(line)]);
   });
 });

@@ -1,7 +1,8 @@
 import { isJsonObject } from '@/models/record-json';
 import { VehiclesModel } from '@/models/vehicles-model';
+import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 
-import { DiagnosedFailure, readApiUrl, sendGet, withFixedMessage } from './request-frame';
+import { DiagnosedFailure, readApiUrl, sendGet, withFixedMessage } from './request';
 
 /** The list of all the customer's vehicles. */
 export class DashboardVehiclesController {
@@ -12,7 +13,8 @@ export class DashboardVehiclesController {
     return withFixedMessage({
       send: () => sendGet(this.apiUrl, '/vehicles'),
       read: (response) => {
-        const json = response.json();
+        // Vehicle ids can exceed 2^53: their digits are read from the text, not a JS number.
+        const json = parseJsonKeepingIds(response.text());
         if (!isJsonObject(json)) throw new TypeError('The response is not a JSON object');
         const data = json.data;
         if (!Array.isArray(data)) throw new DiagnosedFailure('Invalid data format in response');

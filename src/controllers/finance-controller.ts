@@ -1,6 +1,6 @@
 import { FinanceSummary } from '@/models/finance-summary-model';
 
-import { dataObject, readApiUrl, sendGet, withEmptyResult } from './request-frame';
+import { dataObject, readApiUrl, sendGet, withEmptyResult } from './request';
 
 /** The finance summary: the customer's money totals and currency. */
 export class FinanceController {

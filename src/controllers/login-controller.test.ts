@@ -1,33 +1,25 @@
-import { setDebugLogSink } from '@/platform/debug-log';
-import { setAppConfigForTesting } from '@/services/app-config';
-import { getAuthToken, setAuthToken } from '@/services/auth-token';
+import { AuthService } from '@/services/auth-service';
+import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { fakeSecureStorage } from '../../test/setup';
-import {
-  closedPort,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../test/support/scripted-server';
+import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 import { LoginFormController } from './login-controller';
+import { getAuthToken, setAuthToken } from './request';
 
-let server: ScriptedServer;
-let log: string[];
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const backend = setUpTestServer();
+const log = backend.log;
+let server: (typeof backend)['server'];
 
 beforeEach(() => {
-  server.reset();
-  setAppConfigForTesting({ API_URL: server.baseUrl });
+  server = backend.server;
   setAuthToken('previous-token');
-  log = [];
-  setDebugLogSink((line) => log.push(line));
 });
 
-const json = (status: number, body: string): ScriptedAnswer => ({
+/** A login controller that saves the login as the app does. */
+const loginController = (timeoutMs?: number): LoginFormController =>
+  new LoginFormController({ saveLogin: AuthService.saveLogin, timeoutMs });
+
+const json = (status: number, body: string): TestAnswer => ({
   status,
   headers: { 'Content-Type': 'application/json' },
   body,
@@ -37,7 +29,7 @@ describe('LoginFormController.login', () => {
   it('posts the identifier and password to /user/login with only the JSON content type', async () => {
     server.answer(json(200, '{"token":"t-1","message":"Welcome","extra":5}'));
 
-    const record = await new LoginFormController().login('jane_doe', 'p@ss "word"');
+    const record = await loginController().login('jane_doe', 'p@ss "word"');
 
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
@@ -61,7 +53,7 @@ describe('LoginFormController.login', () => {
   it('takes "{}" as an empty token and stores it with an empty user record', async () => {
     server.answer(json(200, '{}'));
 
-    const record = await new LoginFormController().login('a', 'b');
+    const record = await loginController().login('a', 'b');
 
     expect(record.token).toBe('');
     expect(getAuthToken()).toBe('');
@@ -71,7 +63,7 @@ describe('LoginFormController.login', () => {
     });
   });
 
-  it.each<[string, ScriptedAnswer, RegExp]>([
+  it.each<[string, TestAnswer, RegExp]>([
     [
       'a numeric token',
       json(200, '{"token":123}'),
@@ -95,7 +87,7 @@ describe('LoginFormController.login', () => {
   ])('fails on %s and changes nothing', async (_case, answer, lastLine) => {
     server.answer(answer);
 
-    await expect(new LoginFormController().login('a', 'b')).rejects.toThrow();
+    await expect(loginController().login('a', 'b')).rejects.toThrow();
 
     expect(log.at(-1)).toMatch(lastLine);
     expect(getAuthToken()).toBe('previous-token');
@@ -105,7 +97,9 @@ describe('LoginFormController.login', () => {
   it('logs the status and the body of a refused login and fails with both', async () => {
     server.answer(json(401, '{"message":"Invalid credentials"}'));
 
-    const failure = await new LoginFormController().login('a', 'secret').catch((e: Error) => e);
+    const failure = await loginController()
+      .login('a', 'secret')
+      .catch((e: Error) => e);
 
     expect(failure.message).toBe(
       'Login failed. Status code: 401\nBody: {"message":"Invalid credentials"}',
@@ -137,7 +131,7 @@ describe('LoginFormController.login', () => {
       body,
     });
 
-    const record = await new LoginFormController().login('a', 'b');
+    const record = await loginController().login('a', 'b');
 
     expect(record.message).toBe(expected);
   });
@@ -149,7 +143,7 @@ describe('LoginFormController.login', () => {
       body: Buffer.from([0xff]),
     });
 
-    await expect(new LoginFormController().login('a', 'b')).rejects.toMatchObject({
+    await expect(loginController().login('a', 'b')).rejects.toMatchObject({
       message: expect.stringMatching(/^Bad response format: FormatError: /),
     });
     expect(log).toEqual([
@@ -162,13 +156,13 @@ describe('LoginFormController.login', () => {
     setAppConfigForTesting({ API_URL: `${server.baseUrl}/` });
     server.answer(json(200, '{"token":"t"}'));
 
-    await new LoginFormController().login('a', 'b');
+    await loginController().login('a', 'b');
 
     expect(server.requests[0]?.url).toBe('//user/login');
   });
 
   it('reads the base URL at each call, not when the controller is created', async () => {
-    const controller = new LoginFormController();
+    const controller = loginController();
     setAppConfigForTesting({ API_URL: `${server.baseUrl}/api` });
     server.answer(json(200, '{"token":"t"}'));
 
@@ -180,7 +174,7 @@ describe('LoginFormController.login', () => {
   it('fails unclassified when the configuration was never loaded', async () => {
     setAppConfigForTesting(null);
 
-    await expect(new LoginFormController().login('a', 'b')).rejects.toMatchObject({
+    await expect(loginController().login('a', 'b')).rejects.toMatchObject({
       name: 'NotInitializedError',
     });
     expect(log).toEqual([]);
@@ -239,7 +233,9 @@ describe('LoginFormController.login', () => {
       const apiUrl = await prepare();
       setAppConfigForTesting(apiUrl === '' ? {} : { API_URL: apiUrl });
 
-      const failure = await new LoginFormController(300).login('a', 'b').catch((e: Error) => e);
+      const failure = await loginController(300)
+        .login('a', 'b')
+        .catch((e: Error) => e);
 
       expect(log).toHaveLength(1);
       expect(log[0]?.startsWith(logPrefix)).toBe(true);
@@ -255,7 +251,7 @@ describe('LoginFormController.login', () => {
     server.answer(json(200, '{"token":"t-2"}'));
     fakeSecureStorage.failures.set = new Error('keystore locked');
 
-    await expect(new LoginFormController().login('a', 'b')).rejects.toMatchObject({
+    await expect(loginController().login('a', 'b')).rejects.toMatchObject({
       message: 'Error: keystore locked',
     });
     expect(log).toEqual(['Unexpected error: Error: keystore locked']);

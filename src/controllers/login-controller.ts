@@ -1,8 +1,5 @@
 import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
-import { secureStorage } from '@/platform/secure-storage';
-import { STORED_TOKEN_KEY, STORED_USER_KEY } from '@/services/auth-service';
-import { setAuthToken } from '@/services/auth-token';
 
 import {
   FrameResponse,
@@ -13,7 +10,7 @@ import {
   readApiUrl,
   requestUrl,
   sendRequest,
-} from './request-frame';
+} from './request';
 
 /** The login request waits at most this long for the whole response. */
 export const LOGIN_TIMEOUT_MS = 15000;
@@ -29,7 +26,10 @@ const CLASSIFIED = {
   type: ['TypeError: ', 'Type error: '],
 } as const;
 
-/** Turns any failure of a login attempt into the request error that says what kind it was. */
+/**
+ * Turns any failure of a login attempt into the request error that says what kind it was (its
+ * `kind` tells callers the same without reading the message).
+ */
 function classifyLoginFailure(failure: unknown): Error {
   const kind = failureKind(failure);
   const text = failureText(failure);
@@ -39,17 +39,32 @@ function classifyLoginFailure(failure: unknown): Error {
   }
   const [logPrefix, messagePrefix] = CLASSIFIED[kind];
   debugLog(`${logPrefix}${text}`);
-  return new RequestError(`${messagePrefix}${text}`);
+  return new RequestError(`${messagePrefix}${text}`, kind);
 }
 
-/** Signs the customer in. No state: create one per login screen. */
+export interface LoginFormControllerOptions {
+  /**
+   * Makes the record's token the current one and writes the stored login; the session's owner
+   * supplies it. A failure here fails the login like any other.
+   */
+  readonly saveLogin: (record: LoginUserModel) => Promise<void>;
+  /** The wait for the whole response; shorter only in tests. */
+  readonly timeoutMs?: number;
+}
+
+/** Signs the customer in. No state of its own: create one per sign-in. */
 export class LoginFormController {
-  /** @param timeoutMs the wait for the whole response; shorter only in tests. */
-  constructor(private readonly timeoutMs: number = LOGIN_TIMEOUT_MS) {}
+  private readonly saveLogin: (record: LoginUserModel) => Promise<void>;
+  private readonly timeoutMs: number;
+
+  constructor({ saveLogin, timeoutMs = LOGIN_TIMEOUT_MS }: LoginFormControllerOptions) {
+    this.saveLogin = saveLogin;
+    this.timeoutMs = timeoutMs;
+  }
 
   /**
    * Sends the identifier (an e-mail address or a user name) and the password. On success the
-   * token becomes the current one and the stored login is written before the record is returned.
+   * login is saved (current token, then stored login) before the record is returned.
    */
   async login(identifier: string, password: string): Promise<LoginUserModel> {
     // A configuration that was never loaded fails here, outside the classification.
@@ -62,7 +77,11 @@ export class LoginFormController {
         body: JSON.stringify({ email: identifier, password }),
         timeoutMs: this.timeoutMs,
       });
-      if (response.status === 200) return await signIn(response);
+      if (response.status === 200) {
+        const record = readLoginRecord(response);
+        await this.saveLogin(record);
+        return record;
+      }
       debugLog(`Login failed with status code: ${response.status}`);
       const body = response.text();
       debugLog(`Response body: ${body}`);
@@ -73,10 +92,9 @@ export class LoginFormController {
   }
 }
 
-async function signIn(response: FrameResponse): Promise<LoginUserModel> {
-  let record: LoginUserModel;
+function readLoginRecord(response: FrameResponse): LoginUserModel {
   try {
-    record = LoginUserModel.fromJson(response.json());
+    return LoginUserModel.fromJson(response.json());
   } catch (failure) {
     const kind = failureKind(failure);
     if (kind === 'format') {
@@ -87,8 +105,4 @@ async function signIn(response: FrameResponse): Promise<LoginUserModel> {
     }
     throw failure;
   }
-  setAuthToken(record.token);
-  await secureStorage.setItem(STORED_TOKEN_KEY, record.token);
-  await secureStorage.setItem(STORED_USER_KEY, JSON.stringify(record.toJson()));
-  return record;
 }

@@ -1,10 +1,9 @@
-import { setUpScriptedBackend } from '../../test/support/backend-harness';
-import type { ScriptedAnswer } from '../../test/support/scripted-server';
+import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 import { PaymentsController } from './payments-controller';
 
-const backend = setUpScriptedBackend();
+const backend = setUpTestServer();
 
-const ok = (data: unknown): ScriptedAnswer => ({
+const ok = (data: unknown): TestAnswer => ({
   status: 200,
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ data }),
@@ -61,7 +60,7 @@ describe('PaymentsController.fetchPayments', () => {
     });
   });
 
-  it.each<[string, ScriptedAnswer, RegExp]>([
+  it.each<[string, TestAnswer, RegExp]>([
     ['status 401', { status: 401, body: '' }, /401$/],
     ['status 201', { ...ok(invoices([], [])), status: 201 }, /201$/],
     ['a total sent as a number', ok(invoices([], [{ id: 1, total: 150 }])), /total/],
@@ -73,6 +72,8 @@ describe('PaymentsController.fetchPayments', () => {
     ['a numeric symbol', ok({ symbol: 1, ...invoices([], []) }), /symbol/],
     ['a rate sent as text', ok({ rate: '1', ...invoices([], []) }), /rate/],
     ['a body that is not JSON', { status: 200, body: '{' }, /SyntaxError/],
+    ['a body without a data object', { status: 200, json: { data: [] } }, /data/],
+    ['a dropped connection', { kind: 'destroy' }, /^Error fetching invoices: /],
   ])('yields none on %s, with one log line', async (_case, answer, line) => {
     backend.server.answer(answer);
 

@@ -1,6 +1,6 @@
 import { PaymentsModel } from '@/models/payments-model';
 
-import { dataObject, readApiUrl, sendGet, withEmptyResult } from './request-frame';
+import { dataObject, readApiUrl, sendGet, withEmptyResult } from './request';
 
 /** The customer's paid and open invoices. */
 export class PaymentsController {

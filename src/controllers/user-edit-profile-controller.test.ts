@@ -1,9 +1,9 @@
-import { setAppConfigForTesting } from '@/services/app-config';
+import { setAppConfigForTesting } from '@/platform/app-config';
 
-import { setUpScriptedBackend } from '../../test/support/backend-harness';
+import { setUpTestServer } from '../../test/support/test-server';
 import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
 
-const backend = setUpScriptedBackend();
+const backend = setUpTestServer();
 
 const NOTHING: ProfileUpdate = {
   address: '',
@@ -66,7 +66,7 @@ describe('UserEditProfileController.updateProfile', () => {
     ['a message', { message: 'Email taken' }, 'Failed to update: Email taken'],
     ['no message', { errors: {} }, 'Failed to update: null'],
   ])('fails with the server message on a refusal with %s', async (_case, reply, message) => {
-    backend.server.answerJson(422, reply);
+    backend.server.answer({ status: 422, json: reply });
 
     await expect(
       new UserEditProfileController().updateProfile({ ...NOTHING, name: 'N' }),
@@ -112,7 +112,7 @@ describe('UserEditProfileController.changePassword', () => {
     ['no message', {}, 'Failed to change password: null'],
     ['a numeric message', { message: 42 }, 'Failed to change password: 42'],
   ])('fails with the server message on a refusal with %s', async (_case, reply, message) => {
-    backend.server.answerJson(400, reply);
+    backend.server.answer({ status: 400, json: reply });
 
     const failure = await new UserEditProfileController()
       .changePassword({ confirmPassword: 'b', currentPassword: 'a', newPassword: 'b' })

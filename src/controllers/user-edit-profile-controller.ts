@@ -1,4 +1,4 @@
-import { RequestError, requireApiUrl, sendJsonPut, withServerMessage } from './request-frame';
+import { RequestError, requireApiUrl, sendJsonPut, withServerMessage } from './request';
 
 export interface ProfileUpdate {
   address: string;

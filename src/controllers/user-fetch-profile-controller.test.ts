@@ -1,9 +1,8 @@
-import { setAuthToken } from '@/services/auth-token';
-
-import { setUpScriptedBackend } from '../../test/support/backend-harness';
+import { setUpTestServer } from '../../test/support/test-server';
+import { setAuthToken } from './request';
 import { UserFetchProfileController } from './user-fetch-profile-controller';
 
-const backend = setUpScriptedBackend();
+const backend = setUpTestServer();
 
 const EMPTY_PROFILE = {
   name: '',
@@ -19,20 +18,23 @@ const EMPTY_PROFILE = {
 
 describe('UserFetchProfileController.fetchProfile', () => {
   it('reads the user and its customer into the nine texts', async () => {
-    backend.server.answerJson(200, {
-      user: {
-        name: 'Jane',
-        email: 'jane@account.test',
-        created_at: '2024-01-01',
-        customer: {
-          phone: '+971 5',
-          email: 'jane@customer.test',
-          country: 'UAE',
-          company_name: 'Jane Trading',
-          city: 'Dubai',
-          address1: 'Street 1',
-          zip_code: null,
-          state: 'DXB',
+    backend.server.answer({
+      status: 200,
+      json: {
+        user: {
+          name: 'Jane',
+          email: 'jane@account.test',
+          created_at: '2024-01-01',
+          customer: {
+            phone: '+971 5',
+            email: 'jane@customer.test',
+            country: 'UAE',
+            company_name: 'Jane Trading',
+            city: 'Dubai',
+            address1: 'Street 1',
+            zip_code: null,
+            state: 'DXB',
+          },
         },
       },
     });
@@ -59,7 +61,7 @@ describe('UserFetchProfileController.fetchProfile', () => {
     ['no user', {}],
     ['a null customer', { user: { customer: null } }],
   ])('gives nine empty texts for %s', async (_case, reply) => {
-    backend.server.answerJson(200, reply);
+    backend.server.answer({ status: 200, json: reply });
 
     const profile = await new UserFetchProfileController().fetchProfile();
 
@@ -67,7 +69,7 @@ describe('UserFetchProfileController.fetchProfile', () => {
   });
 
   it('yields none on status 401 and logs the body', async () => {
-    backend.server.answerJson(401, { message: 'Unauthenticated.' });
+    backend.server.answer({ status: 401, json: { message: 'Unauthenticated.' } });
 
     await expect(new UserFetchProfileController().fetchProfile()).resolves.toBeNull();
     expect(backend.log).toEqual(['Failed to fetch profile: {"message":"Unauthenticated."}']);
@@ -78,7 +80,7 @@ describe('UserFetchProfileController.fetchProfile', () => {
     ['a numeric created_at', { user: { created_at: 1 } }],
     ['a reply that is a list', []],
   ])('passes a type failure on %s to the caller', async (_case, reply) => {
-    backend.server.answerJson(200, reply);
+    backend.server.answer({ status: 200, json: reply });
 
     await expect(new UserFetchProfileController().fetchProfile()).rejects.toThrow(TypeError);
   });

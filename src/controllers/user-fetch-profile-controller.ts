@@ -1,22 +1,29 @@
 import { UserProfileModel } from '@/models/user-profile-model';
 
-import { readApiUrl, requireAuthToken, sendGet, withEmptyResult } from './request-frame';
+import {
+  readApiUrl,
+  requireAuthToken,
+  sendGet,
+  withEmptyResult,
+  type NoneObserver,
+} from './request';
 
 /** The signed-in customer's profile. */
 export class UserFetchProfileController {
   readonly apiUrl = readApiUrl();
 
   /**
-   * Null when the status is not 200. A missing token fails before sending; network, decoding
-   * and record failures reach the caller.
+   * Null when the status is not 200 (`onNone` hears the status). A missing token fails before
+   * sending; network, time-out, decoding and record failures reach the caller.
    */
-  async fetchProfile(): Promise<UserProfileModel | null> {
+  async fetchProfile(onNone?: NoneObserver): Promise<UserProfileModel | null> {
     requireAuthToken();
     return withEmptyResult({
       send: () => sendGet(this.apiUrl, '/user/profile'),
       read: (response) => UserProfileModel.fromJson(response.json()),
       statusLine: (response) => `Failed to fetch profile: ${response.text()}`,
       passFailures: true,
+      onNone,
     });
   }
 }

@@ -1,16 +1,28 @@
 import { VehiclesModel } from '@/models/vehicles-model';
+import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { vehicleIdText } from '@/utils/vehicle-id';
 
-import { dataObject, readApiUrl, sendGet, withFixedMessage } from './request-frame';
+import { dataObject, readApiUrl, sendGet, withFixedMessage } from './request';
+
+/** The request path of one vehicle; text that is not a decimal id never reaches the URL. */
+function vehiclePath(id: string): string {
+  const idText = vehicleIdText(id);
+  if (idText === null) throw new TypeError(`Not a vehicle id: ${JSON.stringify(id)}`);
+  return `/vehicles/${idText}`;
+}
 
 /** One vehicle by its id. */
 export class VehicleDetailController {
   readonly apiUrl = readApiUrl();
 
-  /** Any failure raises one fixed request error. */
-  fetchVehicleById(id: number): Promise<VehiclesModel> {
+  /**
+   * `id` is the vehicle's id as decimal text (ids can exceed 2^53, so never a JS number). Any
+   * failure, including an id that is not a decimal integer, raises one fixed request error.
+   */
+  fetchVehicleById(id: string): Promise<VehiclesModel> {
     return withFixedMessage({
-      send: () => sendGet(this.apiUrl, `/vehicles/${id}`),
-      read: (response) => VehiclesModel.fromJson(dataObject(response.json())),
+      send: () => sendGet(this.apiUrl, vehiclePath(id)),
+      read: (response) => VehiclesModel.fromJson(dataObject(parseJsonKeepingIds(response.text()))),
       statusLine: (response) => `Failed to fetch vehicle: ${response.status}`,
       errorLine: (failure) => `Error fetching vehicle: ${failure}`,
       message: 'Failed to fetch vehicle by ID',

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { RecordTypeError, isJsonObject, jsonTypeName } from './record-json';
 
-import { jsonInteger, parseRecord } from './record-json';
-
-const dashboardSummarySchema = z.object({
-  total: jsonInteger,
-  status: z.record(z.string(), jsonInteger.nullable()),
-});
+/** Why a value is not a JSON integer (and, when `nullable`, not null), or null when it is one. */
+function integerIssue(value: unknown, nullable: boolean): string | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? null : 'expected an integer';
+  if (value === null && nullable) return null;
+  return `Invalid input: expected number, received ${jsonTypeName(value)}`;
+}
 
 /** One status row of the dashboard summary: a shipping status and its vehicle count. */
 export class DashboardModel {
@@ -35,12 +35,33 @@ export class DashboardSummary {
     Object.freeze(this);
   }
 
-  /** Built from the `data` object; `total` and `status` are required. */
+  /**
+   * Built from the `data` object; `total` and `status` are required. Every own member of
+   * `status` is a row, whatever its name (`__proto__` and `constructor` included).
+   */
   static fromJson(value: unknown): DashboardSummary {
-    const json = parseRecord(dashboardSummarySchema, value, 'DashboardSummary');
-    const rows = Object.entries(json.status).map(
-      ([status, count]) => new DashboardModel(status, count),
-    );
-    return new DashboardSummary(json.total, rows);
+    if (!isJsonObject(value)) {
+      throw new RecordTypeError(
+        `DashboardSummary: (root): Invalid input: expected object, received ${jsonTypeName(value)}`,
+      );
+    }
+    const issues: string[] = [];
+    const total = value.total;
+    const totalIssue = integerIssue(total, false);
+    if (totalIssue !== null) issues.push(`total: ${totalIssue}`);
+    const status = value.status;
+    const rows: DashboardModel[] = [];
+    if (!isJsonObject(status)) {
+      issues.push(`status: Invalid input: expected record, received ${jsonTypeName(status)}`);
+    } else {
+      for (const name of Object.keys(status)) {
+        const count = status[name];
+        const countIssue = integerIssue(count, true);
+        if (countIssue !== null) issues.push(`status.${name}: ${countIssue}`);
+        else rows.push(new DashboardModel(name, count as number | null));
+      }
+    }
+    if (issues.length > 0) throw new RecordTypeError(`DashboardSummary: ${issues.join('; ')}`);
+    return new DashboardSummary(total as number, rows);
   }
 }

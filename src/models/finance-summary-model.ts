@@ -1,9 +1,12 @@
-import { z } from 'zod';
+import { nullish, object, pipe, transform } from 'zod/mini';
 
 import { jsonInteger, optionalText, parseRecord } from './record-json';
 
-const financeSummarySchema = z.object({
-  total_shipment: jsonInteger.nullish().transform((value) => value ?? 0),
+const financeSummarySchema = object({
+  total_shipment: pipe(
+    nullish(jsonInteger),
+    transform((value) => value ?? 0),
+  ),
   total_finance: optionalText,
   total_payment: optionalText,
   due_amount: optionalText,

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { optionalText, parseRecord } from './record-json';
 
-const loginUserSchema = z.object({ token: optionalText, message: optionalText });
+const loginUserSchema = object({ token: optionalText, message: optionalText });
 
 /** The login record: the bearer token and the server's message. */
 export class LoginUserModel {

@@ -1,19 +1,19 @@
-import { z } from 'zod';
+import { array, nullish, number, object, pipe, string, transform, unknown } from 'zod/mini';
 
 import { jsonInteger, parseRecord } from './record-json';
 
 const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
+  pipe(
+    nullish(string()),
+    transform((value) => value ?? fallback),
+  );
 const numberOr = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((value) => value ?? fallback);
+  pipe(
+    nullish(number()),
+    transform((value) => value ?? fallback),
+  );
 
-const invoiceSchema = z.object({
+const invoiceSchema = object({
   id: jsonInteger,
   date: textOr(''),
   dudate: textOr(''),
@@ -23,12 +23,12 @@ const invoiceSchema = z.object({
   status: textOr(''),
 });
 
-const paymentsSchema = z.object({
+const paymentsSchema = object({
   currency: textOr('USD'),
   symbol: textOr('$'),
   rate: numberOr(1),
-  paid_invoices: z.array(z.unknown()),
-  open_invoices: z.array(z.unknown()),
+  paid_invoices: array(unknown()),
+  open_invoices: array(unknown()),
 });
 
 /** One invoice; dates and amounts stay the texts the backend formatted. */

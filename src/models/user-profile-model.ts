@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { nullish, object } from 'zod/mini';
 
 import { optionalText, parseRecord } from './record-json';
 
-const customerSchema = z.object({
+const customerSchema = object({
   phone: optionalText,
   email: optionalText,
   country: optionalText,
@@ -13,14 +13,14 @@ const customerSchema = z.object({
   state: optionalText,
 });
 
-const userSchema = z.object({
+const userSchema = object({
   name: optionalText,
   email: optionalText,
-  customer: customerSchema.nullish(),
+  customer: nullish(customerSchema),
   created_at: optionalText,
 });
 
-const profileReplySchema = z.object({ user: userSchema.nullish() });
+const profileReplySchema = object({ user: nullish(userSchema) });
 
 export interface UserProfileFields {
   name: string;

@@ -1,3 +1,5 @@
+import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+
 import { VehiclesModel } from './vehicles-model';
 
 describe('VehiclesModel.fromJson', () => {
@@ -60,14 +62,18 @@ describe('VehiclesModel.fromJson', () => {
     });
   });
 
-  it.each<[unknown, string]>([
-    [undefined, 'null'],
-    [null, 'null'],
-    ['A-17', 'A-17'],
-    [3.5, '3.5'],
-    [{ a: 1 }, '{"a":1}'],
-  ])('turns the id %p into the text %p', (id, text) => {
-    expect(VehiclesModel.fromJson({ id }).id).toBe(text);
+  it.each<[string, string]>([
+    ['{}', 'null'],
+    ['{"id":null}', 'null'],
+    ['{"id":17}', '17'],
+    ['{"id":"A-17"}', 'A-17'],
+    ['{"id":3.5}', '3.5'],
+    ['{"id":{"a":1}}', '{"a":1}'],
+    // 2^53 + 1, a bare number that JSON.parse alone would round to ...992.
+    ['{"id":9007199254740993}', '9007199254740993'],
+    ['{"id":9223372036854775807}', '9223372036854775807'],
+  ])('reads the vehicle %s with the id text %p', (body, text) => {
+    expect(VehiclesModel.fromJson(parseJsonKeepingIds(body)).id).toBe(text);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,4 +1,10 @@
-import { RecordTypeError, isJsonObject, jsonValueToText } from './record-json';
+import {
+  RecordTypeError,
+  frozenJsonCopy,
+  isJsonObject,
+  jsonTypeName,
+  jsonValueToText,
+} from './record-json';
 
 /** Members that must be text or null; the first group is kept in the record. */
 const STORED_TEXT_KEYS = [
@@ -36,7 +42,7 @@ export interface VehiclesModelFields extends Record<StoredTextKey, string> {
   finance: string;
 }
 
-const EMPTY_SERVICE: Readonly<Record<string, unknown>> = Object.freeze({});
+const EMPTY_SERVICE: Readonly<Record<string, unknown>> = frozenJsonCopy({});
 const NO_PHOTOS: readonly string[] = Object.freeze([]);
 
 /** Lists built by fromJson arrive frozen and are kept; others are copied first. */
@@ -45,8 +51,9 @@ function frozenList(list: readonly string[]): readonly string[] {
 }
 
 function fail(path: string, expected: string, value: unknown): never {
-  const received = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  throw new RecordTypeError(`VehiclesModel: ${path}: expected ${expected}, received ${received}`);
+  throw new RecordTypeError(
+    `VehiclesModel: ${path}: expected ${expected}, received ${jsonTypeName(value)}`,
+  );
 }
 
 function textOrNull(owner: Record<string, unknown>, key: string, path: string): string {
@@ -131,9 +138,7 @@ export class VehiclesModel {
     this.status = fields.status;
     this.defaultPhoto = fields.defaultPhoto;
     this.photos = frozenList(fields.photos);
-    this.service = Object.isFrozen(fields.service)
-      ? fields.service
-      : Object.freeze({ ...fields.service });
+    this.service = frozenJsonCopy(fields.service);
     this.pickup = fields.pickup;
     this.destination = fields.destination;
     this.current = fields.current;
@@ -161,7 +166,7 @@ export class VehiclesModel {
       id: jsonValueToText(value.id),
       ...texts,
       photos: photos === null ? NO_PHOTOS : Object.freeze(photos),
-      service: service === null ? EMPTY_SERVICE : Object.freeze({ ...service }),
+      service: service === null ? EMPTY_SERVICE : frozenJsonCopy(service),
       pickup: service === null ? '' : textOrNull(service, 'pickup', 'service.pickup'),
       destination:
         service === null ? '' : textOrNull(service, 'destination', 'service.destination'),

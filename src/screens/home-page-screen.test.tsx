@@ -1,30 +1,40 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DashboardSummary } from '@/models/dashboard-model';
 import { UserProfileModel } from '@/models/user-profile-model';
-import { setAuthToken } from '@/services/auth-token';
+import { setAuthToken } from '@/controllers/request';
 
-import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
 
 import { HomePageScreen } from './home-page-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const backend = setUpRouteServer();
+const backend = setUpTestServer();
+const { setTimeout: realSleep } =
+  jest.requireActual<typeof import('timers/promises')>('timers/promises');
 const profile = UserProfileModel.fromJson(PROFILE_REPLY);
 const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
 
 beforeEach(() => {
   setAuthToken('tok');
   mockRouter.push.mockClear();
+  // The bar's pill and ripple run on animation frames: with fake timers they move only inside act().
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 async function renderShell(dark = false) {
   renderWithTheme(<HomePageScreen profile={profile} summary={summary} />, { dark });
   await act(async () => {});
+  // The Balance tab's answers land inside act() (waited for in real time: fake-timer steps
+  // replay the shell's animations and are slow).
+  while (screen.queryByTestId('balance-loading', { includeHiddenElements: true })) {
+    await act(() => realSleep(5));
+  }
   // The bar lays out its three slots from its width.
   fireEvent(screen.getByTestId('nav-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } },
@@ -38,6 +48,8 @@ const tabHidden = (index: number) =>
     screen.getByTestId(`tab-${index}`, { includeHiddenElements: true }).props.style,
   ).display === 'none';
 const labelColor = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+const pillOffset = () =>
+  StyleSheet.flatten(screen.getByTestId('nav-pill').props.style).transform?.[0]?.translateX;
 
 describe('HomePageScreen', () => {
   it('opens on the Dashboard tab with the pill and no ripple, all three tabs built', async () => {
@@ -47,8 +59,8 @@ describe('HomePageScreen', () => {
     expect(screen.getByTestId('nav-pill')).toBeTruthy();
     expect(screen.queryByTestId('nav-ripple')).toBeNull();
     // Every tab's requests went out when the shell opened.
-    await act(async () => {});
-    const urls = backend.server.seen.map((r) => r.url).sort();
+    await waitFor(() => expect(backend.server.requests).toHaveLength(4));
+    const urls = backend.server.requests.map((r) => r.url).sort();
     expect(urls).toEqual(
       ['/dashboard/finance/summary', '/dashboard/finance/summary', '/invoices', '/vehicles'].sort(),
     );
@@ -64,11 +76,18 @@ describe('HomePageScreen', () => {
     const ripple = StyleSheet.flatten(screen.getByTestId('nav-ripple').props.style);
     // Centre: the touch point plus the item's offset (2 × 120), radius 40 at most.
     expect(ripple.left).toBe(30 + 240 - 40);
+    // The pill slides from the first slot to the third over 300 ms (slot 120 wide, margin 6).
+    expect(pillOffset()).toBe(6);
+    act(() => jest.advanceTimersByTime(150));
+    expect(pillOffset()).toBeGreaterThan(6);
+    expect(pillOffset()).toBeLessThan(246);
+    act(() => jest.advanceTimersByTime(200));
+    expect(pillOffset()).toBe(246);
   });
 
   it.each([
-    [false, 'rgba(0,0,0,0.87)'],
-    [true, 'rgba(255,255,255,0.7)'],
+    [false, 'rgba(0, 0, 0, 0.87)'],
+    [true, 'rgba(255, 255, 255, 0.7)'],
   ])('dark=%p: unselected items are %p and the selected one is blue', async (dark, colour) => {
     await renderShell(dark);
     expect(labelColor('Dashboard')).toBe('#2196F3');

@@ -1,15 +1,138 @@
-// Placeholder until the company information page is built.
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
+import { clipboard } from '@/platform/clipboard';
+import { debugLog } from '@/platform/debug-log';
+import { palette, schemeColors } from '@/services/app-theme';
+import { useBackOrHome } from '@/services/back-or-home';
+import {
+  companyDisplayName,
+  firstOffice,
+  secondOffice,
+  type OfficeContacts,
+} from '@/services/company-contacts';
+import { enqueueSnackBar } from '@/services/snack-bar-queue';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
+import type { MaterialIconName } from '@/widgets/material-icon-name';
 
-import { PlaceholderView } from './placeholder-view';
+const LOGO = require('../../assets/images/logo/logo.png');
 
+/** How long a copy confirmation stays up. */
+export const COPY_CONFIRMATION_MS = 1000;
+
+type InfoTile = { icon: MaterialIconName; label: string; value: string };
+
+function officeTiles(office: OfficeContacts): InfoTile[] {
+  return [
+    { icon: 'phone', label: 'Phone', value: office.phone },
+    { icon: 'email', label: 'Email', value: office.email },
+    { icon: 'location-on', label: 'Address', value: office.address },
+  ];
+}
+
+/** Puts the value on the clipboard and says so; a refused copy is not confirmed. */
+async function _copyToClipboard(value: string, label: string): Promise<void> {
+  try {
+    await clipboard.setText(value);
+  } catch (error) {
+    debugLog(`Copying the ${label} failed: ${String(error)}`);
+    return;
+  }
+  enqueueSnackBar(`${label} copied to clipboard`, { durationMs: COPY_CONFIRMATION_MS });
+}
+
+/**
+ * The company's contact page, readable without signing in: the logo and name, then each
+ * office's phone, e-mail and address. A tap anywhere on a contact line copies its value.
+ */
 export function Information() {
+  const theme = useTheme();
+  const dark = theme.dark;
+  const scheme = schemeColors(dark);
+  const background = dark ? theme.colors.surface : palette.white;
+  // Fixed for the life of the page.
+  const [offices] = useState(() => [firstOffice, secondOffice]);
+
+  // Opened by its address there is no page underneath: back then goes home.
+  const goBack = useBackOrHome();
+
+  const _buildInfoTile = ({ icon, label, value }: InfoTile) => (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      accessibilityHint="Copies to the clipboard"
+      onPress={() => void _copyToClipboard(value, label)}
+      style={({ pressed }) => [
+        styles.tile,
+        pressed && { backgroundColor: dark ? palette.white24 : palette.black12 },
+      ]}
+      testID={`info-tile-${label}`}
+    >
+      <MaterialIcons name={icon} size={24} color={palette.blue500} style={styles.tileIcon} />
+      <Text variant="bodyMedium" style={styles.tileValue}>
+        {value}
+      </Text>
+      <MaterialIcons name="content-copy" size={18} color={palette.grey500} testID="copy-icon" />
+    </Pressable>
+  );
+
+  const _buildSection = (title: string, tiles: InfoTile[]) => (
+    <View key={title} style={styles.section} testID="office-section">
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.sectionTitle, { color: scheme.text }]}
+      >
+        {title}
+      </Text>
+      {tiles.map(_buildInfoTile)}
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <CustomAppBar title="TOLVERA GENERAL TRADING" leadingIcon="arrow-back-ios-new" />
-      <PlaceholderView title="TOLVERA GENERAL TRADING" testID="information-page" />
+    <View style={[styles.page, { backgroundColor: background }]} testID="information-page">
+      <CustomAppBar
+        title={companyDisplayName}
+        leadingIcon="arrow-back-ios-new"
+        onLeadingPressed={goBack}
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.panel, { backgroundColor: background }]}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+          <Text
+            variant="headlineSmall"
+            accessibilityRole="header"
+            style={[styles.companyName, { color: palette.blue500 }]}
+          >
+            {companyDisplayName}
+          </Text>
+          <Divider style={styles.divider} />
+          {offices.map((office) => _buildSection(office.title, officeTiles(office)))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  panel: { borderRadius: 16, padding: 16 },
+  logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 12 },
+  companyName: { fontWeight: 'bold', textAlign: 'center' },
+  divider: { marginVertical: 16 },
+  section: { alignItems: 'stretch', marginBottom: 16 },
+  sectionTitle: { fontWeight: 'bold', marginBottom: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  tileIcon: { marginEnd: 16 },
+  tileValue: { flex: 1, color: palette.blue500, fontWeight: '600', marginEnd: 12 },
+});

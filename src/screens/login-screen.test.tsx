@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAuthToken, setAuthToken } from '@/services/auth-token';
-import { sessionStore } from '@/services/session-store';
+import { getAuthToken, setAuthToken } from '@/controllers/request';
+import { setAppConfigForTesting } from '@/platform/app-config';
+import { AuthService, resetSessionForTesting } from '@/services/auth-service';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
-import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import {
+  closedPort,
+  PROFILE_REPLY,
+  setUpTestServer,
+  SUMMARY_REPLY,
+} from '../../test/support/test-server';
 
 import { LoginForm } from './login-screen';
 
@@ -18,11 +24,13 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const backend = setUpRouteServer();
+const backend = setUpTestServer();
+const WRONG = 'Your email or password is wrong!';
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 beforeEach(() => {
   setAuthToken(null);
-  sessionStore.value = null;
+  resetSessionForTesting();
   jest.clearAllMocks();
 });
 
@@ -44,10 +52,10 @@ async function tapLogin() {
 function routeGoodLogin() {
   backend.server.route('POST /user/login', {
     status: 200,
-    body: { token: 'tok-1', message: 'ok' },
+    json: { token: 'tok-1', message: 'ok' },
   });
-  backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
-  backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+  backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });
+  backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
 }
 
 describe('LoginForm', () => {
@@ -81,7 +89,7 @@ describe('LoginForm', () => {
     type(identifier, password);
     await tapLogin();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(backend.server.seen).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
     expect(screen.getByText('Login')).toBeTruthy();
   });
 
@@ -91,19 +99,19 @@ describe('LoginForm', () => {
     type('  Sandy ', ' Organic-pass');
     await tapLogin();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
-    expect(backend.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(backend.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /user/login',
       'GET /user/profile',
       'GET /dashboard/summary',
     ]);
-    expect(JSON.parse(backend.server.seen[0]!.body)).toEqual({
+    expect(JSON.parse(backend.server.requests[0]!.bodyText)).toEqual({
       email: 'Sandy',
       password: 'Organic-pass',
     });
     expect(getAuthToken()).toBe('tok-1');
     expect(fakeSecureStorage.data.get('token')).toBe('tok-1');
-    expect(sessionStore.value?.profile.name).toBe('Dana Demo');
-    expect(sessionStore.value?.summary.total).toBe(3);
+    expect(AuthService.currentSession()?.profile.name).toBe('Dana Demo');
+    expect(AuthService.currentSession()?.summary.total).toBe(3);
   });
 
   it.each([
@@ -113,22 +121,64 @@ describe('LoginForm', () => {
   ])('shows the wrong-credentials error when %s', async (_label, statuses, stored) => {
     backend.server.route('POST /user/login', {
       status: statuses.login,
-      body: statuses.login === 200 ? { token: 'tok-2', message: '' } : { message: 'bad' },
+      json: statuses.login === 200 ? { token: 'tok-2', message: '' } : { message: 'bad' },
     });
-    backend.server.route('GET /user/profile', { status: statuses.profile, body: PROFILE_REPLY });
+    backend.server.route('GET /user/profile', { status: statuses.profile, json: PROFILE_REPLY });
     backend.server.route('GET /dashboard/summary', {
       status: statuses.summary,
-      body: SUMMARY_REPLY,
+      json: SUMMARY_REPLY,
     });
     await renderLogin();
     type('demo', 'secret');
     await tapLogin();
     expect(await screen.findByText('Your email or password is wrong!')).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(sessionStore.value).toBeNull();
+    expect(AuthService.currentSession()).toBeNull();
     expect(fakeSecureStorage.data.has('token')).toBe(stored);
     // The entries stay as they were and the button is usable again.
     expect(screen.getByPlaceholderText('Email or Username ').props.value).toBe('demo');
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'the connection fails',
+      async () => setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` }),
+      CANNOT_REACH,
+    ],
+    [
+      'the login gets no answer in time',
+      async () => backend.server.route('POST /user/login', { kind: 'never' }),
+      CANNOT_REACH,
+    ],
+    [
+      'the profile gets no answer in time',
+      async () => {
+        routeGoodLogin();
+        backend.server.route('GET /user/profile', { kind: 'stall-body', status: 200 });
+      },
+      CANNOT_REACH,
+    ],
+    [
+      'the login answer is malformed',
+      async () => backend.server.route('POST /user/login', { status: 200, body: '{"token":' }),
+      WRONG,
+    ],
+    [
+      'the login answer is not HTTP',
+      async () => backend.server.route('POST /user/login', { kind: 'raw', bytes: 'HELLO\r\n\r\n' }),
+      WRONG,
+    ],
+  ])('when %s it says so in the same dialog', async (_label, prepare, message) => {
+    setAppConfigForTesting({ API_URL: backend.server.baseUrl, REQUEST_TIMEOUT_MS: '150' });
+    await prepare();
+    await renderLogin();
+    type('demo', 'secret');
+    await tapLogin();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(message === WRONG ? CANNOT_REACH : WRONG)).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(AuthService.currentSession()).toBeNull();
     expect(screen.getByText('Login')).toBeTruthy();
   });
 
@@ -138,25 +188,25 @@ describe('LoginForm', () => {
     type('demo', 'secret');
     fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
-    expect(backend.server.seen.filter((r) => r.url === '/user/login')).toHaveLength(1);
+    expect(backend.server.requests.filter((r) => r.url === '/user/login')).toHaveLength(1);
   });
 
   it('a double tap starts one attempt, with the ring shown while it runs', async () => {
     routeGoodLogin();
     backend.server.route('POST /user/login', {
       status: 200,
-      body: { token: 't', message: '' },
+      json: { token: 't', message: '' },
       hold: true,
     });
     await renderLogin();
     type('demo', 'secret');
     fireEvent.press(screen.getByText('Login'));
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(backend.server.seen.length).toBe(1));
+    await waitFor(() => expect(backend.server.requests.length).toBe(1));
     expect(screen.queryByText('Login')).toBeNull();
     fireEvent.press(screen.getByTestId('login-button'));
     backend.server.release();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
-    expect(backend.server.seen.filter((r) => r.url === '/user/login')).toHaveLength(1);
+    expect(backend.server.requests.filter((r) => r.url === '/user/login')).toHaveLength(1);
   });
 });

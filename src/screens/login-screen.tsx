@@ -1,83 +1,49 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text as RNText,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { LoginFormController } from '@/controllers/login-controller';
 import { debugLog } from '@/platform/debug-log';
-import { showAlertDialog } from '@/services/dialog-service';
+import { palette } from '@/services/app-theme';
+import { AuthService, CANNOT_REACH_SERVER_MESSAGE, SignInError } from '@/services/auth-service';
 import { fontSizeNotifier } from '@/services/notifiers';
-import { useObservableValue } from '@/services/observable-value';
-import { sessionStore } from '@/services/session-store';
-import { loadSignedInSession } from '@/services/start-screen-decision';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
+import { useObservableValue } from '@/utils/observable-value';
 import { useTextController } from '@/utils/text-controller';
+import { showAlertDialog } from '@/widgets/alert-dialog';
 import { CustomButton } from '@/widgets/custom-button';
 import { showCustomError } from '@/widgets/custom-error';
 import { CustomTextField } from '@/widgets/custom-text-field';
+import { FadeSlideIn } from '@/widgets/fade-slide-in';
 
 const LOGO = require('../../assets/images/logo/logo.png');
 
 export interface LoginFormProps {
   /**
-   * Set when this screen is the home route's own content: the home route then shows the shell
-   * in its place as soon as the session is set, and no navigation is needed.
+   * Set when this screen stands in for a signed-in page (the home route's shell, or a page
+   * opened by its address): that page then shows in its place as soon as the session is set,
+   * and no navigation is needed.
    */
-  opensShellInPlace?: boolean;
+  inPlace?: boolean;
 }
 
 /** The sign-in screen: identifier and password, screened, then the home shell. */
-export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
+export function LoginForm({ inPlace = false }: LoginFormProps) {
   const router = useRouter();
   const theme = useTheme();
   const fontSize = useObservableValue(fontSizeNotifier);
   const identifier = useTextController();
   const password = useTextController();
-  const [loginFormController] = useState(() => new LoginFormController());
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
 
-  // Entrance: fade in (ease-in) while sliding up from 20% of the column's height (ease-out).
-  const fade = useState(() => new Animated.Value(0))[0];
-  const slide = useState(() => new Animated.Value(1))[0];
-  const [height, setHeight] = useState(0);
-
   useEffect(() => {
     mounted.current = true;
-    const useNativeDriver = Platform.OS !== 'web';
-    const entrance = Animated.parallel([
-      Animated.timing(fade, {
-        toValue: 1,
-        duration: 800,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver,
-      }),
-      Animated.timing(slide, {
-        toValue: 0,
-        duration: 800,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver,
-      }),
-    ]);
-    entrance.start();
     return () => {
       mounted.current = false;
-      entrance.stop();
     };
-  }, [fade, slide]);
-
-  const translateY = Animated.multiply(slide, 0.2 * height);
+  }, []);
 
   const _handleLogin = useCallback(async () => {
     // One attempt at a time, even when two taps land before the next redraw.
@@ -96,28 +62,31 @@ export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
         return;
       }
       try {
-        await loginFormController.login(id, pw);
-        const session = await loadSignedInSession();
+        // Opens the session, unless this screen has gone by the time the records are in.
+        await AuthService.signIn(id, pw, () => mounted.current);
         if (!mounted.current) return;
-        if (!session) throw new Error('Profile or dashboard summary missing');
-        sessionStore.value = session;
-        if (!opensShellInPlace) {
+        if (!inPlace) {
           // The home shell replaces this screen as the only page; back from it leaves the app.
           if (router.canGoBack()) router.dismissAll();
           router.replace('/');
         }
       } catch (error) {
         debugLog(`Sign-in failed: ${String(error)}`);
-        if (mounted.current) showCustomError('Your email or password is wrong!');
+        if (!mounted.current) return;
+        // Only a refusal or an unusable answer says that the credentials may be wrong.
+        const unreachable = error instanceof SignInError && error.serverUnreachable;
+        showCustomError(
+          unreachable ? CANNOT_REACH_SERVER_MESSAGE : 'Your email or password is wrong!',
+        );
       }
     } finally {
       busy.current = false;
       if (mounted.current) setIsLoading(false);
     }
-  }, [identifier, password, loginFormController, router, opensShellInPlace]);
+  }, [identifier, password, router, inPlace]);
 
   const dark = theme.dark;
-  const background = dark ? theme.colors.surface : '#FFFFFF';
+  const background = dark ? theme.colors.surface : palette.white;
 
   return (
     <ScrollView
@@ -126,10 +95,7 @@ export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
       keyboardShouldPersistTaps="handled"
       testID="login-screen"
     >
-      <Animated.View
-        style={[styles.column, { opacity: fade, transform: [{ translateY }] }]}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      >
+      <FadeSlideIn style={styles.column}>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
         <Text variant="headlineSmall" style={styles.welcome}>
           Welcome back!
@@ -187,7 +153,7 @@ export function LoginForm({ opensShellInPlace = false }: LoginFormProps) {
             Get information
           </RNText>
         </Pressable>
-      </Animated.View>
+      </FadeSlideIn>
     </ScrollView>
   );
 }
@@ -202,6 +168,6 @@ const styles = StyleSheet.create({
   forgotRow: { width: '100%', alignItems: 'flex-end', marginBottom: 16 },
   textButton: { paddingVertical: 8, paddingHorizontal: 8 },
   forgot: { fontWeight: '500' },
-  noAccount: { color: 'grey', marginTop: 24, textAlign: 'center' },
+  noAccount: { color: palette.grey500, marginTop: 24, textAlign: 'center' },
   info: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -2,13 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { resetStartForTesting } from '@/main';
-import { setAuthToken } from '@/services/auth-token';
+import { setAuthToken } from '@/controllers/request';
+import { resetSessionForTesting } from '@/services/auth-service';
 import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
-import { sessionStore } from '@/services/session-store';
-import { resetStartScreenDecisionForTesting } from '@/services/start-screen-decision';
+import { resetSnackBarQueue } from '@/services/snack-bar-queue';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
-import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
+import {
+  closedPort,
+  PROFILE_REPLY,
+  setUpTestServer,
+  SUMMARY_REPLY,
+  type TestAnswer,
+} from '../../test/support/test-server';
 
 import { HomeRouteScreen } from './home-route-screen';
 import { LoginForm } from './login-screen';
@@ -17,13 +23,14 @@ import { MyApp } from './my-app';
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
 
-const backend = setUpRouteServer();
+const backend = setUpTestServer();
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 beforeEach(() => {
   mockEnvText = `API_URL=${backend.server.baseUrl}\n`;
   resetStartForTesting();
-  resetStartScreenDecisionForTesting();
-  sessionStore.value = null;
+  resetSessionForTesting();
+  resetSnackBarQueue();
   setAuthToken(null);
   themeNotifier.value = 'light';
   fontSizeNotifier.value = 16;
@@ -45,19 +52,19 @@ function storeLogin() {
   fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
 }
 
-const requested = (url: string) => backend.server.seen.filter((r) => r.url === url).length;
+const requested = (url: string) => backend.server.requests.filter((r) => r.url === url).length;
 
 describe('MyApp', () => {
   it('without a stored login opens the login screen and sends nothing', async () => {
     renderApp();
     expect(await screen.findByText('Welcome back!')).toBeTruthy();
-    expect(backend.server.seen).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
   });
 
   it('with a stored login opens the home shell; theme and font changes keep it and its place', async () => {
     storeLogin();
-    backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
-    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });
+    backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
     renderApp();
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
     fireEvent(screen.getByTestId('nav-item-2'), 'pressIn', {
@@ -80,9 +87,9 @@ describe('MyApp', () => {
   });
 
   it('signing in on the home route opens one shell in its place', async () => {
-    backend.server.route('POST /user/login', { status: 200, body: { token: 't2', message: '' } });
-    backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
-    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    backend.server.route('POST /user/login', { status: 200, json: { token: 't2', message: '' } });
+    backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });
+    backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
     renderApp();
     fireEvent.changeText(await screen.findByPlaceholderText('Email or Username '), 'demo');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
@@ -96,12 +103,35 @@ describe('MyApp', () => {
 
   it('a stored login whose profile request fails falls back to the login screen', async () => {
     storeLogin();
-    backend.server.route('GET /user/profile', { status: 500, body: { message: 'down' } });
-    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    backend.server.route('GET /user/profile', { status: 500, json: { message: 'down' } });
+    backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
     renderApp();
     expect(await screen.findByText('Welcome back!')).toBeTruthy();
     expect(fakeSecureStorage.data.get('token')).toBe('tok');
   });
+
+  it.each<[string, boolean, TestAnswer | 'closed']>([
+    ['the server cannot be reached', true, 'closed'],
+    ['the profile never comes', true, { kind: 'never' }],
+    ['the server answers 500', true, { status: 500, json: { message: 'down' } }],
+    ['the server refuses the stored login', false, { status: 401, json: { message: 'no' } }],
+  ])(
+    'when %s at start, the login screen says it cannot reach the server: %p',
+    async (_label, says, profile) => {
+      storeLogin();
+      const apiUrl =
+        profile === 'closed' ? `http://127.0.0.1:${await closedPort()}` : backend.server.baseUrl;
+      mockEnvText = `API_URL=${apiUrl}\nREQUEST_TIMEOUT_MS=150\n`;
+      if (profile !== 'closed') backend.server.route('GET /user/profile', profile);
+      backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
+      renderApp();
+      expect(await screen.findByText('Welcome back!')).toBeTruthy();
+      await act(async () => {});
+      expect(screen.queryByText(CANNOT_REACH) !== null).toBe(says);
+      // The stored login stays: the next start tries again.
+      expect(fakeSecureStorage.data.get('token')).toBe('tok');
+    },
+  );
 
   it.each([
     ['missing', null],

@@ -1,4 +1,4 @@
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOnce } from '@/main';
 import { debugLog } from '@/platform/debug-log';
+import { GestureRoot } from '@/platform/gesture-root';
 import { buildThemes, navigationTheme } from '@/services/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
-import { useObservableValue } from '@/services/observable-value';
 import { StartContext } from '@/services/start-context';
+import { useObservableValue } from '@/utils/observable-value';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { ThemeTransition } from '@/widgets/theme-transition';
@@ -29,6 +30,7 @@ export function MyApp() {
   const mode = useObservableValue(themeNotifier);
   const fontSize = useObservableValue(fontSizeNotifier);
   const systemScheme = useColorScheme();
+  const pathname = usePathname();
 
   useEffect(() => {
     let alive = true;
@@ -60,20 +62,22 @@ export function MyApp() {
   }
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ThemeProvider value={navTheme}>
-          <StartContext.Provider value={startInfo}>
-            <StatusBar style={dark ? 'light' : 'dark'} />
-            <Stack screenOptions={{ headerShown: false }} />
-            <ThemeTransition dark={dark} />
-            <DialogHost />
-            <SnackBarHost />
-            <ToastHost />
-          </StartContext.Provider>
-        </ThemeProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <ThemeProvider value={navTheme}>
+            <StartContext.Provider value={startInfo}>
+              <StatusBar style={dark ? 'light' : 'dark'} />
+              <Stack screenOptions={{ headerShown: false }} />
+              <ThemeTransition dark={dark} />
+              <DialogHost page={pathname} />
+              <SnackBarHost />
+              <ToastHost />
+            </StartContext.Provider>
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

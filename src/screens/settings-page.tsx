@@ -1,15 +1,173 @@
-// Placeholder until the settings page is built.
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
+import { debugLog } from '@/platform/debug-log';
+import { preferences } from '@/platform/preferences';
+import { palette, schemeColors, softShadow } from '@/services/app-theme';
+import { useBackOrHome } from '@/services/back-or-home';
+import {
+  fontSizeNotifier,
+  THEME_MODE_KEY,
+  themeNotifier,
+  type ThemeModeName,
+} from '@/services/notifiers';
+import { useObservableValue } from '@/utils/observable-value';
 import { CustomAppBar } from '@/widgets/custom-app-bar';
+import {
+  DropdownField,
+  type DropdownDecoration,
+  type DropdownEntry,
+} from '@/widgets/dropdown-field';
+import type { MaterialIconName } from '@/widgets/material-icon-name';
 
-import { PlaceholderView } from './placeholder-view';
+const THEME_ENTRIES: readonly DropdownEntry<ThemeModeName>[] = [
+  { label: 'Light', value: 'light' },
+  { label: 'Dark', value: 'dark' },
+  { label: 'System Default', value: 'system' },
+];
 
-export function SettingsPage() {
+const FONT_SIZE_ENTRIES: readonly DropdownEntry<number>[] = [15, 16, 18].map((size) => ({
+  label: `${Math.round(size)} pt`,
+  value: size,
+}));
+
+/** Stores the theme mode's name under `theme_mode`, read at the next start. */
+async function _saveTheme(mode: ThemeModeName): Promise<void> {
+  await preferences.setString(THEME_MODE_KEY, mode);
+}
+
+// Stores run one after another in the order of the choices, so the last choice is the one kept.
+let pendingStore: Promise<void> = Promise.resolve();
+
+/**
+ * Applies a theme choice at once, then stores it. A failed store leaves the choice in effect
+ * for this run; the next start finds what was stored before.
+ */
+function chooseThemeMode(mode: ThemeModeName): Promise<void> {
+  themeNotifier.value = mode;
+  pendingStore = pendingStore.then(() =>
+    _saveTheme(mode).catch((error: unknown) => {
+      debugLog(`Could not store the theme mode "${mode}": ${String(error)}`);
+    }),
+  );
+  return pendingStore;
+}
+
+/** The shared look of the two drop-down fields: outlined, rounded, blue when focused. */
+function _inputDecoration(): DropdownDecoration {
+  return {
+    borderRadius: 12,
+    idleBorderColor: palette.grey500,
+    idleBorderWidth: 1,
+    focusedBorderColor: palette.blue500,
+    focusedBorderWidth: 2,
+    arrowColor: palette.blue500,
+  };
+}
+
+/** A titled card holding one control. */
+function _buildSettingCard(
+  dark: boolean,
+  control: React.ReactNode,
+  icon: MaterialIconName,
+  title: string,
+) {
+  const scheme = schemeColors(dark);
   return (
-    <View style={{ flex: 1 }}>
-      <CustomAppBar title="Theme" leadingIcon="arrow-back-ios-new" />
-      <PlaceholderView title="Theme" testID="settings-page" />
+    <View style={[styles.card, softShadow, { backgroundColor: scheme.card }]}>
+      <View style={styles.cardHeader}>
+        <MaterialIcons name={icon} size={24} color={palette.blue500} />
+        <Text
+          variant="titleMedium"
+          accessibilityRole="header"
+          style={[styles.cardTitle, { color: scheme.text }]}
+        >
+          {title}
+        </Text>
+      </View>
+      {control}
     </View>
   );
 }
+
+/** The theme mode and the body font size, applied to the whole app at once. */
+export function SettingsPage() {
+  const theme = useTheme();
+  const mode = useObservableValue(themeNotifier);
+  const fontSize = useObservableValue(fontSizeNotifier);
+  const dark = theme.dark;
+  const scheme = schemeColors(dark);
+  const decoration = _inputDecoration();
+
+  // Opened by its address there is no page underneath: back then goes home.
+  const goBack = useBackOrHome();
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: dark ? theme.colors.surface : palette.white }]}
+      testID="settings-page"
+    >
+      <CustomAppBar title="Theme" leadingIcon="arrow-back-ios-new" onLeadingPressed={goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[styles.heading, { color: scheme.text }]}
+        >
+          Preferences
+        </Text>
+        {_buildSettingCard(
+          dark,
+          <DropdownField
+            label="Theme Mode"
+            entries={THEME_ENTRIES}
+            value={mode}
+            onChanged={(next) => void chooseThemeMode(next)}
+            decoration={decoration}
+            testID="theme-mode-field"
+          />,
+          'brightness-6',
+          'Theme Mode',
+        )}
+        {_buildSettingCard(
+          dark,
+          <DropdownField
+            label="Font Size"
+            entries={FONT_SIZE_ENTRIES}
+            value={fontSize}
+            onChanged={(next) => {
+              fontSizeNotifier.value = next;
+            }}
+            decoration={decoration}
+            testID="font-size-field"
+          />,
+          'text-increase',
+          'Font Size',
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    padding: 16,
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  heading: { fontWeight: 'bold', marginBottom: 16 },
+  card: {
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: palette.accent30,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  cardTitle: { fontWeight: 'bold', marginStart: 12 },
+});

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/services/app-theme';
+
 /** Shown instead of a blank app when a start-up step fails. */
 export function StartupFailedScreen({ reason }: { reason: string }) {
   return (
@@ -16,8 +18,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
-  reason: { fontSize: 16, color: '#444444', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.black, marginBottom: 12 },
+  reason: { fontSize: 16, color: palette.charcoal, textAlign: 'center' },
 });

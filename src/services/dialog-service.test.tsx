@@ -3,7 +3,7 @@ import { BackHandler, Text, View } from 'react-native';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
-import { closeAllDialogs, openDialogCount, showAlertDialog, showDialog } from './dialog-service';
+import { closeAllDialogs, showDialog } from './dialog-service';
 
 // The system back action: the newest listener first, until one handles it.
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -22,34 +22,6 @@ async function renderHost() {
   renderWithTheme(<View />);
   await act(async () => {});
 }
-
-describe('showAlertDialog', () => {
-  it('shows title, text and buttons; each button closes the dialog, then runs its action', async () => {
-    await renderHost();
-    const seen: string[] = [];
-    act(() =>
-      showAlertDialog({
-        title: 'Notice',
-        text: 'You must connect to admin.',
-        actions: [
-          { label: 'Cancel', onPress: () => seen.push(`Cancel with ${openDialogCount()} open`) },
-          { label: 'OK', onPress: () => seen.push(`OK with ${openDialogCount()} open`) },
-        ],
-      }),
-    );
-    expect(screen.getByText('You must connect to admin.')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('Notice')).toBeNull();
-    expect(seen).toEqual(['OK with 0 open']);
-  });
-
-  it('an action without onPress just closes', async () => {
-    await renderHost();
-    act(() => showAlertDialog({ title: 'Notice', text: 'x', actions: [{ label: 'OK' }] }));
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('Notice')).toBeNull();
-  });
-});
 
 describe('showDialog', () => {
   it.each([

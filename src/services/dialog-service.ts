@@ -1,8 +1,6 @@
-import React from 'react';
+import type React from 'react';
 
-import { AlertDialog, type AlertDialogAction } from '@/widgets/alert-dialog';
-
-import { ObservableValue, useObservableValue } from './observable-value';
+import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 
 export type DialogRender = (close: () => void) => React.ReactNode;
 
@@ -36,17 +34,6 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): (
   const dialog: OpenDialog = { id, render, dismissable: options.dismissable ?? true, close };
   openDialogs.value = [...openDialogs.value, dialog];
   return close;
-}
-
-export type AlertDialogSpec = {
-  title: string;
-  text: string;
-  actions: AlertDialogAction[];
-};
-
-/** A plain alert: title, text and buttons; each button closes the dialog, then runs its action. */
-export function showAlertDialog({ title, text, actions }: AlertDialogSpec): void {
-  showDialog((close) => React.createElement(AlertDialog, { title, text, actions, close }));
 }
 
 /** The dialogs open now, oldest first. */

@@ -1,4 +1,4 @@
-import { ObservableValue } from './observable-value';
+import { ObservableValue } from '@/utils/observable-value';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
 

@@ -1,4 +1,4 @@
-import { ObservableValue, useObservableValue } from './observable-value';
+import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 

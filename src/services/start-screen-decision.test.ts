@@ -1,29 +1,37 @@
-import { setAppConfigForTesting } from '@/services/app-config';
-import { setAuthToken } from '@/services/auth-token';
+import { setAuthToken } from '@/controllers/request';
+import { setAppConfigForTesting } from '@/platform/app-config';
 
-import { PROFILE_REPLY, setUpRouteServer, SUMMARY_REPLY } from '../../test/route-server';
-import { closedPort } from '../../test/support/scripted-server';
+import {
+  closedPort,
+  PROFILE_REPLY,
+  setUpTestServer,
+  SUMMARY_REPLY,
+  type TestAnswer,
+} from '../../test/support/test-server';
 
 import { determineStartScreen } from './start-screen-decision';
 
-const backend = setUpRouteServer();
+const backend = setUpTestServer();
 
-beforeEach(() => {
-  setAuthToken('tok');
-});
+const PROFILE_OK: TestAnswer = { status: 200, json: PROFILE_REPLY };
+const SUMMARY_OK: TestAnswer = { status: 200, json: SUMMARY_REPLY };
+const BOTH = ['/user/profile', '/dashboard/summary'];
 
 describe('determineStartScreen', () => {
   it('without a stored login gives the login screen and sends nothing', async () => {
-    await expect(determineStartScreen(false)).resolves.toEqual({ kind: 'login' });
-    expect(backend.server.seen).toEqual([]);
+    await expect(determineStartScreen(false)).resolves.toEqual({
+      kind: 'login',
+      reason: 'no-stored-login',
+    });
+    expect(backend.server.requests).toEqual([]);
   });
 
   it('fetches profile then summary and opens the home shell with both', async () => {
-    backend.server.route('GET /user/profile', { status: 200, body: PROFILE_REPLY });
-    backend.server.route('GET /dashboard/summary', { status: 200, body: SUMMARY_REPLY });
+    backend.server.route('GET /user/profile', PROFILE_OK);
+    backend.server.route('GET /dashboard/summary', SUMMARY_OK);
     const screen = await determineStartScreen(true);
-    expect(backend.server.seen.map((r) => r.url)).toEqual(['/user/profile', '/dashboard/summary']);
-    expect(backend.server.seen.every((r) => r.authorization === 'Bearer tok')).toBe(true);
+    expect(backend.server.requests.map((r) => r.url)).toEqual(BOTH);
+    expect(backend.server.requests.every((r) => r.authorization === 'Bearer tok')).toBe(true);
     expect(screen.kind).toBe('home');
     if (screen.kind === 'home') {
       expect(screen.profile.companyName).toBe('Demo Motors');
@@ -31,24 +39,73 @@ describe('determineStartScreen', () => {
     }
   });
 
-  it.each([
-    ['profile 401', 401, 200, ['/user/profile', '/dashboard/summary']],
-    ['summary 500', 200, 500, ['/user/profile', '/dashboard/summary']],
-  ])('%s gives the login screen', async (_label, profileStatus, summaryStatus, urls) => {
-    backend.server.route('GET /user/profile', { status: profileStatus, body: PROFILE_REPLY });
-    backend.server.route('GET /dashboard/summary', { status: summaryStatus, body: SUMMARY_REPLY });
-    await expect(determineStartScreen(true)).resolves.toEqual({ kind: 'login' });
-    expect(backend.server.seen.map((r) => r.url)).toEqual(urls);
+  // A refusal of the stored login falls back silently; every other failure is the server's.
+  it.each<[string, string, TestAnswer, TestAnswer, string[]]>([
+    ['profile 401', 'refused', { status: 401, json: {} }, SUMMARY_OK, BOTH],
+    ['profile 403', 'refused', { status: 403, json: {} }, SUMMARY_OK, BOTH],
+    ['summary 401', 'refused', PROFILE_OK, { status: 401, json: {} }, BOTH],
+    ['profile 500, summary 401', 'refused', { status: 500, json: {} }, { status: 401 }, BOTH],
+    ['summary 500', 'unreachable', PROFILE_OK, { status: 500, json: {} }, BOTH],
+    ['profile 500', 'unreachable', { status: 500, body: 'down' }, SUMMARY_OK, BOTH],
+    [
+      'malformed profile JSON',
+      'unreachable',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"user":' },
+      SUMMARY_OK,
+      ['/user/profile'],
+    ],
+    ['malformed summary JSON', 'unreachable', PROFILE_OK, { status: 200, body: '{' }, BOTH],
+    [
+      'a profile cut off mid-answer',
+      'unreachable',
+      { kind: 'cut-body', status: 200, bytes: '{"user":{' },
+      SUMMARY_OK,
+      ['/user/profile'],
+    ],
+    [
+      'a connection closed before the summary',
+      'unreachable',
+      PROFILE_OK,
+      { kind: 'destroy' },
+      BOTH,
+    ],
+  ])('%s gives the login screen (%s)', async (_label, reason, profile, summary, urls) => {
+    backend.server.route('GET /user/profile', profile);
+    backend.server.route('GET /dashboard/summary', summary);
+    await expect(determineStartScreen(true)).resolves.toEqual({ kind: 'login', reason });
+    expect(backend.server.requests.map((r) => r.url)).toEqual(urls);
   });
 
   it('an unreachable backend gives the login screen', async () => {
     setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
-    await expect(determineStartScreen(true)).resolves.toEqual({ kind: 'login' });
+    await expect(determineStartScreen(true)).resolves.toEqual({
+      kind: 'login',
+      reason: 'unreachable',
+    });
   });
+
+  it.each<[string, TestAnswer, TestAnswer]>([
+    ['the profile', { kind: 'never' }, SUMMARY_OK],
+    ['the summary', PROFILE_OK, { kind: 'stall-body', status: 200, bytes: '{"data":' }],
+  ])(
+    'a server that stops answering %s gives the login screen once the bound runs out',
+    async (_label, profile, summary) => {
+      setAppConfigForTesting({ API_URL: backend.server.baseUrl, REQUEST_TIMEOUT_MS: '200' });
+      backend.server.route('GET /user/profile', profile);
+      backend.server.route('GET /dashboard/summary', summary);
+      await expect(determineStartScreen(true)).resolves.toEqual({
+        kind: 'login',
+        reason: 'unreachable',
+      });
+    },
+  );
 
   it('a stored login whose token was lost sends nothing', async () => {
     setAuthToken(null);
-    await expect(determineStartScreen(true)).resolves.toEqual({ kind: 'login' });
-    expect(backend.server.seen).toEqual([]);
+    await expect(determineStartScreen(true)).resolves.toEqual({
+      kind: 'login',
+      reason: 'refused',
+    });
+    expect(backend.server.requests).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { ObservableValue, useObservableValue } from '@/services/observable-value';
+import { ObservableValue, useObservableValue } from './observable-value';
 
 /**
  * Holds the text of one entry. The screen that hosts an entry owns its controller, reads and
@@ -16,6 +16,11 @@ export class TextController extends ObservableValue<string> {
   }
 
   set text(next: string) {
+    this.value = next;
+  }
+
+  /** The same as setting `text`; an entry that gets the controller as a prop writes through it. */
+  setText(next: string): void {
     this.value = next;
   }
 

@@ -1,16 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { showDialog } from '@/services/dialog-service';
+
 import { DialogCard } from './dialog-card';
 
 export type AlertDialogAction = { label: string; onPress?: () => void };
 
-type AlertDialogProps = {
+export type AlertDialogSpec = {
   title: string;
   text: string;
   actions: AlertDialogAction[];
-  close: () => void;
 };
+
+type AlertDialogProps = AlertDialogSpec & { close: () => void };
 
 /** The content of a plain alert dialog, in the theme's dialog colours. */
 export function AlertDialog({ title, text, actions, close }: AlertDialogProps) {
@@ -41,6 +44,11 @@ export function AlertDialog({ title, text, actions, close }: AlertDialogProps) {
       </View>
     </DialogCard>
   );
+}
+
+/** A plain alert: title, text and buttons; each button closes the dialog, then runs its action. */
+export function showAlertDialog(spec: AlertDialogSpec): void {
+  showDialog((close) => <AlertDialog {...spec} close={close} />);
 }
 
 const styles = StyleSheet.create({

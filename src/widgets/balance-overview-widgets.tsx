@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { palette, schemeColors, withOpacity } from '@/services/app-theme';
+
 import type { MaterialIconName } from './material-icon-name';
-import { palette } from './palette';
 
 type BalanceOverviewWidgetsProps = {
   amountDue: string;
@@ -17,15 +18,15 @@ type BalanceOverviewWidgetsProps = {
 export const BALANCE_THEME_ANIMATION_MS = 300;
 
 const colors = {
-  headerIconLight: '#1E88E5',
-  headerIconDark: '#BBDEFB',
-  fillLight: palette.white,
-  fillDark: palette.nearBlack,
-  border: '#BBDEFB',
-  due: '#FF2C2C',
-  paid: '#19831C',
-  labelLight: '#616161',
-  labelDark: '#BDBDBD',
+  headerIconLight: palette.blue600,
+  headerIconDark: palette.blue100,
+  fillLight: schemeColors(false).card,
+  fillDark: schemeColors(true).card,
+  border: palette.blue100,
+  due: palette.vividRed,
+  paid: palette.deepGreen,
+  labelLight: palette.grey700,
+  labelDark: palette.grey400,
 } as const;
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
@@ -64,8 +65,38 @@ export function BalanceOverviewWidgets({
     }),
     [darkness],
   );
-  const textColor = isDark ? palette.white : palette.black;
+  const textColor = schemeColors(isDark).text;
   const labelColor = isDark ? colors.labelDark : colors.labelLight;
+  const items: Omit<InfoItemProps, 'labelColor'>[] = [
+    {
+      label: 'Amount Due',
+      value: amountDue,
+      valueColor: colors.due,
+      icon: 'account-balance-wallet',
+      iconColor: colors.due,
+    },
+    {
+      label: 'Currency',
+      value: currency,
+      valueColor: palette.grey500,
+      icon: 'calculate',
+      iconColor: palette.grey500,
+    },
+    {
+      label: 'Total Serves',
+      value: totalFinance,
+      valueColor: textColor,
+      icon: 'calculate',
+      iconColor: palette.teal500,
+    },
+    {
+      label: 'Payment',
+      value: totalPayment,
+      valueColor: colors.paid,
+      icon: 'payment',
+      iconColor: colors.paid,
+    },
+  ];
 
   return (
     <Animated.View testID="balance-overview" style={[styles.card, { backgroundColor: fill }]}>
@@ -79,38 +110,9 @@ export function BalanceOverviewWidgets({
         <Text style={[styles.title, { color: textColor }]}>Balance Overview</Text>
       </View>
       <View style={styles.items}>
-        <InfoItem
-          label="Amount Due"
-          value={amountDue}
-          valueColor={colors.due}
-          labelColor={labelColor}
-          icon="account-balance-wallet"
-          iconColor={colors.due}
-        />
-        <InfoItem
-          label="Currency"
-          value={currency}
-          valueColor={palette.grey}
-          labelColor={labelColor}
-          icon="calculate"
-          iconColor={palette.grey}
-        />
-        <InfoItem
-          label="Total Serves"
-          value={totalFinance}
-          valueColor={textColor}
-          labelColor={labelColor}
-          icon="calculate"
-          iconColor={palette.teal}
-        />
-        <InfoItem
-          label="Payment"
-          value={totalPayment}
-          valueColor={colors.paid}
-          labelColor={labelColor}
-          icon="payment"
-          iconColor={colors.paid}
-        />
+        {items.map((item) => (
+          <InfoItem key={item.label} {...item} labelColor={labelColor} />
+        ))}
       </View>
     </Animated.View>
   );
@@ -128,7 +130,7 @@ type InfoItemProps = {
 function InfoItem({ label, value, valueColor, labelColor, icon, iconColor }: InfoItemProps) {
   return (
     <View style={styles.item} testID={`balance-item-${label}`}>
-      <View style={[styles.iconCircle, { backgroundColor: withAlpha(iconColor, 0.1) }]}>
+      <View style={[styles.iconCircle, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
         <MaterialIcons name={icon} size={20} color={iconColor} />
       </View>
       <View style={styles.itemText}>
@@ -139,14 +141,6 @@ function InfoItem({ label, value, valueColor, labelColor, icon, iconColor }: Inf
       </View>
     </View>
   );
-}
-
-/** `#RRGGBB` with the given opacity, as an rgba() colour. */
-function withAlpha(hex: string, alpha: number): string {
-  const red = parseInt(hex.slice(1, 3), 16);
-  const green = parseInt(hex.slice(3, 5), 16);
-  const blue = parseInt(hex.slice(5, 7), 16);
-  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }
 
 const styles = StyleSheet.create({

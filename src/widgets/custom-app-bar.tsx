@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { schemeColors } from '@/services/app-theme';
+
 import type { MaterialIconName } from './material-icon-name';
-import { palette } from './palette';
 
 type CustomAppBarProps = {
   title: string;
@@ -24,8 +25,9 @@ export function CustomAppBar({ title, leadingIcon, onLeadingPressed }: CustomApp
   const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const background = theme.dark ? theme.colors.surface : palette.white;
-  const foreground = theme.dark ? palette.white : palette.black;
+  const scheme = schemeColors(theme.dark);
+  const background = theme.dark ? theme.colors.surface : scheme.screen;
+  const foreground = scheme.text;
 
   const onLeading = () => {
     if (onLeadingPressed) {

@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { palette } from '@/services/app-theme';
 import { fontSizeNotifier } from '@/services/notifiers';
-import { useObservableValue } from '@/services/observable-value';
+import { useObservableValue } from '@/utils/observable-value';
 
-import { palette } from './palette';
 import { RaisedButton } from './raised-button';
 
 type CustomButtonProps = {
@@ -45,7 +45,7 @@ export function CustomButton({
       accessibilityLabel={text}
       backgroundColor={palette.black87}
       disabledBackgroundColor={theme.colors.surfaceDisabled}
-      rippleColor="rgba(255, 255, 255, 0.24)"
+      rippleColor={palette.white24}
       style={[styles.size, style]}
     >
       {isLoading ? (

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { palette, schemeColors } from '@/services/app-theme';
 import { showDialog } from '@/services/dialog-service';
 
 import { DialogCard } from './dialog-card';
-import { palette } from './palette';
 import { RaisedButton } from './raised-button';
 
 type CustomErrorProps = {
@@ -16,8 +16,7 @@ type CustomErrorProps = {
 /** The content of the error box: "Error" title with a close button, the message, one "OK". */
 export function CustomError({ message, onClose }: CustomErrorProps) {
   const dark = useTheme().dark;
-  const background = dark ? palette.black : palette.white;
-  const foreground = dark ? palette.white : palette.black;
+  const { screen: background, text: foreground } = schemeColors(dark);
   return (
     <DialogCard backgroundColor={background} testID="custom-error">
       <View style={styles.titleRow}>
@@ -52,7 +51,7 @@ export function CustomError({ message, onClose }: CustomErrorProps) {
           onPress={onClose}
           backgroundColor={foreground}
           disabledBackgroundColor={foreground}
-          rippleColor={dark ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.24)'}
+          rippleColor={dark ? palette.black12 : palette.white24}
           style={styles.ok}
         >
           <Text variant="labelLarge" style={{ color: background }}>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useControllerText, type TextController } from '@/utils/text-controller';
+import { palette } from '@/services/app-theme';
+import type { TextController } from '@/utils/text-controller';
 
-import { EndIconButton } from './end-icon-button';
-import { palette } from './palette';
-import { setControllerText } from './set-controller-text';
 import { TextFieldBox } from './text-field-box';
 
 export type PasswordStrength = 0 | 1 | 2 | 3;
@@ -20,7 +18,7 @@ export function passwordStrength(text: string): PasswordStrength {
 }
 
 const STRENGTH_COLORS: Record<PasswordStrength, string> = {
-  0: palette.grey,
+  0: palette.grey500,
   1: palette.red500,
   2: palette.orange500,
   3: palette.green500,
@@ -43,8 +41,6 @@ type CustomPasswordTextfieldProps = {
  * the program leaves it as it was.
  */
 export function CustomPasswordTextfield({ controller, testID }: CustomPasswordTextfieldProps) {
-  const text = useControllerText(controller);
-  const [obscureText, setObscureText] = useState(true);
   const [isFocused, setIsFocused] = useState(false);
   const [strength, setStrength] = useState<PasswordStrength>(0);
   const strengthColor = passwordStrengthColor(strength);
@@ -55,21 +51,11 @@ export function CustomPasswordTextfield({ controller, testID }: CustomPasswordTe
         testID={testID}
         hint="New Password"
         icon="lock-reset"
-        value={text}
-        onChangeText={(next) => {
-          setControllerText(controller, next);
-          setStrength(passwordStrength(next));
-        }}
+        controller={controller}
+        onTyped={(next) => setStrength(passwordStrength(next))}
+        obscurable
         onFocus={() => setIsFocused(true)}
         onBlur={() => setIsFocused(false)}
-        obscure={obscureText}
-        end={
-          <EndIconButton
-            icon={obscureText ? 'visibility-off' : 'visibility'}
-            label={obscureText ? 'Show password' : 'Hide password'}
-            onPress={() => setObscureText((value) => !value)}
-          />
-        }
       />
       {isFocused ? (
         <View
@@ -83,7 +69,7 @@ export function CustomPasswordTextfield({ controller, testID }: CustomPasswordTe
               testID={`password-strength-segment-${index}`}
               style={[
                 styles.segment,
-                { backgroundColor: index < strength ? strengthColor : palette.lightGrey },
+                { backgroundColor: index < strength ? strengthColor : palette.grey300 },
               ]}
             />
           ))}

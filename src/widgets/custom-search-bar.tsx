@@ -1,7 +1,6 @@
 import { useControllerText, type TextController } from '@/utils/text-controller';
 
 import { EndIconButton } from './end-icon-button';
-import { setControllerText } from './set-controller-text';
 import { TextFieldBox } from './text-field-box';
 
 type CustomSearchBarProps = {
@@ -12,21 +11,14 @@ type CustomSearchBarProps = {
 
 /** The vehicles search entry; its clear button is there only while the entry holds text. */
 export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
-  const text = useControllerText(controller);
+  const hasText = useControllerText(controller).length > 0;
   return (
     <TextFieldBox
       testID={testID}
       hint="Search vehicles..."
       icon="search"
-      value={text}
-      onChangeText={(next) => {
-        setControllerText(controller, next);
-      }}
-      end={
-        text.length > 0 ? (
-          <EndIconButton icon="close" label="Clear search" onPress={onClear} />
-        ) : null
-      }
+      controller={controller}
+      end={hasText ? <EndIconButton icon="close" label="Clear search" onPress={onClear} /> : null}
     />
   );
 }

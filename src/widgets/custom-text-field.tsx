@@ -1,10 +1,6 @@
-import { useState } from 'react';
+import type { TextController } from '@/utils/text-controller';
 
-import { useControllerText, type TextController } from '@/utils/text-controller';
-
-import { EndIconButton } from './end-icon-button';
 import type { MaterialIconName } from './material-icon-name';
-import { setControllerText } from './set-controller-text';
 import { TextFieldBox } from './text-field-box';
 
 type CustomTextFieldProps = {
@@ -26,28 +22,14 @@ export function CustomTextField({
   onSubmit,
   testID,
 }: CustomTextFieldProps) {
-  const text = useControllerText(controller);
-  const [obscureText, setObscureText] = useState(isPassword);
   return (
     <TextFieldBox
       testID={testID}
       hint={hint}
       icon={icon}
-      value={text}
-      onChangeText={(next) => {
-        setControllerText(controller, next);
-      }}
-      obscure={isPassword && obscureText}
+      controller={controller}
+      obscurable={isPassword}
       onSubmitEditing={onSubmit}
-      end={
-        isPassword ? (
-          <EndIconButton
-            icon={obscureText ? 'visibility-off' : 'visibility'}
-            label={obscureText ? 'Show password' : 'Hide password'}
-            onPress={() => setObscureText((value) => !value)}
-          />
-        ) : null
-      }
     />
   );
 }

@@ -2,7 +2,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { dialogShadow } from './palette';
+import { dialogShadow } from '@/services/app-theme';
 
 type DialogCardProps = {
   backgroundColor?: string;

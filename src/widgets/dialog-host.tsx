@@ -1,15 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { nativeDriver, palette } from '@/services/app-theme';
 import { useOpenDialogs, type OpenDialog } from '@/services/dialog-service';
-
-import { nativeDriver, palette } from './palette';
 
 const FADE_IN_MS = 150;
 
-/** Draws the open dialogs over the app, newest on top. Mounted once at the root. */
-export function DialogHost() {
+/**
+ * Draws the open dialogs over the app, newest on top. Mounted once at the root. Given the
+ * current page's address, a dialog belongs to the page it was opened on: when the page changes
+ * under it (the browser's back button, a link, a redirect), the dialog closes with it.
+ */
+export function DialogHost({ page }: { page?: string }) {
   const dialogs = useOpenDialogs();
+  useDialogsClosedWithTheirPage(dialogs, page);
   if (dialogs.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -18,6 +22,26 @@ export function DialogHost() {
       ))}
     </View>
   );
+}
+
+function useDialogsClosedWithTheirPage(
+  dialogs: readonly OpenDialog[],
+  pathname: string | undefined,
+): void {
+  // The address each open dialog was first drawn on.
+  const pageOf = useRef(new Map<number, string>());
+
+  useEffect(() => {
+    if (pathname === undefined) return;
+    const pages = pageOf.current;
+    const open = new Set(dialogs.map((dialog) => dialog.id));
+    for (const id of pages.keys()) if (!open.has(id)) pages.delete(id);
+    for (const dialog of dialogs) {
+      const page = pages.get(dialog.id);
+      if (page === undefined) pages.set(dialog.id, pathname);
+      else if (page !== pathname) dialog.close();
+    }
+  }, [dialogs, pathname]);
 }
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { palette } from '@/services/app-theme';
+
 import type { MaterialIconName } from './material-icon-name';
-import { palette } from './palette';
 
 type EndIconButtonProps = {
   icon: MaterialIconName;
@@ -17,7 +18,7 @@ export function EndIconButton({ icon, label, onPress }: EndIconButtonProps) {
     <IconButton
       accessibilityLabel={label}
       icon={({ size }) => (
-        <MaterialIcons testID={`icon-${icon}`} name={icon} size={size} color={palette.grey} />
+        <MaterialIcons testID={`icon-${icon}`} name={icon} size={size} color={palette.grey500} />
       )}
       size={24}
       style={styles.endButton}

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette } from './palette';
+import { schemeColors } from '@/services/app-theme';
 
 /** A progress ring centred in the space it is given; placed in place of content still loading. */
 export function LoadingDialog() {
   const theme = useTheme();
   return (
     <View style={styles.fill} testID="loading-dialog">
-      <ActivityIndicator size="large" color={theme.dark ? palette.white : palette.black} />
+      <ActivityIndicator size="large" color={schemeColors(theme.dark).text} />
     </View>
   );
 }

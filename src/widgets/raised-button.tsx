@@ -1,7 +1,7 @@
 import type React from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { raisedShadow } from './palette';
+import { raisedShadow } from '@/services/app-theme';
 
 type RaisedButtonProps = {
   onPress?: () => void;

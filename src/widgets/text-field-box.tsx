@@ -1,19 +1,27 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { palette, schemeColors, softShadow } from '@/services/app-theme';
+import { useControllerText, type TextController } from '@/utils/text-controller';
+
+import { EndIconButton } from './end-icon-button';
 import type { MaterialIconName } from './material-icon-name';
-import { palette, softShadow } from './palette';
 
 type TextFieldBoxProps = {
   hint: string;
   icon: MaterialIconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  obscure?: boolean;
+  /** Owned by the hosting screen: the box shows its text and writes the user's typing into it. */
+  controller: TextController;
+  /** Runs after each change the user types; text set by the program does not run it. */
+  onTyped?: (text: string) => void;
+  /** The text starts obscured and a show/hide button stands in the end slot. */
+  obscurable?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The end slot of a box that is not obscurable. */
   end?: React.ReactNode;
   /** The keyboard's submit key (Enter on web). */
   onSubmitEditing?: () => void;
@@ -27,37 +35,36 @@ const webNoOutline: TextStyle =
 export function TextFieldBox({
   hint,
   icon,
-  value,
-  onChangeText,
-  obscure = false,
+  controller,
+  onTyped,
+  obscurable = false,
   onFocus,
   onBlur,
   end,
   onSubmitEditing,
   testID,
 }: TextFieldBoxProps) {
-  const dark = useTheme().dark;
+  const scheme = schemeColors(useTheme().dark);
+  const text = useControllerText(controller);
+  const [obscured, setObscured] = useState(true);
   return (
-    <View
-      style={[
-        styles.box,
-        softShadow,
-        { backgroundColor: dark ? palette.nearBlack : palette.white },
-      ]}
-    >
+    <View style={[styles.box, softShadow, { backgroundColor: scheme.card }]}>
       <MaterialIcons name={icon} size={24} color={palette.accent} style={styles.startIcon} />
       <TextInput
         testID={testID}
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={(next) => {
+          controller.setText(next);
+          onTyped?.(next);
+        }}
         onFocus={onFocus}
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'done' : 'default'}
         placeholder={hint}
-        placeholderTextColor={palette.grey}
+        placeholderTextColor={palette.grey500}
         accessibilityLabel={hint.trim()}
-        secureTextEntry={obscure}
+        secureTextEntry={obscurable && obscured}
         autoCorrect
         spellCheck
         autoCapitalize="none"
@@ -67,9 +74,17 @@ export function TextFieldBox({
         cursorColor={palette.accent}
         selectionColor={palette.accent}
         underlineColorAndroid="transparent"
-        style={[styles.input, webNoOutline, { color: dark ? palette.white : palette.black }]}
+        style={[styles.input, webNoOutline, { color: scheme.text }]}
       />
-      {end}
+      {obscurable ? (
+        <EndIconButton
+          icon={obscured ? 'visibility-off' : 'visibility'}
+          label={obscured ? 'Show password' : 'Hide password'}
+          onPress={() => setObscured((value) => !value)}
+        />
+      ) : (
+        end
+      )}
     </View>
   );
 }
@@ -81,7 +96,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.accentBorder,
+    borderColor: palette.accent20,
   },
   startIcon: { marginStart: 12, marginEnd: 12 },
   input: { flex: 1, fontSize: 16, paddingVertical: 16, paddingEnd: 12, minWidth: 0 },

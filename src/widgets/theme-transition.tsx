@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { nativeDriver, schemeColors } from '@/services/app-theme';
 
 const DURATION_MS = 200;
 
@@ -14,13 +16,13 @@ export function ThemeTransition({ dark }: { dark: boolean }) {
 
   useEffect(() => {
     if (previous.current === dark) return;
-    setFromColor(previous.current ? '#000000' : '#FFFFFF');
+    setFromColor(schemeColors(previous.current).screen);
     previous.current = dark;
     opacity.setValue(1);
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: DURATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     fade.start(({ finished }) => finished && setFromColor(null));
     return () => fade.stop();

@@ -1,9 +1,8 @@
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { palette, toastShadow } from '@/services/app-theme';
 import { PLAIN_TOAST, STYLED_TOAST, type ToastLook } from '@/services/toast-service';
-
-import { palette } from './palette';
 
 /** Half the height of a one-line toast, to put its middle on the middle of the window. */
 const TOAST_HALF_HEIGHT = 24;
@@ -58,12 +57,6 @@ const styles = StyleSheet.create({
   },
   styledBox: { backgroundColor: palette.black87 },
   styledText: { color: palette.white, fontSize: 16, textAlign: 'center' },
-  plainBox: {
-    backgroundColor: '#F2F2F2',
-    ...Platform.select({
-      android: { elevation: 3 },
-      default: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)' },
-    }),
-  },
-  plainText: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 14, textAlign: 'center' },
+  plainBox: { backgroundColor: palette.paleGrey, ...toastShadow },
+  plainText: { color: palette.black87, fontSize: 14, textAlign: 'center' },
 });

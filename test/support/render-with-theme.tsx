@@ -1,24 +1,20 @@
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { buildThemes } from '@/services/app-theme';
 import { closeAllDialogs } from '@/services/dialog-service';
 import { resetSnackBarQueue } from '@/services/snack-bar-queue';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { ToastHost } from '@/widgets/toast-host';
 
-export const lightTestTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, background: '#FFFFFF' },
-};
-
-export const darkTestTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, background: '#000000' },
-};
+// The app's two themes, with Paper's own body text size.
+const { light: lightTestTheme, dark: darkTestTheme } = buildThemes(
+  MD3LightTheme.fonts.bodyMedium.fontSize,
+);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,0 +1,408 @@
+import fs from 'node:fs/promises';
+
+import type { Download, Locator, Page } from '@playwright/test';
+
+import { DEMO_EDGE_IDS, demoVehicles } from '../../server/demo-seed';
+import { DEMO_ACCOUNT, expect, test } from '../fixtures';
+
+/** What the seed gives a demo vehicle: the flows read titles, makes and photo counts from it. */
+function seedVehicle(id: number) {
+  const vehicle = demoVehicles().find((v) => v.id === id);
+  if (!vehicle) throw new Error(`the demo seed has no vehicle ${id}`);
+  return { id, title: vehicle.title, vin: vehicle.vin, make: vehicle.make, photos: vehicle.photos };
+}
+
+/** Three photos, nothing odd. */
+const PLAIN = seedVehicle(1004);
+/** Five photos: room to page to the third. */
+const FIVE_PHOTOS = seedVehicle(1002);
+/** No photos and no default photo. */
+const NO_PHOTOS = seedVehicle(DEMO_EDGE_IDS.noPhotos);
+/** Three photos, the second answers 404. */
+const BROKEN_PHOTO = seedVehicle(DEMO_EDGE_IDS.brokenPhoto);
+
+const detailScreen = (page: Page) => page.getByTestId('vehicle-detail-screen');
+const photoButton = (page: Page, n: number, count: number) =>
+  page.getByRole('button', { name: `Photo ${n} of ${count}`, exact: true });
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Save photos to gallery' });
+const preview = (page: Page) => page.getByRole('button', { name: 'Close photo preview' });
+
+async function expectVehicleShown(page: Page, vehicle: { id: number; title: string }) {
+  await expect(detailScreen(page)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/vehicles/${vehicle.id}$`));
+  await expect(detailScreen(page).getByRole('heading', { name: vehicle.title })).toBeVisible();
+}
+
+/** The index of the active dot, and the sizes of all dots, in order. */
+async function dots(page: Page): Promise<{ active: number[]; sizes: string[] }> {
+  return page.getByTestId('page-dots').evaluate((strip) => {
+    const all = [...strip.querySelectorAll('[data-testid^="page-dot"]')] as HTMLElement[];
+    return {
+      active: all.flatMap((dot, i) =>
+        dot.getAttribute('data-testid') === 'page-dot-active' ? [i] : [],
+      ),
+      sizes: all.map((dot) => `${dot.offsetWidth}x${dot.offsetHeight}`),
+    };
+  });
+}
+
+/** Photo n (from 1) of `count` fills the pager at rest, and its dot alone is the large one. */
+async function expectOnPhoto(page: Page, n: number, count: number) {
+  await expect
+    .poll(
+      () =>
+        page.getByTestId('photo-pager').evaluate((pager) => pager.scrollLeft / pager.clientWidth),
+      { message: `the pager comes to rest on photo ${n}` },
+    )
+    .toBe(n - 1);
+  await expect(page.getByTestId('page-dots')).toHaveAttribute(
+    'aria-label',
+    `Photo ${n} of ${count}`,
+  );
+  await expect(photoButton(page, n, count)).toBeInViewport({ ratio: 0.95 });
+  await expect
+    .poll(() => dots(page))
+    .toEqual({
+      active: [n - 1],
+      sizes: Array.from({ length: count }, (_, i) => (i === n - 1 ? '10x10' : '8x8')),
+    });
+}
+
+/** The URL each pager page shows (its photo, or the fallback in its place). */
+function shownPhoto(page: Page, index: number): Locator {
+  return page.getByTestId(`photo-page-${index}-image`).locator('img');
+}
+
+/** The preview's current zoom: the scale of its photo's transform. */
+async function previewScale(page: Page): Promise<number> {
+  const transform = await page
+    .getByTestId('image-preview-photo')
+    .evaluate((photo) => getComputedStyle(photo).transform);
+  if (transform === 'none') return 1;
+  const match = /^matrix\(([^,]+),/.exec(transform);
+  if (!match) throw new Error(`unexpected transform ${transform}`);
+  return Number(match[1]);
+}
+
+/** Every download the page starts from now on, in order. */
+function collectDownloads(page: Page): Download[] {
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  return downloads;
+}
+
+/** The photo downloads (not the pager's image loads) the page sends from now on. */
+function collectPhotoFetches(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'fetch' && url.pathname.startsWith('/photos/')) {
+      paths.push(url.pathname);
+    }
+  });
+  return paths;
+}
+
+/** The bytes a download saved, and the bytes of the photo at `url`, fetched here. */
+async function expectSameBytes(download: Download, url: string) {
+  const saved = await fs.readFile(await download.path());
+  const photo = Buffer.from(await (await fetch(url)).arrayBuffer());
+  expect(saved.length, `${download.suggestedFilename()} holds a photo`).toBeGreaterThan(100);
+  expect(saved.equals(photo), `${download.suggestedFilename()} holds ${url}`).toBe(true);
+}
+
+/** The browser adds the image type's extension to the name the app gives. */
+const downloadName = (name: string) => new RegExp(`^${name}(\\.png)?$`);
+
+test('a vehicle opens from the Vehicle tab with its details; back returns to the list', async ({
+  app,
+  page,
+  apiRequests,
+}) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: 'Vehicle' }).click();
+  await page.getByRole('button', { name: `${PLAIN.title}, VIN ${PLAIN.vin}` }).click();
+
+  await expectVehicleShown(page, PLAIN);
+  await expect(page.getByTestId('detail-row-VIN & Lot')).toContainText(
+    `VIN & Lot:  ${PLAIN.vin} - `,
+  );
+  for (const label of ['Status', 'Description', 'Pickup', 'Destination', 'Current']) {
+    await expect(page.getByTestId(`detail-row-${label}`)).toContainText(`${label}:  `);
+  }
+  for (const heading of ['Services:', 'Tracking:', 'Finance:']) {
+    await expect(detailScreen(page).getByRole('heading', { name: heading })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: /^Photo \d+ of 3$/ })).toHaveCount(3);
+  await expectOnPhoto(page, 1, 3);
+  // Fetched afresh, once.
+  await expect.poll(() => apiRequests.count('GET', `/vehicles/${PLAIN.id}`)).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.expectHomeShell();
+  await expect(page.getByRole('tab', { name: 'Vehicle', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a vehicle by its address without a stored login: the login screen, then the vehicle', async ({
+  app,
+  page,
+}) => {
+  await app.open(`/vehicles/${PLAIN.id}`);
+  await app.expectLoginScreen();
+  await expect(detailScreen(page)).toHaveCount(0);
+  await app.submitLogin(DEMO_ACCOUNT.identifier, DEMO_ACCOUNT.password);
+  await expectVehicleShown(page, PLAIN);
+
+  // Signed in now, the address opens the vehicle straight away.
+  await page.reload({ waitUntil: 'load' });
+  await expectVehicleShown(page, PLAIN);
+  await expect(app.welcome).toHaveCount(0);
+  // Nothing is under a vehicle opened by its address: back goes to the shell.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.expectHomeShell();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the photos page by swipe, arrow buttons and keys, and the dots follow', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const count = FIVE_PHOTOS.photos.length;
+    expect(count, 'the vehicle has five photos').toBe(5);
+    await app.signIn();
+    await app.open(`/vehicles/${FIVE_PHOTOS.id}`);
+    await expectVehicleShown(page, FIVE_PHOTOS);
+    await expectOnPhoto(page, 1, count);
+    await expect(page.getByRole('button', { name: 'Previous photo' })).toHaveCount(0);
+
+    // A finger swipes to the left, twice.
+    const cdp = await context.newCDPSession(page);
+    const box = await page.getByTestId('photo-pager').boundingBox();
+    if (!box) throw new Error('the pager has no box');
+    const y = box.y + box.height / 2;
+    for (const n of [2, 3]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x + box.width * 0.8, y }],
+      });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.06), y }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expectOnPhoto(page, n, count);
+    }
+    await expect(shownPhoto(page, 2)).toHaveAttribute(
+      'src',
+      new RegExp(`/photos/${FIVE_PHOTOS.id}/3\\.png$`),
+    );
+
+    // The browser's own ways: the arrow buttons, the arrow keys and a sideways scroll.
+    await page.getByRole('button', { name: 'Next photo' }).click();
+    await expectOnPhoto(page, 4, count);
+    await page.keyboard.press('ArrowLeft');
+    await expectOnPhoto(page, 3, count);
+    await page.getByRole('button', { name: 'Previous photo' }).click();
+    await expectOnPhoto(page, 2, count);
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.wheel(box.width, 0);
+    await expectOnPhoto(page, 3, count);
+  });
+});
+
+test('the preview opens on a tap, zooms with the wheel between 0.8 and 2.5, and a tap closes it', async ({
+  app,
+  page,
+}) => {
+  await app.signIn();
+  await app.open(`/vehicles/${PLAIN.id}`);
+  await expectVehicleShown(page, PLAIN);
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expectOnPhoto(page, 2, 3);
+  const secondPhoto = await shownPhoto(page, 1).getAttribute('src');
+
+  await photoButton(page, 2, 3).click();
+  await expect(preview(page)).toBeVisible();
+  await expect(page.getByTestId('image-preview-image').locator('img')).toHaveAttribute(
+    'src',
+    secondPhoto ?? '',
+  );
+  expect(await previewScale(page)).toBe(1);
+
+  const box = await preview(page).boundingBox();
+  if (!box) throw new Error('the preview has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(() => previewScale(page)).toBeGreaterThan(1.1);
+  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await expect.poll(() => previewScale(page)).toBeCloseTo(2.5, 5);
+  for (let notch = 0; notch < 20; notch += 1) await page.mouse.wheel(0, 100);
+  await expect.poll(() => previewScale(page)).toBeCloseTo(0.8, 5);
+
+  // A tap on the photo closes the preview; the vehicle stays on its photo.
+  await preview(page).click();
+  await expect(preview(page)).toHaveCount(0);
+  await expectOnPhoto(page, 2, 3);
+  await expect(detailScreen(page)).toBeVisible();
+});
+
+test('"save" downloads every photo as make_0, make_1, … and reports each one briefly', async ({
+  app,
+  page,
+  snackBars,
+}) => {
+  await app.signIn();
+  await app.open(`/vehicles/${PLAIN.id}`);
+  await expectVehicleShown(page, PLAIN);
+  const sources = await Promise.all([0, 1, 2].map((i) => shownPhoto(page, i).getAttribute('src')));
+  const downloads = collectDownloads(page);
+
+  const first = page.waitForEvent('download');
+  await saveButton(page).click();
+  await first;
+  await expect.poll(() => downloads.length).toBe(3);
+  for (const [i, download] of downloads.entries()) {
+    expect(download.suggestedFilename()).toMatch(downloadName(`${PLAIN.make}_${i}`));
+    await expectSameBytes(download, sources[i] ?? '');
+  }
+  await expect
+    .poll(() => snackBars.messages())
+    .toEqual([
+      'Image 1 saved to gallery.',
+      'Image 2 saved to gallery.',
+      'Image 3 saved to gallery.',
+    ]);
+  // Each stays for 150 ms (and its fade), not the usual 4 s.
+  await expect.poll(() => snackBars.durations().every((ms) => ms !== null)).toBe(true);
+  for (const ms of snackBars.durations()) expect(ms).toBeLessThan(1000);
+  expect(downloads).toHaveLength(3);
+});
+
+test('a vehicle without photos: one page, one dot, and nothing to save', async ({
+  app,
+  page,
+  snackBars,
+}) => {
+  expect(NO_PHOTOS.photos).toEqual([]);
+  await app.signIn();
+  await app.open(`/vehicles/${NO_PHOTOS.id}`);
+  await expectVehicleShown(page, NO_PHOTOS);
+  await expect(page.getByRole('button', { name: /^Photo \d+ of \d+$/ })).toHaveCount(1);
+  await expectOnPhoto(page, 1, 1);
+  // It has no default photo either: the page shows the broken-image icon.
+  await expect(page.getByTestId('photo-page-0-broken')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next photo' })).toHaveCount(0);
+
+  await photoButton(page, 1, 1).click();
+  await expect(page.getByTestId('image-preview-broken')).toBeVisible();
+  await preview(page).click();
+  await expect(preview(page)).toHaveCount(0);
+
+  const downloads = collectDownloads(page);
+  await saveButton(page).click();
+  await expect.poll(() => snackBars.messages()).toEqual(['No valid images to download.']);
+  expect(downloads).toHaveLength(0);
+});
+
+test('a photo that answers 404 shows the default photo; saving stops there with "Error saving images."', async ({
+  app,
+  page,
+  consoleErrors,
+  snackBars,
+}) => {
+  const missing = BROKEN_PHOTO.photos[1]?.photo ?? '';
+  expect(missing, 'the second photo is the missing one').toMatch(/\/missing\.png$/);
+  const missingPath = new URL(missing.replace('@@ORIGIN@@', 'http://x')).pathname;
+  // The pager's image and the save's download both meet the 404.
+  consoleErrors.allow({
+    text: /Failed to load resource.*status of 404/,
+    url: new RegExp(`${missingPath.replaceAll('.', '\\.')}$`),
+  });
+  await app.signIn();
+  await app.open(`/vehicles/${BROKEN_PHOTO.id}`);
+  await expectVehicleShown(page, BROKEN_PHOTO);
+
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expectOnPhoto(page, 2, 3);
+  // The page falls back to the default photo (the first one)...
+  const firstPhoto = await shownPhoto(page, 0).getAttribute('src');
+  expect(firstPhoto).toMatch(new RegExp(`/photos/${BROKEN_PHOTO.id}/1\\.png$`));
+  await expect(shownPhoto(page, 1)).toHaveAttribute('src', firstPhoto ?? '');
+  // ...but its preview shows the missing photo: the broken-image icon.
+  await photoButton(page, 2, 3).click();
+  await expect(page.getByTestId('image-preview-broken')).toBeVisible();
+  await preview(page).click();
+  await expect(preview(page)).toHaveCount(0);
+
+  const downloads = collectDownloads(page);
+  const fetches = collectPhotoFetches(page);
+  await saveButton(page).click();
+  await expect
+    .poll(() => snackBars.messages())
+    .toEqual(['Image 1 saved to gallery.', 'Error saving images.']);
+  expect(downloads).toHaveLength(1);
+  expect(downloads[0]?.suggestedFilename()).toMatch(downloadName(`${BROKEN_PHOTO.make}_0`));
+  await expectSameBytes(downloads[0] as Download, firstPhoto ?? '');
+  // The third photo is not tried.
+  expect(fetches).toEqual([`/photos/${BROKEN_PHOTO.id}/1.png`, missingPath]);
+
+  // The error stays the usual 4 seconds.
+  await expect.poll(() => snackBars.durations()[1], { timeout: 8_000 }).toBeGreaterThan(3_800);
+  expect(snackBars.durations()[1]).toBeLessThan(5_000);
+  expect(downloads).toHaveLength(1);
+  expect(fetches).toHaveLength(2);
+});
+
+test('a save still running when the vehicle is closed goes on, and its messages show over the shell', async ({
+  app,
+  page,
+  backend,
+  snackBars,
+}) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: 'Vehicle' }).click();
+  await page.getByRole('button', { name: `${PLAIN.title}, VIN ${PLAIN.vin}` }).click();
+  await expectVehicleShown(page, PLAIN);
+  // Once the pager has its photos, the save's downloads are slow.
+  for (const i of [0, 1, 2]) {
+    await expect
+      .poll(() => shownPhoto(page, i).evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  await backend.setFault({ path: `/photos/${PLAIN.id}/*`, delayMs: 700 });
+  const downloads = collectDownloads(page);
+
+  await saveButton(page).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Vehicle', selected: true })).toBeVisible();
+  await expect(detailScreen(page)).toHaveCount(0);
+  expect(downloads, 'the first download is still running').toHaveLength(0);
+
+  await expect
+    .poll(() => snackBars.messages(), { timeout: 15_000 })
+    .toEqual([
+      'Image 1 saved to gallery.',
+      'Image 2 saved to gallery.',
+      'Image 3 saved to gallery.',
+    ]);
+  expect(downloads.map((download) => download.suggestedFilename())).toEqual(
+    [0, 1, 2].map((i) => expect.stringMatching(downloadName(`${PLAIN.make}_${i}`))),
+  );
+});
+
+test('the browser’s Back with the preview open closes the preview', async ({ app, page }) => {
+  await app.signIn();
+  await page.getByRole('tab', { name: 'Vehicle' }).click();
+  await page.getByRole('button', { name: `${PLAIN.title}, VIN ${PLAIN.vin}` }).click();
+  await expectVehicleShown(page, PLAIN);
+  await photoButton(page, 1, 3).click();
+  await expect(preview(page)).toBeVisible();
+  await page.goBack();
+  await expect(preview(page)).toHaveCount(0);
+});

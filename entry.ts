@@ -1,0 +1,8 @@
+// The app's entry (package.json "main"). On the web each route is a script of its own, fetched
+// when its page is first opened (async routes, app.config.ts). The routes of the first page are
+// part of this script instead: imported here, the router finds them already loaded and shows the
+// page at once, with no second fetch and no wait for a lazily loaded route to be revealed.
+// A route that the page "/" comes to consist of (a group's layout, say) belongs here too.
+import 'expo-router/entry';
+import './src/app/_layout';
+import './src/app/index';

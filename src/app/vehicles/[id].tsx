@@ -1,0 +1,24 @@
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense } from 'react';
+
+import { RequireSession } from '@/screens/require-session';
+import { LoadingDialog } from '@/widgets/loading-dialog';
+
+// The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened.
+const VehicleDetailScreen = lazy(() =>
+  import('@/screens/vehicle-detail-screen').then((module) => ({
+    default: module.VehicleDetailScreen,
+  })),
+);
+
+/** `/vehicles/<id>`: one vehicle, by its id as decimal text. */
+export default function VehicleDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return (
+    <RequireSession>
+      <Suspense fallback={<LoadingDialog />}>
+        <VehicleDetailScreen vehicleId={typeof id === 'string' ? id : ''} />
+      </Suspense>
+    </RequireSession>
+  );
+}

@@ -1,0 +1,122 @@
+/**
+ * The failures a request can end in, and their text forms. Everything else in the request
+ * package builds on these.
+ */
+
+export type TransportFailureKind = 'connect' | 'tls' | 'protocol' | 'argument';
+
+/** The kinds a caught failure is sorted into. */
+export type FailureKind =
+  TransportFailureKind | 'timeout' | 'format' | 'type' | 'request' | 'other';
+
+/** A failure raised by a controller. Its text form, which screens show, is "Exception: " + message. */
+export class RequestError extends Error {
+  /**
+   * @param kind the kind of failure the message reports, where a controller sorted it (the
+   *   login request does); absent otherwise.
+   */
+  constructor(
+    message: string,
+    readonly kind?: FailureKind,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The time allowed for the whole response ran out. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No complete response within ${timeoutMs / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The URL cannot be sent to (no scheme or host, or a scheme other than http and https). */
+export class InvalidUrlError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** The response body cannot be decoded as text in its character set. */
+export class ResponseFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/**
+ * The HTTP client failed before a complete response arrived. Its text form is that of the
+ * client's own failure (with the underlying cause, when the client gives one).
+ */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly failure: unknown,
+  ) {
+    super(describeFailure(failure));
+    this.name = 'TransportError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A failure whose message is already the log line to write for it. */
+export class DiagnosedFailure extends Error {
+  constructor(logLine: string) {
+    super(logLine);
+    this.name = 'DiagnosedFailure';
+  }
+}
+
+/** The text form of a caught failure, as log lines and messages quote it. */
+export function failureText(failure: unknown): string {
+  try {
+    return String(failure);
+  } catch {
+    return Object.prototype.toString.call(failure);
+  }
+}
+
+export interface FailureDetail {
+  readonly message: string;
+  readonly code: string;
+}
+
+/** The failure and its chain of causes (and the first of an aggregate's errors). */
+export function failureDetails(failure: unknown): FailureDetail[] {
+  const details: FailureDetail[] = [];
+  let current: unknown = failure;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
+    const { message, code, cause, errors } = current as {
+      message?: unknown;
+      code?: unknown;
+      cause?: unknown;
+      errors?: unknown;
+    };
+    details.push({
+      message: typeof message === 'string' ? message : '',
+      code: typeof code === 'string' ? code : '',
+    });
+    current = cause ?? (Array.isArray(errors) ? errors[0] : undefined);
+  }
+  return details;
+}
+
+/** The failure's text followed by its first cause in brackets, when it has one. */
+function describeFailure(failure: unknown): string {
+  const text = failureText(failure);
+  const cause = failureDetails(failure)[1];
+  if (cause === undefined) return text;
+  const causeText = (cause.message !== '' ? cause.message : cause.code).trim();
+  return causeText === '' ? text : `${text} (${causeText})`;
+}

@@ -1,0 +1,105 @@
+/** The exchange itself: one request sent, its whole response read, within a time-out. */
+import { decodeBody } from './charset';
+import {
+  authorizedHeaders,
+  configuredTimeoutMs,
+  JSON_BODY_CONTENT_TYPE,
+  requestUrl,
+} from './endpoint';
+import { RequestTimeoutError, TransportError } from './errors';
+import { transportFailureKind } from './failure-kind';
+
+/** The longest wait for a whole response (headers and body) of a request without its own bound. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The bound of a request whose own bound is `ownMs`: shortened by the configured time-out
+ * (`REQUEST_TIMEOUT_MS` in the configuration), never lengthened.
+ */
+export function requestTimeoutMs(ownMs: number = REQUEST_TIMEOUT_MS): number {
+  return Math.min(ownMs, configuredTimeoutMs() ?? ownMs);
+}
+
+export interface FrameRequest {
+  readonly method: 'GET' | 'POST' | 'PUT';
+  readonly url: URL;
+  readonly headers: Readonly<Record<string, string>>;
+  /** JSON text; the client sends it as UTF-8. */
+  readonly body?: string;
+  /** Bounds the wait for the whole response (headers and body); `REQUEST_TIMEOUT_MS` if absent. */
+  readonly timeoutMs?: number;
+}
+
+/** A complete response; its text is decoded on first use, by the charset of its content type. */
+export class FrameResponse {
+  private decoded: string | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  text(): string {
+    this.decoded ??= decodeBody(this.bytes, this.contentType);
+    return this.decoded;
+  }
+
+  /** The body decoded as JSON; malformed text raises a SyntaxError. */
+  json(): unknown {
+    return JSON.parse(this.text());
+  }
+}
+
+async function exchange(request: FrameRequest, signal: AbortSignal): Promise<FrameResponse> {
+  try {
+    const response = await fetch(request.url.href, {
+      method: request.method,
+      headers: { ...request.headers },
+      body: request.body,
+      signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new FrameResponse(response.status, response.headers.get('content-type'), bytes);
+  } catch (failure) {
+    throw new TransportError(transportFailureKind(failure), failure);
+  }
+}
+
+/**
+ * Sends the request and reads the whole response. When the bound runs out first, the request
+ * is abandoned and fails with a `RequestTimeoutError`.
+ */
+export async function sendRequest(request: FrameRequest): Promise<FrameResponse> {
+  const timeoutMs = requestTimeoutMs(request.timeoutMs);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([exchange(request, controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** An authenticated GET of base URL + path. */
+export function sendGet(apiUrl: string | undefined, path: string): Promise<FrameResponse> {
+  const url = requestUrl(apiUrl, path);
+  return sendRequest({ method: 'GET', url, headers: authorizedHeaders() });
+}
+
+/** An authenticated PUT of base URL + path with a JSON body. */
+export function sendJsonPut(
+  apiUrl: string | undefined,
+  path: string,
+  body: unknown,
+): Promise<FrameResponse> {
+  const url = requestUrl(apiUrl, path);
+  const headers = { ...authorizedHeaders(), 'Content-Type': JSON_BODY_CONTENT_TYPE };
+  return sendRequest({ method: 'PUT', url, headers, body: JSON.stringify(body) });
+}

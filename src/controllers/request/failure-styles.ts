@@ -1,0 +1,103 @@
+/**
+ * The ways a controller reports a failure: an empty result, a fixed message or the server's
+ * message (the login request sorts its own failures).
+ */
+import { isJsonObject, jsonValueToText } from '@/models/record-json';
+import { debugLog } from '@/platform/debug-log';
+
+import { DiagnosedFailure, RequestError, RequestTimeoutError, failureText } from './errors';
+import type { FrameResponse } from './exchange';
+
+interface Exchange<T> {
+  /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
+  readonly send: () => Promise<FrameResponse>;
+  /** Decodes a status-200 response and builds the records. */
+  readonly read: (response: FrameResponse) => T;
+}
+
+/** Why a request of the empty-result style yielded none: a status other than 200, or a failure. */
+export type NoneCause = { readonly status: number } | { readonly failure: unknown };
+
+/** Told why a request yielded none (for callers that say more than "nothing came"). */
+export type NoneObserver = (cause: NoneCause) => void;
+
+/**
+ * Empty result: a status other than 200 writes one log line and yields null. Other failures
+ * (network, time-out, decoding, records) write one log line and yield null too, unless
+ * `passFailures` is set, when they reach the caller unchanged. `onNone` hears why.
+ */
+export async function withEmptyResult<T>(
+  call: Exchange<T> & {
+    readonly statusLine: (response: FrameResponse) => string;
+    readonly errorLine?: (failure: string) => string;
+    readonly passFailures?: boolean;
+    readonly onNone?: NoneObserver;
+  },
+): Promise<T | null> {
+  const attempt = async (): Promise<T | null> => {
+    const response = await call.send();
+    if (response.status !== 200) {
+      debugLog(call.statusLine(response));
+      call.onNone?.({ status: response.status });
+      return null;
+    }
+    return call.read(response);
+  };
+  if (call.passFailures) return attempt();
+  try {
+    return await attempt();
+  } catch (failure) {
+    debugLog(call.errorLine?.(failureText(failure)) ?? failureText(failure));
+    call.onNone?.({ failure });
+    return null;
+  }
+}
+
+/**
+ * Fixed message: every failure writes one log line and raises a request error with the same
+ * message. A DiagnosedFailure thrown by `read` logs its own line.
+ */
+export async function withFixedMessage<T>(
+  call: Exchange<T> & {
+    readonly statusLine: (response: FrameResponse) => string;
+    readonly errorLine: (failure: string) => string;
+    readonly message: string;
+  },
+): Promise<T> {
+  let line: string;
+  try {
+    const response = await call.send();
+    if (response.status === 200) return call.read(response);
+    line = call.statusLine(response);
+  } catch (failure) {
+    line =
+      failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
+  }
+  debugLog(line);
+  throw new RequestError(call.message);
+}
+
+/**
+ * Server message: a status other than 200 raises a request error whose message is the prefix
+ * followed by the error body's `message` member (the word null when absent). The body of a
+ * success is not read. A time-out raises a request error with the prefix too; other network
+ * and decoding failures reach the caller unchanged.
+ */
+export async function withServerMessage(call: {
+  readonly send: () => Promise<FrameResponse>;
+  readonly prefix: string;
+}): Promise<void> {
+  let response: FrameResponse;
+  try {
+    response = await call.send();
+  } catch (failure) {
+    if (failure instanceof RequestTimeoutError) {
+      throw new RequestError(`${call.prefix}${failure.message}`, 'timeout');
+    }
+    throw failure;
+  }
+  if (response.status === 200) return;
+  const json = response.json();
+  const message = isJsonObject(json) ? json.message : undefined;
+  throw new RequestError(`${call.prefix}${jsonValueToText(message)}`);
+}

@@ -1,0 +1,10 @@
+/** What the app reads of a foreground push message: its notification part, if it has one. */
+export interface ForegroundMessage {
+  /** Null for data-only messages. */
+  notification: { title?: string; body?: string } | null;
+}
+
+export interface ForegroundMessageOptions {
+  /** The web build's push stream (server-sent events); the phone does not use it. */
+  webStreamUrl?: string;
+}

@@ -1,0 +1,44 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { galleryPermission } from './gallery-permission';
+
+const { PERMISSIONS, RESULTS } = PermissionsAndroid;
+
+function onAndroid(version: number) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+const answers = (entries: [string, string][]) => Object.fromEntries(entries) as Answers;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('galleryPermission.request (Android)', () => {
+  it.each([
+    ['photos', 34, [PERMISSIONS.READ_MEDIA_IMAGES]],
+    ['storage', 32, [PERMISSIONS.READ_EXTERNAL_STORAGE]],
+    ['storage', 29, [PERMISSIONS.READ_EXTERNAL_STORAGE, PERMISSIONS.WRITE_EXTERNAL_STORAGE]],
+  ] as const)('%s on API %p asks for %p', async (kind, version, asked) => {
+    onAndroid(version);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockImplementation(async (names) => answers(names.map((name) => [name, RESULTS.GRANTED])));
+    expect(await galleryPermission.request(kind)).toBe('granted');
+    expect(request.mock.calls).toEqual([[asked]]);
+  });
+
+  it.each([
+    [[RESULTS.GRANTED, RESULTS.DENIED], 'denied'],
+    [[RESULTS.GRANTED, RESULTS.NEVER_ASK_AGAIN], 'permanentlyDenied'],
+    [[RESULTS.DENIED], 'denied'],
+  ])('answers %p count as %s: only granted counts', async (given, status) => {
+    onAndroid(29);
+    jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockImplementation(async (names) =>
+        answers(names.map((name, i) => [name, given[i] ?? RESULTS.DENIED])),
+      );
+    expect(await galleryPermission.request('storage')).toBe(status);
+  });
+});

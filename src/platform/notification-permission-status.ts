@@ -1,0 +1,2 @@
+/** The notification permission as the app tells it apart. */
+export type NotificationPermissionStatus = 'granted' | 'permanentlyDenied' | 'denied';

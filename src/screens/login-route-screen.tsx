@@ -1,0 +1,23 @@
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
+
+import { useSessionGate, type SessionGate } from '@/services/session-gate';
+import { StartProgress } from '@/widgets/start-progress';
+
+import { LoginForm } from './login-screen';
+
+/**
+ * The "/login" address: the login screen, or the home shell for a customer who is signed in
+ * already (with a stored login, once the start-screen decision has opened the session).
+ */
+export function LoginRouteScreen() {
+  const gate = useSessionGate();
+  // Decided once, when the gate first settles: a sign-in on this screen navigates by itself.
+  const [settled, setSettled] = useState<SessionGate['state'] | null>(null);
+  if (settled === null && gate.state !== 'pending') setSettled(gate.state);
+
+  const shown = settled ?? gate.state;
+  if (shown === 'pending') return <StartProgress />;
+  if (shown === 'signed-in') return <Redirect href="/" />;
+  return <LoginForm />;
+}

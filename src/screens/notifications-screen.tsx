@@ -1,0 +1,118 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { NotificationItem } from '@/models/notification-item';
+import { palette, schemeColors } from '@/services/app-theme';
+import { useBackOrHome } from '@/services/back-or-home';
+import { fontSizeNotifier } from '@/services/notifiers';
+import { formatNotificationTime, groupNotificationsByDate } from '@/services/notification-grouping';
+import { useNotificationList } from '@/services/notification-intake';
+import {
+  canOpenNotificationSettings,
+  openNotificationSettings,
+  useNotificationPermissionCheck,
+} from '@/services/notification-permission-check';
+import { useObservableValue } from '@/utils/observable-value';
+import { showAlertDialog } from '@/widgets/alert-dialog';
+import { CustomAppBar } from '@/widgets/custom-app-bar';
+
+export interface NotificationsScreenProps {
+  /** Shown first, newest first; new notifications go above them. */
+  notifications: readonly NotificationItem[];
+}
+
+const PERMANENTLY_DENIED = 'Notification permission has been permanently denied.';
+
+/**
+ * Offers the app's settings page; a browser has no such page for a site, so there the dialog
+ * says where the site's settings are.
+ */
+function _showOpenSettingsDialog(): void {
+  if (canOpenNotificationSettings()) {
+    showAlertDialog({
+      title: 'Notifications permission',
+      text: `${PERMANENTLY_DENIED} Please open app settings and enable notifications for this app.`,
+      actions: [{ label: 'Cancel' }, { label: 'Open Settings', onPress: openNotificationSettings }],
+    });
+  } else {
+    showAlertDialog({
+      title: 'Notifications permission',
+      text: `${PERMANENTLY_DENIED} To allow notifications, open this site's settings in your browser (the icon next to the address bar) and set Notifications to Allow.`,
+      actions: [{ label: 'OK' }],
+    });
+  }
+}
+
+/** The notifications that arrive while the screen is open, grouped by day, newest first. */
+export function NotificationsScreen({ notifications }: NotificationsScreenProps) {
+  const theme = useTheme();
+  const fontSize = useObservableValue(fontSizeNotifier);
+  const items = useNotificationList(notifications);
+  useNotificationPermissionCheck(_showOpenSettingsDialog);
+
+  const dark = theme.dark;
+  const scheme = schemeColors(dark);
+  const textColor = scheme.text;
+  const cardColor = dark ? palette.nearBlack : palette.grey300;
+  const groups = [...groupNotificationsByDate(items)];
+
+  // Opened by its address there is no page underneath: back then goes home.
+  const goBack = useBackOrHome();
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: dark ? theme.colors.surface : scheme.screen }]}
+      testID="notifications-screen"
+    >
+      <CustomAppBar
+        title="Notifications"
+        leadingIcon="arrow-back-ios-new"
+        onLeadingPressed={goBack}
+      />
+      <ScrollView contentContainerStyle={styles.list} testID="notifications-list">
+        {groups.map(([heading, group]) => (
+          <View key={heading} testID="notification-group">
+            <Text
+              accessibilityRole="header"
+              style={[styles.heading, { fontSize, color: textColor }]}
+            >
+              {heading}
+            </Text>
+            {group.map((item, index) => (
+              <View
+                key={index}
+                testID="notification-card"
+                style={[styles.card, { backgroundColor: cardColor }]}
+              >
+                <View style={styles.texts}>
+                  <Text style={[styles.title, { fontSize, color: textColor }]}>{item.title}</Text>
+                  <Text style={[styles.body, { color: textColor }]}>{item.body}</Text>
+                </View>
+                <Text style={{ fontSize, color: textColor }}>
+                  {formatNotificationTime(item.time)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16 },
+  heading: { fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  texts: { flex: 1, marginEnd: 12 },
+  title: { fontWeight: 'bold', marginBottom: 4 },
+  body: { fontSize: 15 },
+});

@@ -1,0 +1,45 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { UserProfileModel } from '@/models/user-profile-model';
+
+import { renderWithTheme } from '../../test/support/render-with-theme';
+
+import { ProfilePage } from './profile-page';
+
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  dismissAll: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => ({ isFocused: () => true }),
+}));
+
+describe('ProfilePage', () => {
+  it('shows the name and the customer e-mail in the header, the account e-mail in its card', async () => {
+    const profile = UserProfileModel.fromJson({
+      user: {
+        name: 'Dana Demo',
+        email: 'demo@tolvera.test',
+        customer: { email: 'accounts@demo-motors.test' },
+      },
+    });
+    renderWithTheme(<ProfilePage profile={profile} />);
+    await act(async () => {});
+    const header = within(screen.getByTestId('profile-header'));
+    expect(header.getByText('Dana Demo')).toBeTruthy();
+    expect(header.getByText('accounts@demo-motors.test')).toBeTruthy();
+    expect(screen.getByTestId('profile-value-Email')).toHaveTextContent('demo@tolvera.test');
+    // No phone, country or city: their cards stay, with an empty line under the label.
+    for (const label of ['Phone', 'Country', 'City']) {
+      expect(within(screen.getByTestId(`profile-card-${label}`)).getByText(label)).toBeTruthy();
+      expect(screen.getByTestId(`profile-value-${label}`)).toHaveTextContent('');
+    }
+    for (const entry of ['Privacy', 'Notifications', 'Theme', 'Edit Profile', 'Sign Out']) {
+      expect(screen.getByRole('button', { name: entry })).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,361 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FileText from 'lucide-react-native/icons/file-text';
+import LocateFixed from 'lucide-react-native/icons/locate-fixed';
+import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
+import type { VehiclesModel } from '@/models/vehicles-model';
+import { debugLog } from '@/platform/debug-log';
+import { palette, schemeColors } from '@/services/app-theme';
+import { useBackOrHome } from '@/services/back-or-home';
+import { fontSizeNotifier } from '@/services/notifiers';
+import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
+import { enqueueSnackBar } from '@/services/snack-bar-queue';
+import { useObservableValue } from '@/utils/observable-value';
+import { vehicleIdText } from '@/utils/vehicle-id';
+import { CustomButton } from '@/widgets/custom-button';
+import { FinanceNote } from '@/widgets/finance-note';
+import { FloatingCircleButton } from '@/widgets/floating-circle-button';
+import { showImagePreview } from '@/widgets/image-preview-dialog';
+import { LoadingDialog } from '@/widgets/loading-dialog';
+import { PageDots } from '@/widgets/page-dots';
+import { PhotoPager } from '@/widgets/photo-pager';
+import { TrackingTimeline } from '@/widgets/tracking-timeline';
+
+/** The height of every photo in the pager. */
+export const PHOTO_HEIGHT = 450;
+/** How far the details panel reaches up over the photos. */
+const PANEL_OVERLAP = 30;
+const PANEL_PADDING = 20;
+const CARD_PADDING = 12;
+
+type VehicleDetailScreenProps = {
+  /** The vehicle's id as decimal text (ids can exceed 2^53: never a JS number). */
+  vehicleId: string;
+};
+
+type LoadState =
+  { phase: 'loading' } | { phase: 'loaded'; vehicle: VehiclesModel } | { phase: 'failed' };
+
+/**
+ * One vehicle of the customer on a page of its own, fetched afresh: its photos in a pager with
+ * page dots, back and save buttons over them, and below a panel with its identification,
+ * status, description, services, tracking and finance note. A failed fetch offers "Try again".
+ */
+export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
+  const theme = useTheme();
+  const fontSize = useObservableValue(fontSizeNotifier);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [load, setLoad] = useState<LoadState>({ phase: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const idText = vehicleIdText(vehicleId);
+
+  /**
+   * Back to the page underneath, or to the shell when the vehicle was opened directly; the
+   * system back action does the same.
+   */
+  const leave = useBackOrHome();
+
+  useEffect(() => {
+    if (idText === null) {
+      debugLog(`Vehicle id is not a decimal integer: ${JSON.stringify(vehicleId)}`);
+      enqueueSnackBar('This vehicle cannot be opened');
+      leave();
+      return undefined;
+    }
+    let shown = true;
+    new VehicleDetailController().fetchVehicleById(idText).then(
+      (vehicle) => {
+        if (shown) setLoad({ phase: 'loaded', vehicle });
+      },
+      (error: unknown) => {
+        debugLog(String(error));
+        if (shown) setLoad({ phase: 'failed' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // `leave` changes with the router only; a new attempt or id fetches again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [idText, attempt]);
+
+  const background = theme.dark ? theme.colors.surface : palette.white;
+  const backButton = (
+    <FloatingCircleButton
+      testID="vehicle-back"
+      icon="arrow-back-ios"
+      accessibilityLabel="Back"
+      onPress={leave}
+      style={[styles.floating, styles.back, { top: insets.top + 12 }]}
+    />
+  );
+
+  if (idText === null) {
+    return <View style={[styles.page, { backgroundColor: background }]} />;
+  }
+  if (load.phase === 'loading') {
+    return (
+      <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-loading">
+        <LoadingDialog />
+      </View>
+    );
+  }
+  if (load.phase === 'failed') {
+    return (
+      <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-failed">
+        <View style={styles.failed}>
+          <Text
+            style={[styles.failedLine, { fontSize, color: schemeColors(theme.dark).text }]}
+            accessibilityRole="alert"
+          >
+            The vehicle could not be loaded.
+          </Text>
+          <CustomButton
+            testID="vehicle-retry"
+            text="Try again"
+            onPressed={() => {
+              setLoad({ phase: 'loading' });
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+        {backButton}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-screen">
+      {_buildScreen({
+        vehicle: load.vehicle,
+        fontSize,
+        dark: theme.dark,
+        background,
+        currentPage,
+        onPageChange: setCurrentPage,
+        backButton,
+        saveTop: insets.top + 12,
+        width,
+      })}
+    </View>
+  );
+}
+
+type ScreenParts = {
+  vehicle: VehiclesModel;
+  fontSize: number;
+  dark: boolean;
+  background: string;
+  currentPage: number;
+  onPageChange: (page: number) => void;
+  backButton: ReactNode;
+  saveTop: number;
+  width: number;
+};
+
+/** The loaded page at font size F: the photo area above, the details panel reaching over it. */
+function _buildScreen({
+  vehicle,
+  fontSize,
+  dark,
+  background,
+  currentPage,
+  onPageChange,
+  backButton,
+  saveTop,
+  width,
+}: ScreenParts) {
+  const hasPhotos = vehicle.photos.length > 0;
+  const pages = hasPhotos ? vehicle.photos : [vehicle.defaultPhoto];
+  const text = schemeColors(dark).text;
+  const headingStyle = [styles.heading, { fontSize: fontSize + 2, color: text }];
+
+  return (
+    <>
+      <View style={styles.photoArea}>
+        <PhotoPager
+          pages={pages}
+          fallbackUrl={vehicle.defaultPhoto}
+          height={PHOTO_HEIGHT}
+          currentPage={currentPage}
+          onPageChange={onPageChange}
+          // A photo that fell back to the default one still previews its own URL.
+          onPagePress={(page) => showImagePreview(pages[page] ?? vehicle.defaultPhoto)}
+        />
+        {backButton}
+        <FloatingCircleButton
+          testID="vehicle-save"
+          icon="download"
+          accessibilityLabel="Save photos to gallery"
+          onPress={() => saveVehiclePhotos(vehicle.photos, vehicle.make)}
+          style={[styles.floating, styles.save, { top: saveTop }]}
+        />
+        <View style={styles.dots} pointerEvents="box-none">
+          <PageDots count={pages.length} current={currentPage} />
+        </View>
+      </View>
+      <View style={[styles.panel, { backgroundColor: background }]} testID="vehicle-panel">
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: fontSize + 7, color: text }]}
+          >
+            {vehicle.title}
+          </Text>
+          {_buildInfoCard(dark, [
+            _buildDetailRow(
+              // Lucide U+E502, nearest named icon: scan-barcode.
+              <ScanBarcode size={20} color={palette.blue500} />,
+              'VIN & Lot',
+              `${vehicle.vin} - ${vehicle.lot}`,
+              fontSize,
+              dark,
+            ),
+            _buildDetailRow(
+              <MaterialIcons name="garage" size={24} color={palette.orange500} />,
+              'Status',
+              vehicle.status,
+              fontSize,
+              dark,
+            ),
+            _buildDetailRow(
+              // Lucide U+E59A, nearest named icon: file-text.
+              <FileText size={20} color={palette.purple500} />,
+              'Description',
+              vehicle.description === '' ? '-' : vehicle.description,
+              fontSize,
+              dark,
+            ),
+          ])}
+          <Text accessibilityRole="header" style={headingStyle}>
+            Services:
+          </Text>
+          {_buildInfoCard(dark, [
+            _buildDetailRow(
+              // Font Awesome 5 solid U+F63C: truck-pickup.
+              <FontAwesome5 name="truck-pickup" solid size={18} color={palette.teal500} />,
+              'Pickup',
+              vehicle.pickup,
+              fontSize,
+              dark,
+            ),
+            _buildDetailRow(
+              // Font Awesome 5 solid U+F276: map-pin.
+              <FontAwesome5 name="map-pin" solid size={18} color={palette.red500} />,
+              'Destination',
+              vehicle.destination,
+              fontSize,
+              dark,
+            ),
+            _buildDetailRow(
+              // Lucide U+E621, nearest named icon: locate-fixed.
+              <LocateFixed size={20} color={palette.indigo500} />,
+              'Current',
+              vehicle.current,
+              fontSize,
+              dark,
+            ),
+          ])}
+          <Text accessibilityRole="header" style={headingStyle}>
+            Tracking:
+          </Text>
+          {_buildInfoCard(dark, [
+            <TrackingTimeline key="tracking" lines={vehicle.history ?? []} fontSize={fontSize} />,
+          ])}
+          <Text accessibilityRole="header" style={headingStyle}>
+            Finance:
+          </Text>
+          {_buildInfoCard(dark, [
+            <FinanceNote
+              key="finance"
+              html={vehicle.finance}
+              fontSize={fontSize}
+              color={text}
+              contentWidth={Math.max(0, width - 2 * (PANEL_PADDING + CARD_PADDING))}
+            />,
+          ])}
+        </ScrollView>
+      </View>
+    </>
+  );
+}
+
+/** A rounded, thinly bordered card holding a group of rows, separated by divider lines. */
+function _buildInfoCard(dark: boolean, children: ReactNode[]) {
+  return (
+    <View testID="info-card" style={[styles.card, { backgroundColor: schemeColors(dark).card }]}>
+      {children.map((child, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <Divider style={styles.divider} /> : null}
+          {child}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** One labelled value: the icon, then "label:  " in bold grey and the value, at most 5 lines. */
+function _buildDetailRow(
+  icon: ReactNode,
+  label: string,
+  value: string,
+  fontSize: number,
+  dark: boolean,
+) {
+  return (
+    <View key={label} style={styles.row} testID={`detail-row-${label}`}>
+      <View style={styles.rowIcon}>{icon}</View>
+      <Text style={[styles.rowText, { fontSize }]} numberOfLines={5} ellipsizeMode="tail">
+        <Text style={[styles.rowLabel, { fontSize }]}>{`${label}:  `}</Text>
+        <Text style={{ fontSize, color: schemeColors(dark).text }}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  photoArea: { flex: 1, overflow: 'hidden' },
+  floating: { position: 'absolute' },
+  back: { left: 16, paddingStart: 8 },
+  save: { right: 16 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: PANEL_OVERLAP + 16,
+    alignItems: 'center',
+  },
+  panel: {
+    flex: 1,
+    marginTop: -PANEL_OVERLAP,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  panelContent: { padding: PANEL_PADDING, alignItems: 'stretch', gap: 12 },
+  title: { fontWeight: 'bold' },
+  heading: { fontWeight: 'bold', marginTop: 4 },
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey300,
+    padding: CARD_PADDING,
+    alignItems: 'stretch',
+  },
+  divider: { marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowIcon: { width: 28, alignItems: 'center', marginEnd: 8, paddingTop: 2 },
+  rowText: { flex: 1 },
+  rowLabel: { fontWeight: 'bold', color: palette.grey500 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  failedLine: { textAlign: 'center' },
+});

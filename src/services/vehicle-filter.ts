@@ -1,0 +1,109 @@
+import type { VehiclesModel } from '@/models/vehicles-model';
+
+/** The filter chip that lets every status through; compared exactly (case-sensitive). */
+export const ALL_STATUSES = 'All';
+
+/**
+ * One received vehicles list, prepared once per load for the search and the chips: the
+ * lower-case search texts of every vehicle, the chip labels with their counts, and a unique
+ * list key per vehicle.
+ */
+export interface VehicleListIndex {
+  /** The list as received, in order. */
+  readonly vehicles: readonly VehiclesModel[];
+  /** Lower-case `title`, `vin` and `status`, by the vehicle's position. */
+  readonly titles: readonly string[];
+  readonly vins: readonly string[];
+  readonly statuses: readonly string[];
+  /** "All", then each status in the letter case of its first appearance. */
+  readonly chipLabels: readonly string[];
+  /** Vehicles per lower-case status. */
+  readonly countByStatus: ReadonlyMap<string, number>;
+  /** A key per vehicle, unique within the list (ids may repeat or be missing). */
+  readonly keyOf: ReadonlyMap<VehiclesModel, string>;
+}
+
+/** Prepares a received list for filtering; linear in the number of vehicles. */
+export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIndex {
+  const count = vehicles.length;
+  const titles = new Array<string>(count);
+  const vins = new Array<string>(count);
+  const statuses = new Array<string>(count);
+  const chipLabels = [ALL_STATUSES];
+  const countByStatus = new Map<string, number>();
+  const keyOf = new Map<VehiclesModel, string>();
+  const keysSeen = new Map<string, number>();
+  countByStatus.set(ALL_STATUSES.toLowerCase(), 0);
+
+  for (let i = 0; i < count; i++) {
+    const vehicle = vehicles[i] as VehiclesModel;
+    titles[i] = vehicle.title.toLowerCase();
+    vins[i] = vehicle.vin.toLowerCase();
+    const status = vehicle.status.toLowerCase();
+    statuses[i] = status;
+    const seen = countByStatus.get(status);
+    if (seen === undefined) chipLabels.push(vehicle.status);
+    countByStatus.set(status, (seen ?? 0) + 1);
+
+    const repeats = keysSeen.get(vehicle.id) ?? 0;
+    keysSeen.set(vehicle.id, repeats + 1);
+    keyOf.set(vehicle, repeats === 0 ? vehicle.id : `${vehicle.id}#${repeats}`);
+  }
+  // "All" takes no status chip of its own: a status that equals it without regard to case
+  // is counted but left out of the chips, as an earlier equal text would be.
+  return { vehicles, titles, vins, statuses, chipLabels, countByStatus, keyOf };
+}
+
+export const EMPTY_VEHICLE_LIST: VehicleListIndex = indexVehicles([]);
+
+/**
+ * The vehicles, in order, whose lower-case title, VIN or status contains the lower-case search
+ * text (not trimmed; an empty text is in every text), and whose status equals the selected one
+ * without regard to case unless "All" is selected. Nothing to filter gives the list itself.
+ */
+export function filterVehicles(
+  list: VehicleListIndex,
+  searchText: string,
+  selectedStatus: string,
+): readonly VehiclesModel[] {
+  const query = searchText.toLowerCase();
+  const anyStatus = selectedStatus === ALL_STATUSES;
+  if (query === '' && anyStatus) return list.vehicles;
+  const wanted = selectedStatus.toLowerCase();
+  const { vehicles, titles, vins, statuses } = list;
+  const kept: VehiclesModel[] = [];
+  for (let i = 0; i < vehicles.length; i++) {
+    const status = statuses[i] as string;
+    if (!anyStatus && status !== wanted) continue;
+    if (
+      query === '' ||
+      (titles[i] as string).includes(query) ||
+      (vins[i] as string).includes(query) ||
+      status.includes(query)
+    ) {
+      kept.push(vehicles[i] as VehiclesModel);
+    }
+  }
+  return kept;
+}
+
+/** The chip labels: "All" first, then the statuses in the order of their first appearance. */
+export function uniqueStatuses(list: VehicleListIndex): readonly string[] {
+  return list.chipLabels;
+}
+
+/** The number on a chip: every vehicle for "All", else those of that status in any case. */
+export function statusCount(list: VehicleListIndex, status: string): number {
+  if (status === ALL_STATUSES) return list.vehicles.length;
+  return list.countByStatus.get(status.toLowerCase()) ?? 0;
+}
+
+/**
+ * The chip to show as selected once a new list has arrived: the same status under the label it
+ * has in the new list, or "All" when the new list no longer has it.
+ */
+export function chipAfterReload(list: VehicleListIndex, selectedStatus: string): string {
+  if (selectedStatus === ALL_STATUSES) return ALL_STATUSES;
+  const wanted = selectedStatus.toLowerCase();
+  return list.chipLabels.find((label) => label.toLowerCase() === wanted) ?? ALL_STATUSES;
+}

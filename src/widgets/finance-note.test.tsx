@@ -1,0 +1,34 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { FinanceNote } from './finance-note';
+
+async function renderNote(html: string) {
+  render(<FinanceNote html={html} fontSize={20} color="#FFFFFF" contentWidth={300} />);
+  await act(async () => {});
+}
+
+describe('FinanceNote', () => {
+  it('gives every element the body size and the text colour', async () => {
+    await renderNote('<h1>Paid</h1><p>Due <b>5,000</b> <a href="https://pay.test">pay</a></p>');
+    for (const text of ['Paid', '5,000', 'pay']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+        fontSize: 20,
+        color: '#FFFFFF',
+      });
+    }
+  });
+
+  it.each([
+    ['https://pay.test/invoice', true],
+    ['mailto:billing@tolvera.test', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+  ])('a link to %s opens: %p', async (href, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderNote(`<p><a href="${href}">link</a></p>`);
+    fireEvent.press(screen.getByText('link'));
+    expect(openURL.mock.calls).toEqual(opens ? [[href]] : []);
+    openURL.mockRestore();
+  });
+});

@@ -1,0 +1,89 @@
+import { useMemo } from 'react';
+import { Linking } from 'react-native';
+import RenderHtml, {
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
+
+/** Elements whose own default size or colour must give way to the one rule for all. */
+const STYLED_TAGS = [
+  'a',
+  'b',
+  'big',
+  'blockquote',
+  'code',
+  'del',
+  'div',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'i',
+  'ins',
+  'label',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'td',
+  'th',
+  'tr',
+  'u',
+  'ul',
+];
+
+/** Links in the note open only in a browser, a mail or a phone app: no other kind of URL. */
+const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
+
+function openLink(_event: unknown, href: string): void {
+  if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
+}
+
+const renderersProps = { a: { onPress: openLink } };
+
+/**
+ * The finance note of a vehicle, an HTML text from the backend, rendered with one style rule
+ * for every element: the body font size (in pixels) and the text colour.
+ */
+export function FinanceNote({
+  html,
+  fontSize,
+  color,
+  contentWidth,
+}: {
+  html: string;
+  fontSize: number;
+  color: string;
+  contentWidth: number;
+}) {
+  const source = useMemo(() => ({ html }), [html]);
+  const { baseStyle, tagsStyles } = useMemo(() => {
+    const rule: MixedStyleDeclaration = { fontSize, color };
+    const tags: MixedStyleRecord = Object.fromEntries(STYLED_TAGS.map((tag) => [tag, rule]));
+    return { baseStyle: rule, tagsStyles: tags };
+  }, [fontSize, color]);
+  // A new size or colour builds a new renderer rather than reworking the old one in place.
+  return (
+    <RenderHtml
+      key={`${fontSize}/${color}`}
+      source={source}
+      contentWidth={contentWidth}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      renderersProps={renderersProps}
+      enableExperimentalMarginCollapsing
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Invoice } from '@/models/payments-model';
+import { schemeColors } from '@/services/app-theme';
+import { fontSizeNotifier } from '@/services/notifiers';
+import { useObservableValue } from '@/utils/observable-value';
+
+import { InvoiceCard } from './invoice-card';
+
+type InvoiceListProps = {
+  invoices: readonly Invoice[];
+  isDark: boolean;
+  /** The paid invoices' tab. */
+  isPaid: boolean;
+  /** Room left under the last card (for controls that float over the list). */
+  bottomInset?: number;
+  testID?: string;
+};
+
+/** One tab's invoices, one card each in the order given, or "No invoices found". */
+export function InvoiceList({
+  invoices,
+  isDark,
+  isPaid,
+  bottomInset = 0,
+  testID = 'invoice-list',
+}: InvoiceListProps) {
+  const fontSize = useObservableValue(fontSizeNotifier);
+  if (invoices.length === 0) {
+    return (
+      <View style={[styles.empty, { paddingBottom: bottomInset }]} testID={`${testID}-empty`}>
+        <Text style={[styles.emptyText, { fontSize, color: schemeColors(isDark).text }]}>
+          No invoices found
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      data={invoices}
+      keyExtractor={(invoice, index) => `${index}:${invoice.id}`}
+      renderItem={({ item }) => <InvoiceCard invoice={item} isDark={isDark} isPaid={isPaid} />}
+      extraData={isDark}
+      contentContainerStyle={{ paddingTop: 6, paddingBottom: bottomInset + 6 }}
+      testID={testID}
+    />
+  );
+}
+
+/** The content of one invoice tab: its invoices, open (`isPaid` false) or paid. */
+export function buildInvoiceList(
+  invoices: readonly Invoice[],
+  isDark: boolean,
+  isPaid: boolean,
+  bottomInset?: number,
+) {
+  return (
+    <InvoiceList
+      invoices={invoices}
+      isDark={isDark}
+      isPaid={isPaid}
+      bottomInset={bottomInset}
+      testID={isPaid ? 'paid-invoices' : 'open-invoices'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontStyle: 'italic', textAlign: 'center' },
+});

@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type ReactElement } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { VehiclesModel } from '@/models/vehicles-model';
+import { palette, schemeColors, softShadow } from '@/services/app-theme';
+
+import { VehicleThumbnail } from './vehicle-thumbnail';
+
+type VehicleListItemProps = {
+  vehicle: VehiclesModel;
+  /** The body font size. */
+  fontSize: number;
+  isDark: boolean;
+  onOpen: (vehicle: VehiclesModel) => void;
+};
+
+/** A route end read from the vehicle's `service` object: "-" when missing or null. */
+function routeEnd(service: Readonly<Record<string, unknown>>, key: string): string {
+  const value = service[key];
+  return value === undefined || value === null ? '-' : String(value);
+}
+
+type ItemLook = {
+  card: StyleProp<ViewStyle>;
+  cardPressed: StyleProp<ViewStyle>;
+  title: StyleProp<TextStyle>;
+  detail: StyleProp<TextStyle>;
+  pickup: StyleProp<TextStyle>;
+  destination: StyleProp<TextStyle>;
+  current: StyleProp<TextStyle>;
+  /** The parts that are the same in every item, built once: redrawing an item skips them. */
+  routeArrow: ReactElement;
+  openBox: ReactElement;
+  ripple: { color: string };
+};
+
+const looks = new Map<string, ItemLook>();
+
+/**
+ * The item's styles for one body font size and theme, built once and shared by all items: a
+ * long list redraws many items at each keystroke of the search.
+ */
+function itemLook(fontSize: number, isDark: boolean): ItemLook {
+  const key = `${fontSize}/${isDark}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    const scheme = schemeColors(isDark);
+    const detail = { fontSize: fontSize - 5, color: isDark ? palette.white : palette.grey600 };
+    const route = { fontSize: fontSize - 4 };
+    const sheet = StyleSheet.create({
+      card: { backgroundColor: scheme.card },
+      title: { fontSize, color: scheme.text },
+      detail,
+      pickup: { ...route, color: isDark ? palette.white : palette.accent },
+      destination: { ...route, color: isDark ? palette.white : palette.orange500 },
+      current: { color: isDark ? palette.white : palette.green500 },
+    });
+    const card = [styles.card, softShadow, sheet.card];
+    look = {
+      card,
+      cardPressed: Platform.OS === 'android' ? card : [...card, styles.pressed],
+      title: [styles.title, sheet.title],
+      detail: [styles.detail, sheet.detail],
+      pickup: [styles.pickup, sheet.pickup],
+      destination: [styles.bold, sheet.destination],
+      current: [styles.current, sheet.current],
+      routeArrow: (
+        <MaterialIcons
+          name="arrow-forward-ios"
+          size={12}
+          color={isDark ? palette.white : palette.accent}
+        />
+      ),
+      openBox: (
+        <View style={styles.openBox}>
+          <MaterialIcons name="arrow-forward-ios" size={12} color={palette.white} />
+        </View>
+      ),
+      ripple: { color: isDark ? palette.white24 : palette.black12 },
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/**
+ * One vehicle in the list: its photo, title, date, VIN, route and current place. A tap anywhere
+ * on the card opens the vehicle.
+ */
+export const VehicleListItem = memo(function VehicleListItem({
+  vehicle,
+  fontSize,
+  isDark,
+  onOpen,
+}: VehicleListItemProps) {
+  const look = itemLook(fontSize, isDark);
+  return (
+    <Pressable
+      testID="vehicle-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${vehicle.title}, VIN ${vehicle.vin}`}
+      onPress={() => onOpen(vehicle)}
+      android_ripple={look.ripple}
+      style={({ pressed }) => (pressed ? look.cardPressed : look.card)}
+    >
+      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} isDark={isDark} />
+      <View style={styles.column}>
+        <Text style={look.title}>{vehicle.title}</Text>
+        <Text style={look.detail}>{`${vehicle.date}\n${vehicle.vin}`}</Text>
+        <View style={styles.route}>
+          <Text numberOfLines={1} style={look.pickup}>
+            {`${routeEnd(vehicle.service, 'pickup')} `}
+          </Text>
+          {look.routeArrow}
+          <Text style={look.destination}>{` ${routeEnd(vehicle.service, 'destination')}`}</Text>
+        </View>
+        <View style={styles.currentRow}>
+          <Text style={look.current} numberOfLines={2}>
+            {vehicle.current}
+          </Text>
+          {look.openBox}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  column: { flex: 1, marginStart: 12, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { fontWeight: 'bold' },
+  detail: { fontWeight: 'bold', marginTop: 2 },
+  route: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+  pickup: { fontWeight: 'bold', flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+  currentRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  current: { flexShrink: 1, fontSize: 13, fontWeight: 'bold', marginEnd: 8 },
+  openBox: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.blue500,
+  },
+});

@@ -1,0 +1,3 @@
+import { describeRecords, loginCase, profileCase } from './record-cases';
+
+describeRecords([loginCase, profileCase]);

@@ -1,0 +1,3 @@
+import { describeRecords, paymentsCase } from './record-cases';
+
+describeRecords([paymentsCase]);

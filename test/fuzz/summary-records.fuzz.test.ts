@@ -1,0 +1,3 @@
+import { describeRecords, dashboardCase, financeCase } from './record-cases';
+
+describeRecords([dashboardCase, financeCase]);

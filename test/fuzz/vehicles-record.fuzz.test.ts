@@ -1,0 +1,3 @@
+import { describeRecords, vehiclesCase } from './record-cases';
+
+describeRecords([vehiclesCase]);
