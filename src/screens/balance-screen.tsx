@@ -7,7 +7,7 @@ import { FinanceController } from '@/controllers/finance-controller';
 import { PaymentsController } from '@/controllers/payments-controller';
 import type { FinanceSummary } from '@/models/finance-summary-model';
 import type { PaymentsModel } from '@/models/payments-model';
-import { BalanceOverviewWidgets } from '@/widgets/balance-overview-widgets';
+import { FinanceOverview } from '@/widgets/finance-overview';
 import { buildInvoiceList } from '@/widgets/invoice-list';
 import { TabController } from '@/widgets/tab-controller';
 import { TabPager } from '@/widgets/tab-pager';
@@ -79,14 +79,7 @@ export function BalanceScreen() {
         pages={[
           <View key="open" style={styles.root}>
             <View style={styles.overview}>
-              <BalanceOverviewWidgets
-                amountDue={financeSummary?.dueAmount ?? '0'}
-                totalFinance={financeSummary?.totalFinance ?? '0'}
-                totalPayment={financeSummary?.totalPayment ?? '0'}
-                currency={financeSummary?.currency ?? 'USD'}
-                icon="account-balance-wallet"
-                isDark={dark}
-              />
+              <FinanceOverview summary={financeSummary} isDark={dark} />
             </View>
             {buildInvoiceList(openInvoices, dark, false, bottomInset)}
           </View>,

@@ -10,7 +10,7 @@ import type { FinanceSummary } from '@/models/finance-summary-model';
 import type { UserProfileModel } from '@/models/user-profile-model';
 import { palette, schemeColors } from '@/services/app-theme';
 import { AllCarsCard } from '@/widgets/all-cars-card';
-import { BalanceOverviewWidgets } from '@/widgets/balance-overview-widgets';
+import { FinanceOverview } from '@/widgets/finance-overview';
 import { useKeptScrollPosition } from '@/widgets/kept-scroll-position';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
 import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
@@ -149,14 +149,7 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
           </View>
         ))}
       </View>
-      <BalanceOverviewWidgets
-        amountDue={financeSummary?.dueAmount ?? '0'}
-        totalFinance={financeSummary?.totalFinance ?? '0'}
-        totalPayment={financeSummary?.totalPayment ?? '0'}
-        currency={financeSummary?.currency ?? 'USD'}
-        icon="account-balance-wallet"
-        isDark={isDark}
-      />
+      <FinanceOverview summary={financeSummary} isDark={isDark} />
     </ScrollView>
   );
 }

@@ -1,25 +1,21 @@
 import type React from 'react';
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { failureText } from '@/controllers/request';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import type { UserProfileModel } from '@/models/user-profile-model';
-import { palette, schemeColors, softShadow, withOpacity } from '@/services/app-theme';
+import { schemeColors } from '@/services/app-theme';
 import { AuthService } from '@/services/auth-service';
 import { useBackOrHome } from '@/services/back-or-home';
 import { showToast } from '@/services/toast-service';
+import { useSingleSubmit } from '@/utils/single-submit';
 import { useTextController, type TextController } from '@/utils/text-controller';
-import { CustomAppBar } from '@/widgets/custom-app-bar';
-import { CustomButton } from '@/widgets/custom-button';
 import { CustomTextField } from '@/widgets/custom-text-field';
+import { EditorCard } from '@/widgets/editor-card';
+import { EditorPage } from '@/widgets/editor-page';
+import { LogoBadge } from '@/widgets/logo-badge';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
-import { ProgressLayer } from '@/widgets/progress-layer';
-
-const LOGO = require('../../assets/images/logo/logo.png');
-
-const ACCENT_TINT = withOpacity(palette.accent, 0.1);
 
 export interface EditProfilePageProps {
   /** The profile the fields start from; read once, when the page opens. */
@@ -27,25 +23,24 @@ export interface EditProfilePageProps {
 }
 
 function _buildSectionCard(fields: React.ReactNode, dark: boolean, title: string) {
-  const scheme = schemeColors(dark);
   return (
-    <View style={[styles.card, softShadow, { backgroundColor: scheme.card }]}>
+    <EditorCard>
       <Text
         variant="titleMedium"
         accessibilityRole="header"
-        style={[styles.cardTitle, { color: scheme.text }]}
+        style={[styles.cardTitle, { color: schemeColors(dark).text }]}
       >
         {title}
       </Text>
       {fields}
-    </View>
+    </EditorCard>
   );
 }
 
 /**
  * The profile editor: the account's name and e-mail and the customer record's contact and
  * address, saved together. After a save the profile is fetched again, so that every page shows
- * what was saved, and the editor closes.
+ * what was saved, and the editor closes. One save is sent at a time.
  */
 export function EditProfilePage({ profile }: EditProfilePageProps) {
   const theme = useTheme();
@@ -58,23 +53,9 @@ export function EditProfilePage({ profile }: EditProfilePageProps) {
   const _cityController = useTextController(profile.city);
   const _addressController = useTextController(profile.address);
   const _zipCodeController = useTextController(profile.zipCode);
-  const [_isLoading, setIsLoading] = useState(false);
-  // Set at the first tap, before the redraw that disables the button: one save at a time.
-  const saving = useRef(false);
-  const shown = useRef(true);
   const dark = theme.dark;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _onSubmit = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setIsLoading(true);
+  const { isSubmitting: _isLoading, submit: _onSubmit } = useSingleSubmit(async (isShown) => {
     try {
       const controller = new UserEditProfileController();
       await controller.updateProfile({
@@ -87,17 +68,14 @@ export function EditProfilePage({ profile }: EditProfilePageProps) {
         phone: _phoneController.text,
         zipCode: _zipCodeController.text,
       });
-      if (shown.current) showToast('Profile updated successfully');
+      if (isShown()) showToast('Profile updated successfully');
       // The saved values replace the session's profile; a failed fetch keeps the old one.
       await AuthService.refreshProfile();
-      if (shown.current) close();
+      if (isShown()) close();
     } catch (failure) {
-      if (shown.current) showToast(failureText(failure));
-    } finally {
-      saving.current = false;
-      if (shown.current) setIsLoading(false);
+      if (isShown()) showToast(failureText(failure));
     }
-  };
+  });
 
   const field = (hint: string, icon: MaterialIconName, controller: TextController) => (
     <View style={styles.field}>
@@ -106,83 +84,41 @@ export function EditProfilePage({ profile }: EditProfilePageProps) {
   );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: dark ? theme.colors.surface : palette.white }]}
+    <EditorPage
+      title="Edit Profile"
       testID="edit-profile-page"
+      onClose={close}
+      isLoading={_isLoading}
+      onSubmit={() => void _onSubmit()}
+      submitTestID="update-profile-button"
     >
-      <CustomAppBar title="Edit Profile" leadingIcon="arrow-back-ios" onLeadingPressed={close} />
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.badge, { backgroundColor: ACCENT_TINT }]}>
-            <Image
-              source={LOGO}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Logo"
-            />
-          </View>
-          {_buildSectionCard(
-            <>
-              {field('Name', 'person-outline', _nameController)}
-              {field('Email', 'mail-outline', _emailController)}
-              {field('Phone Number', 'phone-android', _phoneController)}
-            </>,
-            dark,
-            'Personal Information',
-          )}
-          {_buildSectionCard(
-            <>
-              {field('Customer Email', 'mail-outline', _customerEmailController)}
-              {field('Country', 'location-on', _countryController)}
-              {field('City', 'location-city', _cityController)}
-              {field('Address', 'home', _addressController)}
-              {field('Zip Code', 'pin-drop', _zipCodeController)}
-            </>,
-            dark,
-            'Customer & Address',
-          )}
-          <View style={styles.buttonRow}>
-            <CustomButton
-              text="Update Profile"
-              onPressed={_isLoading ? undefined : () => void _onSubmit()}
-              testID="update-profile-button"
-            />
-          </View>
-        </ScrollView>
-        {_isLoading ? <ProgressLayer /> : null}
-      </View>
-    </View>
+      <LogoBadge size={96} logoSize={72} style={styles.logo} />
+      {_buildSectionCard(
+        <>
+          {field('Name', 'person-outline', _nameController)}
+          {field('Email', 'mail-outline', _emailController)}
+          {field('Phone Number', 'phone-android', _phoneController)}
+        </>,
+        dark,
+        'Personal Information',
+      )}
+      {_buildSectionCard(
+        <>
+          {field('Customer Email', 'mail-outline', _customerEmailController)}
+          {field('Country', 'location-on', _countryController)}
+          {field('City', 'location-city', _cityController)}
+          {field('Address', 'home', _addressController)}
+          {field('Zip Code', 'pin-drop', _zipCodeController)}
+        </>,
+        dark,
+        'Customer & Address',
+      )}
+    </EditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  content: {
-    padding: 16,
-    alignItems: 'stretch',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    marginBottom: 16,
-  },
-  logo: { width: 72, height: 72 },
-  card: {
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: palette.accent30,
-  },
+  logo: { marginBottom: 16 },
   cardTitle: { fontWeight: 'bold', marginBottom: 12 },
   field: { marginBottom: 12 },
-  buttonRow: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
 });

@@ -5,7 +5,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debug-log';
-import { palette, schemeColors } from '@/services/app-theme';
+import { pageBackground, pageColumn, palette, schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import {
   companyDisplayName,
@@ -14,7 +14,7 @@ import {
   type OfficeContacts,
 } from '@/services/company-contacts';
 import { enqueueSnackBar } from '@/services/snack-bar-queue';
-import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { AppBarPage } from '@/widgets/app-bar-page';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
 
 const LOGO = require('../../assets/images/logo/logo.png');
@@ -51,7 +51,7 @@ export function Information() {
   const theme = useTheme();
   const dark = theme.dark;
   const scheme = schemeColors(dark);
-  const background = dark ? theme.colors.surface : palette.white;
+  const background = pageBackground(theme);
   // Fixed for the life of the page.
   const [offices] = useState(() => [firstOffice, secondOffice]);
 
@@ -93,12 +93,12 @@ export function Information() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="information-page">
-      <CustomAppBar
-        title={companyDisplayName}
-        leadingIcon="arrow-back-ios-new"
-        onLeadingPressed={goBack}
-      />
+    <AppBarPage
+      title={companyDisplayName}
+      leadingIcon="arrow-back-ios-new"
+      onLeadingPressed={goBack}
+      testID="information-page"
+    >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.panel, { backgroundColor: background }]}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
@@ -113,13 +113,12 @@ export function Information() {
           {offices.map((office) => _buildSection(office.title, officeTiles(office)))}
         </View>
       </ScrollView>
-    </View>
+    </AppBarPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: pageColumn,
   panel: { borderRadius: 16, padding: 16 },
   logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 12 },
   companyName: { fontWeight: 'bold', textAlign: 'center' },

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug-log';
-import { palette } from '@/services/app-theme';
+import { pageBackground, palette } from '@/services/app-theme';
 import { AuthService, CANNOT_REACH_SERVER_MESSAGE, SignInError } from '@/services/auth-service';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
 import { useObservableValue } from '@/utils/observable-value';
+import { useSingleSubmit } from '@/utils/single-submit';
 import { useTextController } from '@/utils/text-controller';
 import { showAlertDialog } from '@/widgets/alert-dialog';
 import { CustomButton } from '@/widgets/custom-button';
@@ -34,59 +34,39 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
   const fontSize = useObservableValue(fontSizeNotifier);
   const identifier = useTextController();
   const password = useTextController();
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _handleLogin = useCallback(async () => {
-    // One attempt at a time, even when two taps land before the next redraw.
-    if (busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const id = identifier.text.trim();
-      const pw = password.text.trim();
-      if (id === '' || pw === '') {
-        showCustomError('All fields are required!');
-        return;
-      }
-      if (_isSqlInjectionAttempt(id) || _isSqlInjectionAttempt(pw)) {
-        showCustomError('Invalid input detected!');
-        return;
-      }
-      try {
-        // Opens the session, unless this screen has gone by the time the records are in.
-        await AuthService.signIn(id, pw, () => mounted.current);
-        if (!mounted.current) return;
-        if (!inPlace) {
-          // The home shell replaces this screen as the only page; back from it leaves the app.
-          if (router.canGoBack()) router.dismissAll();
-          router.replace('/');
-        }
-      } catch (error) {
-        debugLog(`Sign-in failed: ${String(error)}`);
-        if (!mounted.current) return;
-        // Only a refusal or an unusable answer says that the credentials may be wrong.
-        const unreachable = error instanceof SignInError && error.serverUnreachable;
-        showCustomError(
-          unreachable ? CANNOT_REACH_SERVER_MESSAGE : 'Your email or password is wrong!',
-        );
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setIsLoading(false);
+  // One attempt at a time, even when two taps land before the next redraw.
+  const { isSubmitting: isLoading, submit: _handleLogin } = useSingleSubmit(async (isShown) => {
+    const id = identifier.text.trim();
+    const pw = password.text.trim();
+    if (id === '' || pw === '') {
+      showCustomError('All fields are required!');
+      return;
     }
-  }, [identifier, password, router, inPlace]);
+    if (_isSqlInjectionAttempt(id) || _isSqlInjectionAttempt(pw)) {
+      showCustomError('Invalid input detected!');
+      return;
+    }
+    try {
+      // Opens the session, unless this screen has gone by the time the records are in.
+      await AuthService.signIn(id, pw, isShown);
+      if (!isShown()) return;
+      if (!inPlace) {
+        // The home shell replaces this screen as the only page; back from it leaves the app.
+        if (router.canGoBack()) router.dismissAll();
+        router.replace('/');
+      }
+    } catch (error) {
+      debugLog(`Sign-in failed: ${String(error)}`);
+      if (!isShown()) return;
+      // Only a refusal or an unusable answer says that the credentials may be wrong.
+      const unreachable = error instanceof SignInError && error.serverUnreachable;
+      showCustomError(
+        unreachable ? CANNOT_REACH_SERVER_MESSAGE : 'Your email or password is wrong!',
+      );
+    }
+  });
 
-  const dark = theme.dark;
-  const background = dark ? theme.colors.surface : palette.white;
+  const background = pageBackground(theme);
 
   return (
     <ScrollView

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { palette, schemeColors } from '@/services/app-theme';
-import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { AppBarPage } from '@/widgets/app-bar-page';
 import { CustomButton } from '@/widgets/custom-button';
 
 /**
@@ -12,10 +12,8 @@ import { CustomButton } from '@/widgets/custom-button';
  * when a customer is signed in and the login screen otherwise.
  */
 export function NotFoundScreen() {
-  const theme = useTheme();
   const router = useRouter();
-  const dark = theme.dark;
-  const scheme = schemeColors(dark);
+  const scheme = schemeColors(useTheme().dark);
 
   const goHome = () => {
     if (router.canGoBack()) router.dismissAll();
@@ -23,15 +21,12 @@ export function NotFoundScreen() {
   };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: dark ? theme.colors.surface : palette.white }]}
+    <AppBarPage
+      title="Page not found"
+      leadingIcon="arrow-back-ios-new"
+      onLeadingPressed={goHome}
       testID="not-found-screen"
     >
-      <CustomAppBar
-        title="Page not found"
-        leadingIcon="arrow-back-ios-new"
-        onLeadingPressed={goHome}
-      />
       <View style={styles.body}>
         <MaterialIcons name="explore-off" size={64} color={palette.accent} />
         <Text
@@ -46,12 +41,11 @@ export function NotFoundScreen() {
         </Text>
         <CustomButton text="Go to home" onPressed={goHome} testID="not-found-home" />
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginTop: 16, marginBottom: 8 },
   text: { textAlign: 'center', marginBottom: 32, maxWidth: 420 },

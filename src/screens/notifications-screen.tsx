@@ -14,7 +14,7 @@ import {
 } from '@/services/notification-permission-check';
 import { useObservableValue } from '@/utils/observable-value';
 import { showAlertDialog } from '@/widgets/alert-dialog';
-import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { AppBarPage } from '@/widgets/app-bar-page';
 
 export interface NotificationsScreenProps {
   /** Shown first, newest first; new notifications go above them. */
@@ -51,8 +51,7 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
   useNotificationPermissionCheck(_showOpenSettingsDialog);
 
   const dark = theme.dark;
-  const scheme = schemeColors(dark);
-  const textColor = scheme.text;
+  const textColor = schemeColors(dark).text;
   const cardColor = dark ? palette.nearBlack : palette.grey300;
   const groups = [...groupNotificationsByDate(items)];
 
@@ -60,15 +59,12 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
   const goBack = useBackOrHome();
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: dark ? theme.colors.surface : scheme.screen }]}
+    <AppBarPage
+      title="Notifications"
+      leadingIcon="arrow-back-ios-new"
+      onLeadingPressed={goBack}
       testID="notifications-screen"
     >
-      <CustomAppBar
-        title="Notifications"
-        leadingIcon="arrow-back-ios-new"
-        onLeadingPressed={goBack}
-      />
       <ScrollView contentContainerStyle={styles.list} testID="notifications-list">
         {groups.map(([heading, group]) => (
           <View key={heading} testID="notification-group">
@@ -96,12 +92,11 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
           </View>
         ))}
       </ScrollView>
-    </View>
+    </AppBarPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16 },
   heading: { fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
   card: {

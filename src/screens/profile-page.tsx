@@ -1,22 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '@/controllers/request';
 import type { UserProfileModel } from '@/models/user-profile-model';
 import { debugLog } from '@/platform/debug-log';
-import { palette, schemeColors, softShadow, withOpacity } from '@/services/app-theme';
+import {
+  cardFill,
+  pageBackground,
+  pageColumn,
+  palette,
+  schemeColors,
+  withOpacity,
+} from '@/services/app-theme';
 import { AuthService } from '@/services/auth-service';
 import { useBackOrHome } from '@/services/back-or-home';
+import { LogoBadge } from '@/widgets/logo-badge';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
-
-const LOGO = require('../../assets/images/logo/logo.png');
-
-/** The accent at a low opacity: the tint of the logo badges. */
-const ACCENT_TINT = withOpacity(palette.accent, 0.1);
 
 export interface ProfilePageProps {
   /** The signed-in customer's profile, as the session holds it now. */
@@ -24,20 +27,13 @@ export interface ProfilePageProps {
 }
 
 function cardStyle(dark: boolean) {
-  return [styles.card, softShadow, { backgroundColor: schemeColors(dark).card }];
+  return [styles.card, cardFill(dark)];
 }
 
 function _buildHeader(dark: boolean, profile: UserProfileModel) {
   return (
     <View style={[cardStyle(dark), styles.header]} testID="profile-header">
-      <View style={[styles.badge, { backgroundColor: ACCENT_TINT }]}>
-        <Image
-          source={LOGO}
-          style={styles.badgeLogo}
-          resizeMode="cover"
-          accessibilityLabel="Logo"
-        />
-      </View>
+      <LogoBadge size={96} logoSize={80} roundLogo style={styles.badge} />
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
@@ -146,7 +142,7 @@ export function ProfilePage({ profile }: ProfilePageProps) {
   const backOrHome = useBackOrHome();
   const signingOut = useRef(false);
   const dark = theme.dark;
-  const barBackground = dark ? theme.colors.surface : palette.white;
+  const barBackground = pageBackground(theme);
   const foreground = schemeColors(dark).text;
 
   const _signOut = async () => {
@@ -205,13 +201,7 @@ export function ProfilePage({ profile }: ProfilePageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: 'bold' },
-  content: {
-    padding: 16,
-    alignItems: 'stretch',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
+  content: pageColumn,
   card: {
     borderRadius: 16,
     marginBottom: 12,
@@ -219,15 +209,7 @@ const styles = StyleSheet.create({
     borderColor: palette.accent20,
   },
   header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, marginBottom: 16 },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  badgeLogo: { width: 80, height: 80, borderRadius: 40 },
+  badge: { marginBottom: 12 },
   name: { fontWeight: 'bold', textAlign: 'center' },
   customerEmail: { color: palette.grey500, marginTop: 4, textAlign: 'center' },
   row: {

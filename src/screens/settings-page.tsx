@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug-log';
 import { preferences } from '@/platform/preferences';
-import { palette, schemeColors, softShadow } from '@/services/app-theme';
+import { cardFill, pageColumn, palette, schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import {
   fontSizeNotifier,
@@ -14,7 +14,7 @@ import {
   type ThemeModeName,
 } from '@/services/notifiers';
 import { useObservableValue } from '@/utils/observable-value';
-import { CustomAppBar } from '@/widgets/custom-app-bar';
+import { AppBarPage } from '@/widgets/app-bar-page';
 import {
   DropdownField,
   type DropdownDecoration,
@@ -76,7 +76,7 @@ function _buildSettingCard(
 ) {
   const scheme = schemeColors(dark);
   return (
-    <View style={[styles.card, softShadow, { backgroundColor: scheme.card }]}>
+    <View style={[styles.card, cardFill(dark)]}>
       <View style={styles.cardHeader}>
         <MaterialIcons name={icon} size={24} color={palette.blue500} />
         <Text
@@ -105,11 +105,12 @@ export function SettingsPage() {
   const goBack = useBackOrHome();
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: dark ? theme.colors.surface : palette.white }]}
+    <AppBarPage
+      title="Theme"
+      leadingIcon="arrow-back-ios-new"
+      onLeadingPressed={goBack}
       testID="settings-page"
     >
-      <CustomAppBar title="Theme" leadingIcon="arrow-back-ios-new" onLeadingPressed={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text
           variant="headlineSmall"
@@ -147,19 +148,12 @@ export function SettingsPage() {
           'Font Size',
         )}
       </ScrollView>
-    </View>
+    </AppBarPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: {
-    padding: 16,
-    alignItems: 'stretch',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
+  content: pageColumn,
   heading: { fontWeight: 'bold', marginBottom: 16 },
   card: {
     borderRadius: 12,

@@ -274,6 +274,10 @@ describe('VehicleDetailScreen: saving', () => {
     await waitFor(() => expect(mockSaveImage).toHaveBeenCalledTimes(1));
 
     view.rerender(<View testID="elsewhere" />);
+    // The second download is held; release it only once it has been asked for.
+    await waitFor(() =>
+      expect(backend.server.requests.some((r) => r.url === '/photos/1001/1.png')).toBe(true),
+    );
     await act(async () => backend.server.release());
     await waitFor(() => expect(mockSaveImage).toHaveBeenCalledTimes(3));
     expect(mockSaveImage.mock.calls.map(([, name]) => name)).toEqual([

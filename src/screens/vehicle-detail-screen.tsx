@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
-import { palette, schemeColors } from '@/services/app-theme';
+import { pageBackground, palette, schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
@@ -87,7 +87,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [idText, attempt]);
 
-  const background = theme.dark ? theme.colors.surface : palette.white;
+  const background = pageBackground(theme);
   const backButton = (
     <FloatingCircleButton
       testID="vehicle-back"

@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   type Theme,
 } from 'expo-router';
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** `#RRGGBB` at the given opacity (0 to 1), as an `rgba()` colour. */
@@ -159,6 +159,30 @@ export const softShadow = shadow(1, '0px 4px 10px rgba(0, 0, 0, 0.06)');
 export const dialogShadow = shadow(6, '0px 6px 24px rgba(0, 0, 0, 0.25)');
 /** The shadow of a plain toast. */
 export const toastShadow = shadow(3, '0px 2px 6px rgba(0, 0, 0, 0.2)');
+
+const cardFills: Readonly<Record<'light' | 'dark', StyleProp<ViewStyle>>> = {
+  light: [softShadow, { backgroundColor: lightColors.card }],
+  dark: [softShadow, { backgroundColor: darkColors.card }],
+};
+
+/** The raised fill of cards and entry boxes: the scheme's card colour over the soft shadow. */
+export function cardFill(dark: boolean): StyleProp<ViewStyle> {
+  return dark ? cardFills.dark : cardFills.light;
+}
+
+/** The background of a page and of its app bar: the theme's surface when dark, else white. */
+export function pageBackground(theme: MD3Theme): string {
+  return theme.dark ? theme.colors.surface : palette.white;
+}
+
+/** The scrolling column of a secondary page: padded, stretched, at most 640 wide, centred. */
+export const pageColumn: ViewStyle = {
+  padding: 16,
+  alignItems: 'stretch',
+  width: '100%',
+  maxWidth: 640,
+  alignSelf: 'center',
+};
 
 /** Native-driven animations where the platform has a native driver. */
 export const nativeDriver = Platform.OS !== 'web';

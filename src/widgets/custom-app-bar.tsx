@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { schemeColors } from '@/services/app-theme';
+import { pageBackground, schemeColors } from '@/services/app-theme';
 
 import type { MaterialIconName } from './material-icon-name';
 
@@ -25,9 +25,8 @@ export function CustomAppBar({ title, leadingIcon, onLeadingPressed }: CustomApp
   const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const scheme = schemeColors(theme.dark);
-  const background = theme.dark ? theme.colors.surface : scheme.screen;
-  const foreground = scheme.text;
+  const background = pageBackground(theme);
+  const foreground = schemeColors(theme.dark).text;
 
   const onLeading = () => {
     if (onLeadingPressed) {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette, schemeColors, softShadow } from '@/services/app-theme';
+import { cardFill, palette, schemeColors } from '@/services/app-theme';
 import { useControllerText, type TextController } from '@/utils/text-controller';
 
 import { EndIconButton } from './end-icon-button';
@@ -44,11 +44,12 @@ export function TextFieldBox({
   onSubmitEditing,
   testID,
 }: TextFieldBoxProps) {
-  const scheme = schemeColors(useTheme().dark);
+  const dark = useTheme().dark;
+  const scheme = schemeColors(dark);
   const text = useControllerText(controller);
   const [obscured, setObscured] = useState(true);
   return (
-    <View style={[styles.box, softShadow, { backgroundColor: scheme.card }]}>
+    <View style={[styles.box, cardFill(dark)]}>
       <MaterialIcons name={icon} size={24} color={palette.accent} style={styles.startIcon} />
       <TextInput
         testID={testID}
