@@ -1,4 +1,7 @@
-// The app's entry (package.json "main"). On the web each route is a script of its own, fetched
+// The app's entry (package.json "main"). First, on the web, the address the page was opened at
+// is made safe for the router, before the router reads it (src/platform/start-address.web.ts).
+import './src/platform/start-address';
+// On the web each route is a script of its own, fetched
 // when its page is first opened (async routes, app.config.ts). The routes of the first page are
 // part of this script instead: imported here, the router finds them already loaded and shows the
 // page at once, with no second fetch and no wait for a lazily loaded route to be revealed.

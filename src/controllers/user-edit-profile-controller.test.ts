@@ -73,12 +73,15 @@ describe('UserEditProfileController.updateProfile', () => {
     ).rejects.toMatchObject({ message });
   });
 
-  it('passes on the decoding failure of an error body that is not JSON', async () => {
+  it('fails with a plain sentence, not a parser message, on an error body that is not JSON', async () => {
     backend.server.answer({ status: 500, body: '<html>' });
 
     await expect(
       new UserEditProfileController().updateProfile({ ...NOTHING, name: 'N' }),
-    ).rejects.toThrow(SyntaxError);
+    ).rejects.toMatchObject({
+      name: 'RequestError',
+      message: 'Failed to update: The server sent an unreadable answer (500).',
+    });
   });
 
   it('cannot be created without API_URL', () => {

@@ -70,6 +70,27 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * The server answered a backend request with a redirect (a 3xx status, or the browser's opaque
+ * redirect, whose status it hides as 0). Backend requests never follow one: the request would
+ * carry the token, and its body, to wherever the answer points.
+ */
+export class RedirectRefusedError extends Error {
+  /** @param status the 3xx status, or 0 where the browser does not tell it */
+  constructor(readonly status: number) {
+    super(
+      status >= 300 && status <= 399
+        ? `The server answered with a redirect (${status}), which is not followed.`
+        : 'The server answered with a redirect, which is not followed.',
+    );
+    this.name = 'RedirectRefusedError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** A failure whose message is already the log line to write for it. */
 export class DiagnosedFailure extends Error {
   constructor(logLine: string) {

@@ -6,7 +6,7 @@ import {
   JSON_BODY_CONTENT_TYPE,
   requestUrl,
 } from './endpoint';
-import { RequestTimeoutError, TransportError } from './errors';
+import { RedirectRefusedError, RequestTimeoutError, TransportError } from './errors';
 import { transportFailureKind } from './failure-kind';
 
 /** The longest wait for a whole response (headers and body) of a request without its own bound. */
@@ -51,19 +51,48 @@ export class FrameResponse {
   }
 }
 
-async function exchange(request: FrameRequest, signal: AbortSignal): Promise<FrameResponse> {
+/**
+ * Whether the answer is a redirect: a 3xx status, or the browser's opaque redirect (status 0),
+ * which is all a page sees of a redirect it was told not to follow.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    response.status === 0 ||
+    (response.status >= 300 && response.status <= 399)
+  );
+}
+
+/** Lets go of a body that will not be read, so the connection is not held for it. */
+function discardBody(response: Response): void {
   try {
-    const response = await fetch(request.url.href, {
+    response.body?.cancel().catch(() => undefined);
+  } catch {
+    // A client without body streams frees the body with the response.
+  }
+}
+
+async function exchange(request: FrameRequest, signal: AbortSignal): Promise<FrameResponse> {
+  let response: Response;
+  try {
+    response = await fetch(request.url.href, {
       method: request.method,
       headers: { ...request.headers },
       body: request.body,
+      // A redirect is an answer of its own, never followed: following it would send the token
+      // and the body (a password, say) to wherever it points.
+      redirect: 'manual',
       signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return new FrameResponse(response.status, response.headers.get('content-type'), bytes);
+    if (!isRedirect(response)) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return new FrameResponse(response.status, response.headers.get('content-type'), bytes);
+    }
   } catch (failure) {
     throw new TransportError(transportFailureKind(failure), failure);
   }
+  discardBody(response);
+  throw new TransportError('protocol', new RedirectRefusedError(response.status));
 }
 
 /**

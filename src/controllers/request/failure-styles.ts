@@ -5,7 +5,14 @@
 import { isJsonObject, jsonValueToText } from '@/models/record-json';
 import { debugLog } from '@/platform/debug-log';
 
-import { DiagnosedFailure, RequestError, RequestTimeoutError, failureText } from './errors';
+import {
+  DiagnosedFailure,
+  RedirectRefusedError,
+  RequestError,
+  RequestTimeoutError,
+  TransportError,
+  failureText,
+} from './errors';
 import type { FrameResponse } from './exchange';
 
 interface Exchange<T> {
@@ -79,9 +86,10 @@ export async function withFixedMessage<T>(
 
 /**
  * Server message: a status other than 200 raises a request error whose message is the prefix
- * followed by the error body's `message` member (the word null when absent). The body of a
- * success is not read. A time-out raises a request error with the prefix too; other network
- * and decoding failures reach the caller unchanged.
+ * followed by the error body's `message` member (the word null when absent), or by a plain
+ * sentence when the body is no JSON object. The body of a success is not read. A time-out and
+ * a redirect raise a request error with the prefix too; other network failures reach the caller
+ * unchanged.
  */
 export async function withServerMessage(call: {
   readonly send: () => Promise<FrameResponse>;
@@ -94,10 +102,25 @@ export async function withServerMessage(call: {
     if (failure instanceof RequestTimeoutError) {
       throw new RequestError(`${call.prefix}${failure.message}`, 'timeout');
     }
+    if (failure instanceof TransportError && failure.failure instanceof RedirectRefusedError) {
+      throw new RequestError(`${call.prefix}${failure.failure.message}`, 'protocol');
+    }
     throw failure;
   }
   if (response.status === 200) return;
-  const json = response.json();
-  const message = isJsonObject(json) ? json.message : undefined;
-  throw new RequestError(`${call.prefix}${jsonValueToText(message)}`);
+  let json: unknown;
+  try {
+    json = response.json();
+  } catch {
+    json = undefined;
+  }
+  if (!isJsonObject(json)) {
+    throw new RequestError(`${call.prefix}${unreadableAnswer(response.status)}`, 'format');
+  }
+  throw new RequestError(`${call.prefix}${jsonValueToText(json.message)}`);
+}
+
+/** What the customer is told of an answer whose body cannot be read (not JSON, cut off, …). */
+function unreadableAnswer(status: number): string {
+  return `The server sent an unreadable answer (${status}).`;
 }

@@ -17,6 +17,7 @@ export {
 export {
   DiagnosedFailure,
   InvalidUrlError,
+  RedirectRefusedError,
   RequestError,
   RequestTimeoutError,
   ResponseFormatError,
