@@ -1,5 +1,11 @@
 import { MyApp } from '@/screens/my-app';
+import { PageErrorBoundary } from '@/widgets/page-error-boundary';
 
 export default function RootLayout() {
-  return <MyApp />;
+  // The app's outermost boundary: whatever fails outside a page still leaves a way on.
+  return (
+    <PageErrorBoundary page="app" root>
+      <MyApp />
+    </PageErrorBoundary>
+  );
 }

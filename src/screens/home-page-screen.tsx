@@ -12,6 +12,7 @@ import { fontSizeNotifier } from '@/services/notifiers';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
 import { useObservableValue } from '@/utils/observable-value';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
+import { PageErrorBoundary } from '@/widgets/page-error-boundary';
 
 import { BalanceScreen } from './balance-screen';
 import { Dashboard } from './dashboard-screen';
@@ -70,7 +71,12 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
               style={[StyleSheet.absoluteFill, index !== selectedIndex && styles.hidden]}
               testID={`tab-${index}`}
             >
-              {tab}
+              <PageErrorBoundary
+                page={NAV_ITEMS[index]?.label ?? 'tab'}
+                onGoHome={() => setSelectedIndex(0)}
+              >
+                {tab}
+              </PageErrorBoundary>
             </View>
           ))}
         </BlurTargetView>

@@ -13,6 +13,7 @@ import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
 import { useObservableValue } from '@/utils/observable-value';
 import { DialogHost } from '@/widgets/dialog-host';
+import { pageErrorLayout } from '@/widgets/page-error-boundary';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { ThemeTransition } from '@/widgets/theme-transition';
 import { ToastHost } from '@/widgets/toast-host';
@@ -68,7 +69,7 @@ export function MyApp() {
           <ThemeProvider value={navTheme}>
             <StartContext.Provider value={startInfo}>
               <StatusBar style={dark ? 'light' : 'dark'} />
-              <Stack screenOptions={{ headerShown: false }} />
+              <Stack screenOptions={{ headerShown: false }} screenLayout={pageErrorLayout} />
               <ThemeTransition dark={dark} />
               <DialogHost page={pathname} />
               <SnackBarHost />
