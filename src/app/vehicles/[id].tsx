@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
 import { RequireSession } from '@/screens/require-session';
+import { retryableLazy } from '@/utils/retryable-lazy';
 import { LoadingDialog } from '@/widgets/loading-dialog';
 
-// The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened.
-const VehicleDetailScreen = lazy(() =>
+// The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened (and again
+// on the next try when that load failed).
+const VehicleDetailScreen = retryableLazy(() =>
   import('@/screens/vehicle-detail-screen').then((module) => ({
     default: module.VehicleDetailScreen,
   })),
