@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { failureText } from '@/controllers/request';
 import { debugLog } from '@/platform/debug-log';
 import { palette, schemeColors } from '@/services/app-theme';
+import { retryFailedLoads } from '@/utils/retryable-lazy';
 
 import { CustomButton } from './custom-button';
 import { RaisedButton } from './raised-button';
@@ -81,6 +82,8 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
   }
 
   private readonly retry = (then?: () => void) => {
+    // A page whose script did not arrive loads it again.
+    retryFailedLoads();
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }), then);
   };
 
