@@ -178,7 +178,9 @@ const CASES: [string, (c: Case) => Promise<void>][] = [
       consoleErrors.allow(
         { text: /^Failed to load resource: net::ERR_FAILED$/, url: script },
         // React reports the error it caught.
-        { text: /vehicle-detail-screen|Loading (module|chunk)|Failed to fetch|script/i },
+        {
+          text: /^AsyncRequireError: Loading module \S+\/vehicle-detail-screen-[0-9a-f]+\.js failed/,
+        },
       );
       await page.route(script, (route) => route.abort('failed'));
       await app.signIn();
