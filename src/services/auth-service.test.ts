@@ -245,7 +245,23 @@ describe('the session', () => {
         kind: 'login',
         reason: 'signed-out',
       });
-      expect(backend.server.requests).toEqual([]);
+      // The one request: the backend is asked to end the old token.
+      expect(backend.server.requests.map((r) => [r.method, r.url, r.authorization])).toEqual([
+        ['POST', '/user/logout', 'Bearer tok'],
+      ]);
+    });
+
+    it('signs out within about 2 s when the backend never answers the sign-out', async () => {
+      routeSession();
+      await AuthService.decideStartScreen(true);
+      backend.server.route('POST /user/logout', { kind: 'never' });
+      const started = Date.now();
+
+      await AuthService.logout();
+
+      expect(Date.now() - started).toBeLessThan(3_000);
+      expect(getAuthToken()).toBeNull();
+      expect(AuthService.currentSession()).toBeNull();
     });
 
     it('keeps the session when the storage fails', async () => {
