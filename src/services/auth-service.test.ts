@@ -246,12 +246,13 @@ describe('the session', () => {
         reason: 'signed-out',
       });
       // The one request: the backend is asked to end the old token.
+      await waitUntil(() => backend.server.requests.length > 0);
       expect(backend.server.requests.map((r) => [r.method, r.url, r.authorization])).toEqual([
         ['POST', '/user/logout', 'Bearer tok'],
       ]);
     });
 
-    it('signs out within about 2 s when the backend never answers the sign-out', async () => {
+    it('does not wait for the backend to end the token', async () => {
       routeSession();
       await AuthService.decideStartScreen(true);
       backend.server.route('POST /user/logout', { kind: 'never' });
@@ -259,9 +260,10 @@ describe('the session', () => {
 
       await AuthService.logout();
 
-      expect(Date.now() - started).toBeLessThan(3_000);
+      expect(Date.now() - started).toBeLessThan(500);
       expect(getAuthToken()).toBeNull();
       expect(AuthService.currentSession()).toBeNull();
+      await waitUntil(() => backend.server.requests.some((r) => r.url === '/user/logout'));
     });
 
     it('keeps the session when the storage fails', async () => {

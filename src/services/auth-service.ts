@@ -104,7 +104,8 @@ export const AuthService = Object.freeze({
    * Signs out: removes `token`, then `user`, then clears the current token and the session, and
    * settles the start-screen decision as the login screen, so that the home route cannot show
    * the old records again. A storage failure reaches the caller and changes nothing else.
-   * Then the backend is asked to end the token, best-effort: about 2 s at most, never a failure.
+   * The backend is then asked to end the token, best-effort and without waiting for it (about
+   * 2 s at most, never a failure).
    */
   async logout(): Promise<void> {
     const token = getAuthToken();
@@ -113,7 +114,7 @@ export const AuthService = Object.freeze({
     setAuthToken(null);
     session.value = null;
     decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
-    if (token) await new UserLogoutController().logout(token);
+    if (token) void new UserLogoutController().logout(token);
   },
 
   /**
