@@ -91,19 +91,19 @@ async function openStream(base: string, token: string) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-const WINDOW_MS = 800;
 
 let server: DemoServer;
+/** The sign-in throttle's clock: it moves only when a case moves it. */
+let clock = Date.now();
 
 beforeAll(async () => {
-  server = await startDemoServer({
-    port: 0,
-    mode: 'test',
-    loginThrottle: { windowMs: WINDOW_MS },
-  });
+  server = await startDemoServer({ port: 0, mode: 'test', loginThrottle: { now: () => clock } });
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  clock = Date.now();
+});
 
 const wrongLogins = async (
   identifier: string,
@@ -289,10 +289,8 @@ const hostileCases: [string, () => Promise<void>][] = [
       for (const identifier of ['demo@tolvera.test', 'demo', 'DEMO@TOLVERA.TEST']) {
         const refused = await rightLogin(identifier);
         expect(refused.status).toBe(429);
-        const wait = Number(refused.headers['retry-after']);
-        expect(Number.isInteger(wait) && wait >= 1 && wait <= Math.ceil(WINDOW_MS / 1000)).toBe(
-          true,
-        );
+        // The oldest of the ten failures leaves the minute's window in 60 s.
+        expect(refused.headers['retry-after']).toBe('60');
         expect(json(refused)).toEqual({
           message: expect.stringMatching(/Try again in \d+ seconds/),
         });
@@ -300,29 +298,26 @@ const hostileCases: [string, () => Promise<void>][] = [
       // The customer signs in from elsewhere meanwhile, and another account from here.
       expect((await rightLogin('demo', '127.0.0.2')).status).toBe(200);
       expect((await rightLogin('fleet')).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, WINDOW_MS + 50));
+      clock += 45_000;
+      const later = await rightLogin('demo');
+      expect([later.status, later.headers['retry-after']]).toEqual([429, '15']);
+      clock += 15_000;
       expect((await rightLogin('demo')).status).toBe(200);
     },
   ],
   [
     'one address spraying many names is held back after 30 failures; a reset clears the count',
     async () => {
-      // The default window (a minute): the 31 attempts take longer than the short one.
-      const own = await startDemoServer({ port: 0, mode: 'test' });
-      try {
-        const statuses: number[] = [];
-        for (let i = 0; i < 31; i += 1) {
-          statuses.push(...(await wrongLogins(`guess-${i}@tolvera.test`, 1, '127.0.0.3', own.url)));
-        }
-        expect(statuses.slice(0, 30)).toEqual(Array(30).fill(401));
-        expect(statuses[30]).toBe(429);
-        expect((await rightLogin('demo', '127.0.0.3', own.url)).status).toBe(429);
-        expect((await rightLogin('demo', undefined, own.url)).status).toBe(200);
-        expect((await call(own.url, '/__admin/reset', { body: {} })).status).toBe(200);
-        expect((await rightLogin('demo', '127.0.0.3', own.url)).status).toBe(200);
-      } finally {
-        await own.close();
+      const statuses: number[] = [];
+      for (let i = 0; i < 31; i += 1) {
+        statuses.push(...(await wrongLogins(`guess-${i}@tolvera.test`, 1, '127.0.0.3')));
       }
+      expect(statuses.slice(0, 30)).toEqual(Array(30).fill(401));
+      expect(statuses[30]).toBe(429);
+      expect((await rightLogin('demo', '127.0.0.3')).status).toBe(429);
+      expect((await rightLogin('demo')).status).toBe(200);
+      expect((await call(server.url, '/__admin/reset', { body: {} })).status).toBe(200);
+      expect((await rightLogin('demo', '127.0.0.3')).status).toBe(200);
     },
   ],
   [
