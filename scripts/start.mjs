@@ -1,5 +1,6 @@
-// `npm start`: the demo backend (port 4000, or PORT) and the app's web dev server on port 8081,
-// their output prefixed, both stopped on Ctrl-C. The app is pointed at this backend.
+// `npm start`: the demo backend (port 4000, or PORT) and the app's web dev server on port 8081
+// (or WEB_PORT), their output prefixed, both stopped on Ctrl-C. Both listen on loopback only, so
+// no other machine on the network reaches them. The app is pointed at this backend.
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,12 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { startChild } from './child-processes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WEB_PORT = 8081;
-const backendPort = Number(process.env.PORT ?? 4000);
-if (!Number.isInteger(backendPort) || backendPort <= 0 || backendPort > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
-  process.exit(1);
+function portFrom(name, fallback) {
+  const port = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    console.error(`${name} must be a port number, not "${process.env[name]}".`);
+    process.exit(1);
+  }
+  return port;
 }
+const WEB_PORT = portFrom('WEB_PORT', 8081);
+const backendPort = portFrom('PORT', 4000);
 const apiUrl = `http://127.0.0.1:${backendPort}`;
 
 const colours = process.stdout.isTTY
@@ -90,9 +95,9 @@ function stop(code = 0) {
 process.on('SIGINT', () => (stopping ? process.exit(130) : stop(0)));
 process.on('SIGTERM', () => stop(0));
 
-function portOpen(port) {
+function portOpen(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
-    const socket = net.connect({ port, host: '127.0.0.1' });
+    const socket = net.connect({ port, host });
     socket.once('connect', () => {
       socket.destroy();
       resolve(true);
@@ -101,10 +106,10 @@ function portOpen(port) {
   });
 }
 
-async function waitForPort(port, timeoutMs) {
+async function waitForPort(port, timeoutMs, host = '127.0.0.1') {
   const deadline = Date.now() + timeoutMs;
   while (!stopping && Date.now() < deadline) {
-    if (await portOpen(port)) return true;
+    if (await portOpen(port, host)) return true;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   return false;
@@ -115,11 +120,11 @@ process.on('exit', () => {
   if (env.temporary) fs.rmSync(env.dir, { recursive: true, force: true });
 });
 
-for (const [port, what] of [
-  [backendPort, 'the demo backend (set PORT for another)'],
-  [WEB_PORT, 'the web dev server'],
+for (const [port, what, host] of [
+  [backendPort, 'the demo backend (set PORT for another)', '127.0.0.1'],
+  [WEB_PORT, 'the web dev server (set WEB_PORT for another)', 'localhost'],
 ]) {
-  if (await portOpen(port)) {
+  if (await portOpen(port, host)) {
     console.error(`Port ${port}, needed for ${what}, is already in use.`);
     process.exit(1);
   }
@@ -127,12 +132,14 @@ for (const [port, what] of [
 
 launch('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   PORT: String(backendPort),
+  HOST: '127.0.0.1',
 });
 if (!(await waitForPort(backendPort, 30_000))) {
   if (!stopping) console.error(`The demo backend did not open port ${backendPort}.`);
   stop(1);
 } else {
-  const expoArgs = ['start', '--web', '--port', String(WEB_PORT)];
+  // --host localhost makes Metro listen on loopback only (by default it takes every interface).
+  const expoArgs = ['start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'];
   if (needsCacheClear(env.file)) expoArgs.push('--clear');
   // Its output goes to a pipe, so the dev server never prompts; CI stays unset because in CI
   // mode Metro stops watching files and edits would not reload.
@@ -142,7 +149,8 @@ if (!(await waitForPort(backendPort, 30_000))) {
     TOLVERA_ENV_FILE: env.file,
     EXPO_NO_TYPESCRIPT_SETUP: '1',
   });
-  if (await waitForPort(WEB_PORT, 120_000)) {
+  // Metro listens where "localhost" resolves: 127.0.0.1 or ::1.
+  if (await waitForPort(WEB_PORT, 120_000, 'localhost')) {
     console.log(
       [
         '',

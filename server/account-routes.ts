@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { AppDeps, AppEnv } from './app-env';
+import { clientAddress, type AppDeps, type AppEnv } from './app-env';
 import type { Account } from './demo-store';
 import {
   invalid,
@@ -28,9 +28,9 @@ const CUSTOMER_FIELDS: readonly [string, keyof CustomerWire][] = [
   ['zip_code', 'zip_code'],
 ];
 
-/** Sign-in, the profile and the password. */
+/** Sign-in, sign-out, the profile and the password. */
 export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
-  const { store } = deps;
+  const { store, loginThrottle } = deps;
   const app = new Hono<AppEnv>();
   const auth = requireAuth(store);
 
@@ -44,9 +44,29 @@ export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
     if (typeof password !== 'string' || !password) {
       return invalid(c, 'password', 'The password field is required.');
     }
+    // Throttled by the address and by the account (or the name, when it names none) with the
+    // address; a refused attempt checks no password and counts no failure.
+    const address = clientAddress(c);
+    const known = store.findByIdentifier(email);
+    const subject = known ? `account ${known.key}` : `name ${email.trim().toLowerCase()}`;
+    const wait = loginThrottle.retryAfterSeconds(address, subject);
+    if (wait > 0) {
+      c.header('Retry-After', String(wait));
+      return message(c, 429, `Too many sign-in attempts. Try again in ${wait} seconds.`);
+    }
     const token = await store.login(email, password);
-    if (!token) return message(c, 401, 'These credentials do not match our records.');
+    if (!token) {
+      loginThrottle.recordFailure(address, subject);
+      return message(c, 401, 'These credentials do not match our records.');
+    }
+    loginThrottle.recordSuccess(address, subject);
     return sendJson(c, 200, { token, message: 'Login successful.' });
+  });
+
+  // Ends the calling token's session; its other sessions stay.
+  app.post('/user/logout', auth, (c) => {
+    store.revokeSession(c.get('sessionKey'));
+    return message(c, 200, 'Logged out.');
   });
 
   app.get('/user/profile', auth, (c) => sendJson(c, 200, { user: c.get('account').profile }));
@@ -108,6 +128,8 @@ export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
       );
     }
     await store.setPassword(account, nextText);
+    // Every other token of the account ends; the one that made the change stays.
+    store.revokeOtherSessions(account, c.get('sessionKey'));
     return message(c, 200, 'Password changed successfully.');
   });
 

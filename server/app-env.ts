@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 
 import type { Account, DemoStore } from './demo-store';
 import type { FaultRegistry } from './faults';
+import type { LoginThrottle } from './login-throttle';
 import type { PhotoCache } from './photo-images';
 import type { PushHub } from './push-hub';
 
@@ -12,6 +13,8 @@ export interface AppEnv {
   Bindings: HttpBindings;
   Variables: {
     account: Account;
+    /** The key of the session the request's bearer token opened. */
+    sessionKey: string;
     /** Replaces the status in the request log when a fault took over the connection. */
     logNote: string;
   };
@@ -25,17 +28,17 @@ export interface AppDeps {
   photos: PhotoCache;
   /** Aborted when the server closes: ends delays, hanging requests and event streams. */
   shutdown: AbortSignal;
-  /** The origin to use when the request's Host cannot serve. */
-  boundOrigin: () => string;
+  loginThrottle: LoginThrottle;
+  /** The origin this server's absolute URLs (photos) name; never taken from a request. */
+  publicOrigin: () => string;
+  /** Whether a page of this origin may call the server (CORS, the control routes). */
+  isAllowedOrigin: (origin: string) => boolean;
   log: ((line: string) => void) | null;
 }
 
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin the client reached this server at, for absolute photo URLs. */
-export function requestOrigin(c: Context<AppEnv>, deps: AppDeps): string {
-  const host = c.req.header('host') ?? '';
-  return HOST.test(host) ? `http://${host}` : deps.boundOrigin();
+/** The client's network address, for the sign-in throttle (never a header it sent). */
+export function clientAddress(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
 /** Resolves after `ms`, or earlier when the client goes away or the server closes. */

@@ -1,6 +1,7 @@
 /**
  * Prints how long GET /vehicles takes for the fleet account (10,000 vehicles) and how large it
- * is, cold and warm, with and without gzip. Run: npx tsx server/bench-vehicles.ts
+ * is on the wire, cold and warm, as it is, gzipped and in brotli. Run:
+ * npx tsx server/bench-vehicles.ts
  */
 import { startDemoServer } from './demo-server';
 
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
       ['warm, identity', { ...auth, 'Accept-Encoding': 'identity' }],
       ['first gzip', { ...auth, 'Accept-Encoding': 'gzip' }],
       ['warm, gzip', { ...auth, 'Accept-Encoding': 'gzip' }],
+      ['first brotli', { ...auth, 'Accept-Encoding': 'br' }],
+      ['warm, brotli', { ...auth, 'Accept-Encoding': 'gzip, deflate, br' }],
       ['warm, identity', { ...auth, 'Accept-Encoding': 'identity' }],
     ];
     for (const [label, headers] of runs) {
@@ -44,8 +47,8 @@ async function main(): Promise<void> {
       console.log(
         `${label.padEnd(16)} status ${r.status}  ${r.total.toFixed(1).padStart(7)} ms total` +
           `  ${r.firstByte.toFixed(1).padStart(7)} ms to headers` +
-          `  ${(r.wireBytes / 1024).toFixed(0).padStart(6)} KiB on the wire (${r.encoding})` +
-          `  ${(r.decodedBytes / 1024).toFixed(0).padStart(6)} KiB JSON`,
+          `  ${r.wireBytes.toLocaleString('en-US').padStart(11)} bytes on the wire (${r.encoding})` +
+          `  ${r.decodedBytes.toLocaleString('en-US').padStart(11)} bytes of JSON`,
       );
     }
   } finally {

@@ -2,16 +2,36 @@ import { Hono } from 'hono';
 
 import type { AppDeps, AppEnv } from './app-env';
 import { parseFault } from './faults';
-import { isPlainObject, message, readJsonObject, sendJson } from './http-json';
-import type { PushMessage } from './push-hub';
+import { hasJsonBody, isPlainObject, message, readJsonObject, sendJson } from './http-json';
+import { PUSH_TICKET_TTL_MS, type PushMessage } from './push-hub';
+import { requireAuth } from './require-auth';
 
 /**
  * Controls for development and browser tests (absent in production): faults on demand, data
  * resets and push messages for the web build.
+ *
+ * A page of another origin must not drive them: a request that carries an Origin header
+ * outside the allowed ones is refused, and every request but a read must say that its body is
+ * JSON, which a page can only send cross-origin after a CORS preflight that such an origin
+ * fails.
  */
 export function controlRoutes(deps: AppDeps, resets: { data(): void; all(): void }): Hono<AppEnv> {
-  const { faults, push } = deps;
+  const { faults, push, store } = deps;
   const app = new Hono<AppEnv>();
+
+  for (const paths of ['/__admin/*', '/__push', '/__push/*']) {
+    app.use(paths, async (c, next) => {
+      const origin = c.req.header('origin');
+      if (origin !== undefined && !deps.isAllowedOrigin(origin)) {
+        return message(c, 403, 'The controls do not answer pages of another origin.');
+      }
+      const read = c.req.method === 'GET' || c.req.method === 'HEAD';
+      if (!read && !hasJsonBody(c)) {
+        return message(c, 415, 'The controls take only requests of the type application/json.');
+      }
+      await next();
+    });
+  }
 
   app.get('/__admin/faults', (c) => sendJson(c, 200, { data: faults.list() }));
 
@@ -36,7 +56,12 @@ export function controlRoutes(deps: AppDeps, resets: { data(): void; all(): void
   app.post('/__push', async (c) => {
     const body = await readJsonObject(c);
     if (body.refusal) return body.refusal;
-    const { title, body: text, data } = body.value;
+    const { to, title, body: text, data } = body.value;
+    if (typeof to !== 'string' || !to.trim()) {
+      return message(c, 422, "A push message names its recipient: the customer's e-mail in to.");
+    }
+    const recipient = store.findByEmail(to);
+    if (!recipient) return message(c, 422, 'No customer has that e-mail address.');
     for (const [field, value] of [
       ['title', title],
       ['body', text],
@@ -61,11 +86,28 @@ export function controlRoutes(deps: AppDeps, resets: { data(): void; all(): void
         : null,
       data: isPlainObject(data) ? data : {},
     };
-    return sendJson(c, 200, { data: { delivered: push.send(pushMessage) } });
+    const delivered = push.send(recipient.key, pushMessage, (key) => store.isSessionLive(key));
+    return sendJson(c, 200, { data: { delivered } });
+  });
+
+  // A one-use ticket for the signed-in customer's next stream (an EventSource sends no headers).
+  app.post('/__push/ticket', requireAuth(store), (c) => {
+    const ticket = push.issueTicket({
+      accountKey: c.get('account').key,
+      sessionKey: c.get('sessionKey'),
+    });
+    c.header('Cache-Control', 'no-store');
+    return sendJson(c, 200, { data: { ticket, expires_in: PUSH_TICKET_TTL_MS / 1000 } });
   });
 
   app.get('/__push/stream', (c) => {
-    const stream = push.connect();
+    const ticket = c.req.query('ticket');
+    if (!ticket) return message(c, 401, 'The stream needs a ticket from POST /__push/ticket.');
+    const owner = push.redeemTicket(ticket);
+    if (!owner || !store.isSessionLive(owner.sessionKey)) {
+      return message(c, 401, 'The ticket is unknown, used or expired.');
+    }
+    const stream = push.connect(owner);
     return c.body(stream, 200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',

@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 
 import { accountRoutes } from './account-routes';
 import type { AppDeps, AppEnv } from './app-env';
+import { compressJson } from './compress-json';
 import { controlRoutes } from './control-routes';
 import { dataRoutes } from './data-routes';
 import { faultMiddleware } from './fault-middleware';
@@ -23,13 +24,15 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
     deps.log(`${c.req.method} ${c.req.path.slice(0, 200)} ${status} ${ms}ms`);
   });
 
-  // The web app runs on another origin; the token travels in a header, so any origin may call.
+  // The web app runs on another origin: its dev and test pages (loopback, any port) and the
+  // origins the server was told may call it; any other page gets no CORS answer.
   app.use(
     '*',
     cors({
-      origin: '*',
+      origin: (origin) => (origin && deps.isAllowedOrigin(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      exposeHeaders: ['Retry-After'],
       maxAge: 600,
     }),
   );
@@ -43,6 +46,8 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
   );
 
   if (deps.mode !== 'production') app.use('*', faultMiddleware(deps));
+  // Inside the faults: a cut-off answer is cut in its compressed form, as the client gets it.
+  app.use('*', compressJson());
 
   app.get('/health', (c) => sendJson(c, 200, { status: 'ok', mode: deps.mode }));
   app.route('/', accountRoutes(deps));

@@ -112,7 +112,11 @@ describe('bad requests', () => {
 describe('push for the web build', () => {
   it('delivers notification and data-only messages over server-sent events', async () => {
     const controller = new AbortController();
-    const stream = await fetch(`${server.url}/__push/stream`, { signal: controller.signal });
+    const ticketAnswer = await call(server.url, '/__push/ticket', { token, body: {} });
+    const { ticket } = ((await ticketAnswer.json()) as { data: { ticket: string } }).data;
+    const stream = await fetch(`${server.url}/__push/stream?ticket=${ticket}`, {
+      signal: controller.signal,
+    });
     expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
     const decoder = new TextDecoder();
@@ -129,7 +133,8 @@ describe('push for the web build', () => {
       }
     };
 
-    const send = (body: unknown) => call(server.url, '/__push', { body });
+    const send = (body: object) =>
+      call(server.url, '/__push', { body: { to: 'demo@tolvera.test', ...body } });
     expect(await (await send({ title: 'Shipped', body: 'Your car sailed.' })).json()).toEqual({
       data: { delivered: 1 },
     });

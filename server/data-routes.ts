@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 
-import { requestOrigin, type AppDeps, type AppEnv } from './app-env';
+import type { AppDeps, AppEnv } from './app-env';
 import { SHARED_PHOTO_COUNT } from './fleet-seed';
 import { asBody, JSON_TYPE, message, sendJson, sendJsonBytes } from './http-json';
 import { renderVehiclePhoto } from './photo-images';
@@ -22,8 +22,8 @@ export function dataRoutes(deps: AppDeps): Hono<AppEnv> {
   );
 
   app.get('/vehicles', auth, (c) => {
-    const body = store.catalog(c.get('account')).listBody(requestOrigin(c, deps));
-    return sendJsonBytes(c, body.bytes, body.gzip);
+    const body = store.catalog(c.get('account')).listBody(deps.publicOrigin());
+    return sendJsonBytes(c, body);
   });
 
   app.get('/vehicles/:id', auth, (c) => {
@@ -32,9 +32,7 @@ export function dataRoutes(deps: AppDeps): Hono<AppEnv> {
       ? store.catalog(c.get('account')).byId.get(Number(raw))
       : undefined;
     if (!vehicle) return message(c, 404, 'Vehicle not found.');
-    const text = JSON.stringify({ data: vehicle })
-      .split(ORIGIN_MARKER)
-      .join(requestOrigin(c, deps));
+    const text = JSON.stringify({ data: vehicle }).split(ORIGIN_MARKER).join(deps.publicOrigin());
     return c.body(text, 200, { 'Content-Type': JSON_TYPE });
   });
 

@@ -6,6 +6,8 @@ import type { AppDeps, DemoMode } from './app-env';
 import { createApp } from './create-app';
 import { DemoStore } from './demo-store';
 import { FaultRegistry } from './faults';
+import { LoginThrottle, type LoginThrottleOptions } from './login-throttle';
+import { normalOrigin, originPolicy } from './origins';
 import { PhotoCache } from './photo-images';
 import { PushHub } from './push-hub';
 
@@ -25,11 +27,23 @@ export interface DemoServerOptions {
   tokenTtlMs?: number;
   /** Receives one line per request; default console.log, except in mode 'test' (silent). */
   log?: ((line: string) => void) | null;
+  /**
+   * The origin that absolute URLs (photos) name, e.g. "http://10.0.2.2:4000" for the Android
+   * emulator. Default: the listening address ("http://127.0.0.1:<port>"; loopback when listening
+   * on every interface).
+   */
+  publicOrigin?: string;
+  /** Origins whose pages may call the server, besides the loopback ones (any port). */
+  corsOrigins?: readonly string[];
+  /** Sign-in throttle: failures per identifier and address, per address, and the window. */
+  loginThrottle?: LoginThrottleOptions;
 }
 
 export interface DemoServer {
   url: string;
   port: number;
+  /** The origin its photo URLs name. */
+  publicOrigin: string;
   close(): Promise<void>;
   /** Clears faults, restores the seed data and ends all sessions (as POST /__admin/reset). */
   reset(): void;
@@ -47,7 +61,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const faults = new FaultRegistry();
   const push = new PushHub();
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  // A wildcard address is not one a client can reach; loopback stands in for it.
+  const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : hostInUrl;
   let port = options.port ?? 4000;
+  let publicOrigin: string | null = null;
+  if (options.publicOrigin !== undefined) {
+    publicOrigin = normalOrigin(options.publicOrigin);
+    if (!publicOrigin) throw new Error(`"${options.publicOrigin}" is not an http(s) origin.`);
+  }
+  const loginThrottle = new LoginThrottle(options.loginThrottle);
 
   const deps: AppDeps = {
     mode,
@@ -56,7 +78,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     push,
     photos: new PhotoCache(),
     shutdown: shutdown.signal,
-    boundOrigin: () => `http://${hostInUrl}:${port}`,
+    loginThrottle,
+    publicOrigin: () => publicOrigin ?? `http://${originHost}:${port}`,
+    isAllowedOrigin: originPolicy(options.corsOrigins ?? []),
     log: options.log !== undefined ? options.log : mode === 'test' ? null : console.log,
   };
   const resets = {
@@ -68,8 +92,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       faults.clear();
       store.reset();
       store.revokeAllSessions();
+      loginThrottle.clear();
     },
   };
+  // A session that ends takes its push streams with it.
+  store.onSessionsEnded = (keys) => push.endSessions(keys);
   const app = createApp(deps, resets);
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
 
@@ -92,6 +119,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: `http://${hostInUrl}:${port}`,
     port,
+    publicOrigin: deps.publicOrigin(),
     reset: resets.all,
     close: () => {
       closing ??= new Promise<void>((resolve) => {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+
+import { compressedBody, type CachedBody } from './compress-json';
 
 import { DEFAULT_DEMO_PASSWORD, SEEDED_ACCOUNTS, type AccountKey } from './demo-accounts';
 import { demoInvoices, demoProfile, demoVehicles, DEMO_CUSTOMER_ID } from './demo-seed';
@@ -45,15 +46,10 @@ const SEEDS: readonly AccountSeed[] = [
   },
 ];
 
-/** A serialised response body (UTF-8), with its gzip form made on first demand. */
-export interface CachedBody {
-  bytes: Buffer;
-  gzip(): Buffer;
-}
-
 /**
  * One account's vehicles. They never change through the API, so they are built once per store
- * (on first use) and survive resets; the list's JSON is built once per origin and kept.
+ * (on first use) and survive resets; the list's JSON is built once per origin and kept, with its
+ * compressed forms made on first demand.
  */
 export class VehicleCatalog {
   readonly byId: Map<number, VehicleWire>;
@@ -81,11 +77,9 @@ export class VehicleCatalog {
   listBody(origin: string): CachedBody {
     const cached = this.bodies.get(origin);
     if (cached) return cached;
-    const bytes = Buffer.from(this.prepare().join(origin), 'utf8');
-    let gzipped: Buffer | null = null;
-    const body: CachedBody = { bytes, gzip: () => (gzipped ??= gzipSync(bytes, { level: 6 })) };
-    // A handful of origins at most (localhost, 127.0.0.1, the emulator's 10.0.2.2, a LAN address).
-    if (this.bodies.size >= 6) {
+    const body = compressedBody(Buffer.from(this.prepare().join(origin), 'utf8'));
+    // One origin in practice (the server's public origin); a second one only in tests.
+    if (this.bodies.size >= 2) {
       const oldest = this.bodies.keys().next().value;
       if (oldest !== undefined) this.bodies.delete(oldest);
     }
@@ -108,6 +102,12 @@ interface Session {
   expiresAt: number;
 }
 
+/** A signed-in request's account and the key of the session its token opened. */
+export interface Authenticated {
+  account: Account;
+  sessionKey: string;
+}
+
 export interface DemoStoreOptions {
   password?: string;
   tokenTtlMs?: number;
@@ -124,6 +124,8 @@ export class DemoStore {
   private readonly catalogs = new Map<AccountKey, VehicleCatalog>();
   private readonly sessions = new Map<string, Session>();
   private accounts = new Map<AccountKey, Account>();
+  /** Told the keys of sessions that end before their time (logout, password change, reset). */
+  onSessionsEnded: ((sessionKeys: ReadonlySet<string> | 'all') => void) | null = null;
 
   constructor(options: DemoStoreOptions = {}) {
     this.password = options.password || DEFAULT_DEMO_PASSWORD;
@@ -153,6 +155,31 @@ export class DemoStore {
 
   revokeAllSessions(): void {
     this.sessions.clear();
+    this.onSessionsEnded?.('all');
+  }
+
+  /** Ends one session (a logout). */
+  revokeSession(sessionKey: string): void {
+    if (this.sessions.delete(sessionKey)) this.onSessionsEnded?.(new Set([sessionKey]));
+  }
+
+  /** Ends every session of the account except `keep` (after a password change). */
+  revokeOtherSessions(account: Account, keep: string): number {
+    const ended = new Set<string>();
+    for (const [key, session] of this.sessions) {
+      if (session.accountKey === account.key && key !== keep) {
+        this.sessions.delete(key);
+        ended.add(key);
+      }
+    }
+    if (ended.size > 0) this.onSessionsEnded?.(ended);
+    return ended.size;
+  }
+
+  /** Whether the session is open and unexpired. */
+  isSessionLive(sessionKey: string): boolean {
+    const session = this.sessions.get(sessionKey);
+    return session !== undefined && session.expiresAt > Date.now();
   }
 
   account(key: AccountKey): Account {
@@ -212,6 +239,11 @@ export class DemoStore {
 
   /** The account of a valid, unexpired bearer token, from an "Authorization" header value. */
   authenticate(authorization: string | undefined): Account | null {
+    return this.authenticateSession(authorization)?.account ?? null;
+  }
+
+  /** Like `authenticate`, with the key of the token's session. */
+  authenticateSession(authorization: string | undefined): Authenticated | null {
     const match = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,512})\s*$/i.exec(authorization ?? '');
     if (!match) return null;
     const key = tokenKey(match[1] as string);
@@ -221,7 +253,17 @@ export class DemoStore {
       this.sessions.delete(key);
       return null;
     }
-    return this.accounts.get(session.accountKey) ?? null;
+    const account = this.accounts.get(session.accountKey);
+    return account ? { account, sessionKey: key } : null;
+  }
+
+  /** The account whose e-mail address this is, in any letter case. */
+  findByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.accounts.values()) {
+      if (account.profile.email.toLowerCase() === wanted) return account;
+    }
+    return undefined;
   }
 
   catalog(account: Account): VehicleCatalog {

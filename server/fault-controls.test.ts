@@ -23,13 +23,13 @@ describe('faults on demand', () => {
     ],
     [{ body: '{"data":{"total":"3","status":{}}}' }, 200, { data: { total: '3', status: {} } }],
     [{ status: 404, body: { message: 'Gone' } }, 404, { message: 'Gone' }],
-  ])('%j answers with that status and body, CORS-open', async (fault, status, body) => {
+  ])('%j answers with that status and body, CORS-open to the app', async (fault, status, body) => {
     expect((await addFault(server.url, { path: '/dashboard/summary', ...fault })).status).toBe(201);
     const response = await fetch(`${server.url}/dashboard/summary`, {
       headers: { Authorization: `Bearer ${token}`, Origin: 'http://localhost:8081' },
     });
     expect(response.status).toBe(status);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(await response.json()).toEqual(body);
   });
 
@@ -112,7 +112,7 @@ describe('faults on demand', () => {
     await call(server.url, '/user/profile', { method: 'PUT', token, body: { name: 'Changed' } });
     await addFault(server.url, { path: '/invoices', status: 500 });
 
-    expect((await call(server.url, path, { method })).status).toBe(200);
+    expect((await call(server.url, path, { method, body: {} })).status).toBe(200);
 
     const fresh = keepsSessions ? token : await tokenFor(server.url);
     if (!keepsSessions) expect((await call(server.url, '/invoices', { token })).status).toBe(401);

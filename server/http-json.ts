@@ -1,22 +1,33 @@
 import type { Context } from 'hono';
 
+import { negotiateCoding, type CachedBody } from './compress-json';
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const MAX_BODY_BYTES = 64 * 1024;
 
-type JsonStatus = 200 | 201 | 400 | 401 | 404 | 405 | 409 | 422 | 500 | 503;
+type JsonStatus = 200 | 201 | 400 | 401 | 403 | 404 | 405 | 409 | 415 | 422 | 429 | 500 | 503;
 
 export function sendJson(c: Context, status: JsonStatus, value: unknown): Response {
   return c.body(JSON.stringify(value), status, { 'Content-Type': JSON_TYPE });
 }
 
-/** Sends serialised JSON, gzipped when the client accepts it and it is large. */
-export function sendJsonBytes(c: Context, json: Buffer, gzip: () => Buffer): Response {
-  const acceptsGzip = /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '');
+/**
+ * Sends serialised JSON whose compressed forms are kept (a large list), in the encoding the
+ * client accepts.
+ */
+export function sendJsonBytes(c: Context, body: CachedBody): Response {
+  const coding = negotiateCoding(c.req.header('accept-encoding'));
   const headers = { 'Content-Type': JSON_TYPE, Vary: 'Accept-Encoding' };
-  if (acceptsGzip && json.length > 32 * 1024) {
-    return c.body(asBody(gzip()), 200, { ...headers, 'Content-Encoding': 'gzip' });
+  if (coding) {
+    return c.body(asBody(body.encoded(coding)), 200, { ...headers, 'Content-Encoding': coding });
   }
-  return c.body(asBody(json), 200, headers);
+  return c.body(asBody(body.bytes), 200, headers);
+}
+
+/** Whether the request says its body is JSON (application/json, any parameters). */
+export function hasJsonBody(c: Context): boolean {
+  const type = c.req.header('content-type') ?? '';
+  return /^application\/json\s*(?:;|$)/i.test(type.trim());
 }
 
 /** A Buffer as the body type the response takes. */

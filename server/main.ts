@@ -1,5 +1,6 @@
 import { _isSqlInjectionAttempt } from '../src/utils/input-screening';
 import { DEFAULT_DEMO_PASSWORD, startDemoServer, type DemoMode } from './demo-server';
+import { normalOrigin, parseOriginList } from './origins';
 
 function modeFrom(value: string | undefined): DemoMode {
   return value === 'production' || value === 'test' ? value : 'development';
@@ -19,9 +20,33 @@ async function main(): Promise<void> {
     );
   }
 
-  const server = await startDemoServer({ port, mode, host: process.env.HOST, log: console.log });
+  const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
+  if (publicOrigin !== undefined && !normalOrigin(publicOrigin)) {
+    console.error(
+      `PUBLIC_ORIGIN must be an origin such as http://10.0.2.2:4000, not "${publicOrigin}".`,
+    );
+    process.exit(1);
+  }
+  const cors = parseOriginList(process.env.CORS_ORIGINS);
+  if (cors.invalid.length > 0) {
+    console.error(`CORS_ORIGINS holds entries that are not origins: ${cors.invalid.join(', ')}.`);
+    process.exit(1);
+  }
+
+  const server = await startDemoServer({
+    port,
+    mode,
+    host: process.env.HOST,
+    log: console.log,
+    publicOrigin,
+    corsOrigins: cors.origins,
+  });
   const password = customPassword ? '(the value of DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;
   console.log(`Tolvera demo backend (${mode}) listening on ${server.url}`);
+  console.log(`Photo URLs name ${server.publicOrigin} (set PUBLIC_ORIGIN for another).`);
+  console.log(
+    `Pages allowed to call it: loopback (any port)${cors.origins.map((o) => `, ${o}`).join('')}.`,
+  );
   console.log('Accounts (sign in with the e-mail address or the user name):');
   console.log(`  demo@tolvera.test   user name "demo"   password ${password}   about 40 vehicles`);
   console.log(`  fleet@tolvera.test  user name "fleet"  password ${password}   10,000 vehicles`);

@@ -3,8 +3,13 @@ import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { fakeSecureStorage } from '../../test/setup';
 import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
-import { LoginFormController } from './login-controller';
-import { getAuthToken, setAuthToken } from './request';
+import {
+  LoginFormController,
+  retryAfterHeader,
+  retryAfterSeconds,
+  TooManyAttemptsError,
+} from './login-controller';
+import { FrameResponse, getAuthToken, setAuthToken } from './request';
 
 const backend = setUpTestServer();
 const log = backend.log;
@@ -256,5 +261,58 @@ describe('LoginFormController.login', () => {
     });
     expect(log).toEqual(['Unexpected error: Error: keystore locked']);
     expect(getAuthToken()).toBe('t-2');
+  });
+
+  describe('a refusal for too many attempts (429)', () => {
+    it('says how long to wait, not that the credentials are wrong, and stores nothing', async () => {
+      server.answer({
+        status: 429,
+        headers: { 'Content-Type': 'application/json', 'Retry-After': '60' },
+        body: '{"message":"Too many sign-in attempts."}',
+      });
+
+      const failure = await loginController()
+        .login('demo', 'secret')
+        .catch((e: Error) => e);
+
+      expect(failure).toBeInstanceOf(TooManyAttemptsError);
+      expect(failure.message).toBe('Too many attempts. Try again in 60 seconds.');
+      expect(log.slice(0, 2)).toEqual([
+        'Login failed with status code: 429',
+        'Response body: {"message":"Too many sign-in attempts."}',
+      ]);
+      expect(log.join('\n')).not.toContain('secret');
+      expect(getAuthToken()).toBe('previous-token');
+      expect(fakeSecureStorage.data.size).toBe(0);
+    });
+
+    const now = new Date('2026-03-01T12:00:00Z');
+    it.each<[string, string | null, number]>([
+      ['seconds', '17', 17],
+      ['seconds with spaces', ' 5 ', 5],
+      ['zero seconds (at least 1)', '0', 1],
+      ['an HTTP date 90 s ahead', 'Sun, 01 Mar 2026 12:01:30 GMT', 90],
+      ['an HTTP date in an older form', 'Sunday, 01-Mar-26 12:00:30 GMT', 30],
+      ['an HTTP date in the past (at least 1)', 'Sun, 01 Mar 2026 11:00:00 GMT', 1],
+      ['missing', null, 60],
+      ['empty', '', 60],
+      ['negative', '-5', 60],
+      ['a fraction', '1.5', 60],
+      ['not a number or date', 'soon', 60],
+      ['an ISO date', '2026-03-01T12:01:30Z', 60],
+      ['absurdly long digits', '12345678901234', 60],
+    ])('reads the Retry-After of %s', (_, value, expected) => {
+      expect(retryAfterSeconds(value, now)).toBe(expected);
+    });
+
+    it('reads the header from a response that carries its headers', () => {
+      const bytes = new Uint8Array();
+      const plain = new FrameResponse(429, 'application/json', bytes);
+      expect(retryAfterHeader(plain)).toBeNull();
+      const withHeaders = Object.assign(new FrameResponse(429, 'application/json', bytes), {
+        headers: new Headers({ 'Retry-After': '17' }),
+      });
+      expect(retryAfterHeader(withHeaders)).toBe('17');
+    });
   });
 });

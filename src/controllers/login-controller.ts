@@ -15,6 +15,45 @@ import {
 /** The login request waits at most this long for the whole response. */
 export const LOGIN_TIMEOUT_MS = 15000;
 
+/** The wait told to the customer when a refusal for too many attempts names none it can read. */
+export const DEFAULT_RETRY_AFTER_SECONDS = 60;
+
+/** The backend refused the attempt because of too many failed ones (status 429). */
+export class TooManyAttemptsError extends RequestError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(`Too many attempts. Try again in ${retryAfterSeconds} seconds.`);
+    this.name = 'TooManyAttemptsError';
+  }
+}
+
+/**
+ * The seconds a Retry-After value asks for: a number of seconds, or an HTTP date (counted from
+ * `now`, at least 1 s); 60 when it is missing or unreadable.
+ */
+export function retryAfterSeconds(
+  value: string | null | undefined,
+  now: Date = new Date(),
+): number {
+  const text = (value ?? '').trim();
+  if (/^\d{1,9}$/.test(text)) return Math.max(1, Number(text));
+  // An HTTP date names its weekday and GMT ("Wed, 21 Oct 2015 07:28:00 GMT").
+  if (/^[A-Za-z]{3,9},? .*GMT$/.test(text)) {
+    const at = Date.parse(text);
+    if (Number.isFinite(at)) return Math.max(1, Math.ceil((at - now.getTime()) / 1000));
+  }
+  return DEFAULT_RETRY_AFTER_SECONDS;
+}
+
+/**
+ * The response's Retry-After header, where the response carries its headers; null otherwise
+ * (the wait then defaults).
+ */
+export function retryAfterHeader(response: FrameResponse): string | null {
+  const headers = (response as { readonly headers?: { get?(name: string): string | null } })
+    .headers;
+  return typeof headers?.get === 'function' ? headers.get('retry-after') : null;
+}
+
 /** Log line prefix and message prefix of each kind of failure, in the order they are tried. */
 const CLASSIFIED = {
   connect: ['SocketException: ', 'No Internet connection: '],
@@ -85,6 +124,9 @@ export class LoginFormController {
       debugLog(`Login failed with status code: ${response.status}`);
       const body = response.text();
       debugLog(`Response body: ${body}`);
+      if (response.status === 429) {
+        throw new TooManyAttemptsError(retryAfterSeconds(retryAfterHeader(response)));
+      }
       throw new RequestError(`Login failed. Status code: ${response.status}\nBody: ${body}`);
     } catch (failure) {
       throw classifyLoginFailure(failure);

@@ -1,12 +1,18 @@
-import { setDebugLogSink } from './debug-log';
+import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 import type { ForegroundMessage } from './foreground-message';
-import { parsePushFrame, subscribeToForegroundMessages } from './push-messages.web';
+import {
+  parsePushFrame,
+  RECONNECT_DELAYS_MS,
+  subscribeToForegroundMessages,
+  ticketUrlFor,
+} from './push-messages.web';
 
 /** Stands in for the browser's EventSource; tests play the server's events through it. */
 class FakeEventSource {
   static readonly CLOSED = 2;
   static instances: FakeEventSource[] = [];
-  readyState = 1;
+  readyState = 0;
+  onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   constructor(readonly url: string) {
@@ -15,19 +21,49 @@ class FakeEventSource {
   close() {
     this.readyState = FakeEventSource.CLOSED;
   }
+  open() {
+    this.readyState = 1;
+    this.onopen?.();
+  }
   emit(data: unknown) {
     this.onmessage?.({ data });
   }
+  /** The connection dropped, or the server refused it (a used ticket). */
+  fail() {
+    this.readyState = 0;
+    this.onerror?.();
+  }
 }
 
-const STREAM = 'http://127.0.0.1:4000/__push/stream';
-let lines: string[];
+// The ticket requests go to a real local server; the stream is the stand-in above.
+const backend = setUpTestServer();
+const TOKEN = 'token-of-the-customer-0123456789';
+let streamUrl: string;
+let ticketNumber: number;
+
+const ticketAnswer = (): TestAnswer => {
+  ticketNumber += 1;
+  return { status: 200, json: { data: { ticket: `ticket-number-${ticketNumber}-abcdefgh` } } };
+};
+const sources = () => FakeEventSource.instances;
+const waitFor = async (what: () => boolean, timeoutMs = 3_000) => {
+  const deadline = Date.now() + timeoutMs;
+  while (!what()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+const subscribe = (got: ForegroundMessage[] = [], token: string | null = TOKEN) =>
+  subscribeToForegroundMessages((m) => got.push(m), {
+    webStreamUrl: streamUrl,
+    webAuthToken: () => token,
+  });
 
 beforeEach(() => {
   FakeEventSource.instances = [];
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
-  lines = [];
-  setDebugLogSink((line) => lines.push(line));
+  streamUrl = `${backend.server.baseUrl}/__push/stream`;
+  ticketNumber = 0;
 });
 
 afterEach(() => {
@@ -54,26 +90,98 @@ describe('parsePushFrame', () => {
 });
 
 describe('subscribeToForegroundMessages (web)', () => {
-  it('listens to the configured stream, delivers its messages and closes it when ended', () => {
+  it('trades the token for a ticket, listens with it, delivers messages and closes when ended', async () => {
+    backend.server.answer(ticketAnswer());
     const got: ForegroundMessage[] = [];
-    const stop = subscribeToForegroundMessages((m) => got.push(m), { webStreamUrl: STREAM });
-    const source = FakeEventSource.instances[0]!;
-    expect(source.url).toBe(STREAM);
+    const stop = subscribe(got);
+    await waitFor(() => sources().length === 1);
+
+    const [request] = backend.server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/__push/ticket');
+    expect(request?.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request?.headers['content-type']).toBe('application/json');
+    const source = sources()[0]!;
+    expect(source.url).toBe(`${streamUrl}?ticket=ticket-number-1-abcdefgh`);
+
+    source.open();
     source.emit('{"notification":{"title":"A","body":"a"},"data":{}}');
     source.emit('{"notification":null,"data":{}}');
     source.emit('garbage');
     expect(got).toEqual([{ notification: { title: 'A', body: 'a' } }, { notification: null }]);
-    expect(lines).toEqual(['Push stream: a message of unknown shape was ignored']);
+    expect(backend.log).toEqual(['Push stream: a message of unknown shape was ignored']);
     stop();
     expect(source.readyState).toBe(FakeEventSource.CLOSED);
   });
 
-  it.each([
-    ['no stream is configured', undefined],
-    ['the address is not http or https', 'javascript:alert(1)'],
-  ])('opens nothing when %s', (_, webStreamUrl) => {
-    const stop = subscribeToForegroundMessages(() => {}, { webStreamUrl });
-    expect(FakeEventSource.instances).toHaveLength(0);
+  it('after a lost connection asks for a new ticket and listens again; never logs token or ticket', async () => {
+    backend.server.answer(ticketAnswer());
+    const got: ForegroundMessage[] = [];
+    const stop = subscribe(got);
+    await waitFor(() => sources().length === 1);
+    sources()[0]!.open();
+    backend.server.answer(ticketAnswer());
+    sources()[0]!.fail();
+    // Its own reconnect with the used ticket would be refused: the adapter closes it at once.
+    expect(sources()[0]!.readyState).toBe(FakeEventSource.CLOSED);
+
+    await waitFor(() => sources().length === 2, RECONNECT_DELAYS_MS[0] + 2_000);
+    expect(sources()[1]!.url).toBe(`${streamUrl}?ticket=ticket-number-2-abcdefgh`);
+    expect(backend.server.requests).toHaveLength(2);
+    sources()[1]!.emit('{"notification":{"title":"Back"},"data":{}}');
+    expect(got).toEqual([{ notification: { title: 'Back' } }]);
     stop();
+    const logged = backend.log.join('\n');
+    expect(logged).toContain('trying again in 1 s');
+    expect(logged).not.toMatch(/ticket-number|token-of-the-customer/);
+  });
+
+  it('retries when the ticket cannot be had (a server error), and stops when the token is refused', async () => {
+    backend.server.answer({ status: 503, json: { message: 'busy' } });
+    const stop = subscribe();
+    await waitFor(() => backend.server.requests.length === 1);
+    backend.server.answer({ status: 401, json: { message: 'Unauthenticated.' } });
+    await waitFor(() => backend.server.requests.length === 2, RECONNECT_DELAYS_MS[0] + 2_000);
+    await waitFor(() => backend.log.some((line) => line.includes('refused (401)')));
+    expect(sources()).toHaveLength(0);
+    expect(backend.log).toEqual([
+      'Push stream: no ticket (status 503); trying again in 1 s',
+      'Push stream not opened: the ticket was refused (401)',
+    ]);
+    stop();
+  });
+
+  it('opens nothing when ended while the ticket is on its way', async () => {
+    backend.server.answer({ ...ticketAnswer(), hold: true } as TestAnswer);
+    const stop = subscribe();
+    await waitFor(() => backend.server.requests.length === 1);
+    stop();
+    backend.server.release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sources()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no stream is configured', undefined, TOKEN],
+    ['the address is not http or https', 'javascript:alert(1)', TOKEN],
+    ['nobody is signed in', 'configured', null],
+  ])('asks for nothing and opens nothing when %s', async (_, url, token) => {
+    const stop = subscribeToForegroundMessages(() => {}, {
+      webStreamUrl: url === 'configured' ? streamUrl : url,
+      webAuthToken: () => token,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.server.requests).toHaveLength(0);
+    expect(sources()).toHaveLength(0);
+    stop();
+  });
+
+  it('takes its tickets beside the stream', () => {
+    expect(ticketUrlFor('http://127.0.0.1:4000/__push/stream')).toBe(
+      'http://127.0.0.1:4000/__push/ticket',
+    );
+    expect(ticketUrlFor('https://push.example/app/v1/stream?x=1')).toBe(
+      'https://push.example/app/v1/ticket',
+    );
   });
 });

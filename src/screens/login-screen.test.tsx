@@ -114,6 +114,20 @@ describe('LoginForm', () => {
     expect(AuthService.currentSession()?.summary.total).toBe(3);
   });
 
+  it('says how long to wait when the backend refuses too many attempts', async () => {
+    backend.server.route('POST /user/login', {
+      status: 429,
+      headers: { 'Retry-After': '60' },
+      json: { message: 'Too many sign-in attempts.' },
+    });
+    await renderLogin();
+    type('demo', 'secret');
+    await tapLogin();
+    expect(await screen.findByText('Too many attempts. Try again in 60 seconds.')).toBeTruthy();
+    expect(screen.queryByText(WRONG)).toBeNull();
+    expect(fakeSecureStorage.data.has('token')).toBe(false);
+  });
+
   it.each([
     ['the login is refused', { login: 401, profile: 200, summary: 200 }, false],
     ['the profile fails', { login: 200, profile: 500, summary: 200 }, true],

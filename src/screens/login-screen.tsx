@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { TooManyAttemptsError } from '@/controllers/login-controller';
 import { debugLog } from '@/platform/debug-log';
 import { pageBackground, palette } from '@/services/app-theme';
 import { AuthService, CANNOT_REACH_SERVER_MESSAGE, SignInError } from '@/services/auth-service';
@@ -58,10 +59,16 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
     } catch (error) {
       debugLog(`Sign-in failed: ${String(error)}`);
       if (!isShown()) return;
-      // Only a refusal or an unusable answer says that the credentials may be wrong.
+      // Only a refusal or an unusable answer says that the credentials may be wrong; a refusal
+      // for too many attempts says how long to wait.
       const unreachable = error instanceof SignInError && error.serverUnreachable;
+      const failure = error instanceof SignInError ? error.failure : error;
       showCustomError(
-        unreachable ? CANNOT_REACH_SERVER_MESSAGE : 'Your email or password is wrong!',
+        unreachable
+          ? CANNOT_REACH_SERVER_MESSAGE
+          : failure instanceof TooManyAttemptsError
+            ? failure.message
+            : 'Your email or password is wrong!',
       );
     }
   });

@@ -245,7 +245,25 @@ describe('the session', () => {
         kind: 'login',
         reason: 'signed-out',
       });
-      expect(backend.server.requests).toEqual([]);
+      // The one request: the backend is asked to end the old token.
+      await waitUntil(() => backend.server.requests.length > 0);
+      expect(backend.server.requests.map((r) => [r.method, r.url, r.authorization])).toEqual([
+        ['POST', '/user/logout', 'Bearer tok'],
+      ]);
+    });
+
+    it('does not wait for the backend to end the token', async () => {
+      routeSession();
+      await AuthService.decideStartScreen(true);
+      backend.server.route('POST /user/logout', { kind: 'never' });
+      const started = Date.now();
+
+      await AuthService.logout();
+
+      expect(Date.now() - started).toBeLessThan(500);
+      expect(getAuthToken()).toBeNull();
+      expect(AuthService.currentSession()).toBeNull();
+      await waitUntil(() => backend.server.requests.some((r) => r.url === '/user/logout'));
     });
 
     it('keeps the session when the storage fails', async () => {

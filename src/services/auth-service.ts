@@ -1,6 +1,12 @@
 import { LoginFormController } from '@/controllers/login-controller';
-import { failureText, isUnreachableFailure, setAuthToken } from '@/controllers/request';
+import {
+  failureText,
+  getAuthToken,
+  isUnreachableFailure,
+  setAuthToken,
+} from '@/controllers/request';
 import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import { UserLogoutController } from '@/controllers/user-logout-controller';
 import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
 import { secureStorage } from '@/platform/secure-storage';
@@ -98,13 +104,17 @@ export const AuthService = Object.freeze({
    * Signs out: removes `token`, then `user`, then clears the current token and the session, and
    * settles the start-screen decision as the login screen, so that the home route cannot show
    * the old records again. A storage failure reaches the caller and changes nothing else.
+   * The backend is then asked to end the token, best-effort and without waiting for it (about
+   * 2 s at most, never a failure).
    */
   async logout(): Promise<void> {
+    const token = getAuthToken();
     await secureStorage.deleteItem(STORED_TOKEN_KEY);
     await secureStorage.deleteItem(STORED_USER_KEY);
     setAuthToken(null);
     session.value = null;
     decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
+    if (token) void new UserLogoutController().logout(token);
   },
 
   /**

@@ -1,3 +1,4 @@
+import { getAuthToken } from '@/controllers/request';
 import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/push-messages';
 import { setClockForTesting } from '@/utils/clock';
 
@@ -76,6 +77,9 @@ describe('subscribeToNotifications', () => {
   ])('hands the web build the configured push stream (%s)', (_, config, expected) => {
     setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1', ...config });
     subscribeToNotifications(() => {});
-    expect(mockSubscribe.mock.calls[0]![1]).toEqual({ webStreamUrl: expected });
+    expect(mockSubscribe.mock.calls[0]![1]).toEqual({
+      webStreamUrl: expected,
+      webAuthToken: getAuthToken,
+    });
   });
 });

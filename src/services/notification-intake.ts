@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { getAuthToken } from '@/controllers/request';
 import { NotificationItem } from '@/models/notification-item';
 import { subscribeToForegroundMessages, type ForegroundMessage } from '@/platform/push-messages';
 import { now } from '@/utils/clock';
@@ -31,7 +32,8 @@ export function subscribeToNotifications(onItem: (item: NotificationItem) => voi
       const item = notificationItemFromMessage(message, now());
       if (item) onItem(item);
     },
-    { webStreamUrl },
+    // The web build's stream asks for a ticket with the token current at each connection.
+    { webStreamUrl, webAuthToken: getAuthToken },
   );
 }
 

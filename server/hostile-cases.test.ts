@@ -1,0 +1,451 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { startDemoServer, type DemoServer } from './demo-server';
+import { addFault, call, login, PASSWORD, tokenFor } from './test-client';
+
+/** A raw exchange: the bytes as sent (no decoding), from a chosen local address if given. */
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
+function raw(
+  base: string,
+  path: string,
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    localAddress?: string;
+  } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${base}${path}`,
+      {
+        method: options.method ?? 'GET',
+        headers: {
+          ...(options.body === undefined
+            ? {}
+            : { 'Content-Length': String(Buffer.byteLength(options.body)) }),
+          ...options.headers,
+        },
+        localAddress: options.localAddress,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const json = (answer: RawAnswer): unknown => JSON.parse(answer.bytes.toString('utf8'));
+const EVIL = 'https://evil.example';
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** Reads server-sent events from a stream opened with a fresh ticket. */
+async function openStream(base: string, token: string) {
+  const ticketAnswer = await call(base, '/__push/ticket', { token, body: {} });
+  expect(ticketAnswer.status).toBe(200);
+  const { ticket } = ((await ticketAnswer.json()) as { data: { ticket: string } }).data;
+  const controller = new AbortController();
+  const response = await fetch(`${base}/__push/stream?ticket=${ticket}`, {
+    signal: controller.signal,
+  });
+  expect(response.status).toBe(200);
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let received = '';
+  let ended = false;
+  const pump = (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) break;
+      received += decoder.decode(value);
+    }
+    ended = true;
+  })();
+  return {
+    ticket,
+    /** The data of every event so far. */
+    events: () => [...received.matchAll(/(?:^|\n)data: (.*)\n\n/g)].map((m) => JSON.parse(m[1]!)),
+    ended: () => ended,
+    close: async () => {
+      controller.abort();
+      await pump;
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+let server: DemoServer;
+/** The sign-in throttle's clock: it moves only when a case moves it. */
+let clock = Date.now();
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, mode: 'test', loginThrottle: { now: () => clock } });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  clock = Date.now();
+});
+
+const wrongLogins = async (
+  identifier: string,
+  times: number,
+  localAddress?: string,
+  base = server.url,
+) => {
+  const statuses: number[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const answer = await raw(base, '/user/login', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ email: identifier, password: 'wrong-password' }),
+      localAddress,
+    });
+    statuses.push(answer.status);
+  }
+  return statuses;
+};
+
+const rightLogin = (identifier: string, localAddress?: string, base = server.url) =>
+  raw(base, '/user/login', {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ email: identifier, password: PASSWORD }),
+    localAddress,
+  });
+
+const hostileCases: [string, () => Promise<void>][] = [
+  [
+    'a control request from a page of another origin is refused and changes nothing',
+    async () => {
+      for (const [path, body] of [
+        ['/__admin/faults', { path: '/vehicles/1001', body: { data: { note: 'Pay to IBAN …' } } }],
+        ['/__push', { to: 'demo@tolvera.test', title: 'Pay now' }],
+        ['/__admin/reset', {}],
+      ] as const) {
+        const answer = await raw(server.url, path, {
+          method: 'POST',
+          headers: { ...JSON_HEADERS, Origin: EVIL },
+          body: JSON.stringify(body),
+        });
+        expect([path, answer.status]).toEqual([path, 403]);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect(json(await raw(server.url, '/__admin/faults'))).toEqual({ data: [] });
+      // The app's own dev page may.
+      const ok = await raw(server.url, '/__admin/faults', {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Origin: 'http://localhost:8081' },
+        body: JSON.stringify({ path: '/invoices', status: 500 }),
+      });
+      expect(ok.status).toBe(201);
+    },
+  ],
+  [
+    'a control request that is not application/json (no preflight needed) is refused',
+    async () => {
+      for (const [method, path, type] of [
+        ['POST', '/__admin/faults', 'text/plain'],
+        ['POST', '/__push', 'application/x-www-form-urlencoded'],
+        ['POST', '/__admin/reset', undefined],
+        ['DELETE', '/__admin/faults', 'multipart/form-data; boundary=x'],
+        ['POST', '/__admin/faults', 'application/jsonp'],
+      ] as const) {
+        const answer = await raw(server.url, path, {
+          method,
+          headers: type ? { 'Content-Type': type } : {},
+          body: JSON.stringify({
+            path: '/invoices',
+            status: 500,
+            to: 'demo@tolvera.test',
+            title: 'x',
+          }),
+        });
+        expect([method, path, type, answer.status]).toEqual([method, path, type, 415]);
+      }
+      expect(json(await raw(server.url, '/__admin/faults'))).toEqual({ data: [] });
+    },
+  ],
+  [
+    'CORS answers only the loopback origins and the configured ones, and exposes Retry-After',
+    async () => {
+      const preflight = (origin: string) =>
+        raw(server.url, '/user/profile', {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'authorization',
+          },
+        });
+      for (const origin of ['http://127.0.0.1:39001', 'http://localhost:8081', 'http://[::1]:5']) {
+        expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(origin);
+      }
+      for (const origin of [
+        EVIL,
+        'null',
+        'http://127.0.0.1.evil.example',
+        'https://localhost:8081',
+      ]) {
+        expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+      }
+      const simple = await raw(server.url, '/health', {
+        headers: { Origin: 'http://127.0.0.1:9' },
+      });
+      expect(simple.headers['access-control-expose-headers']).toBe('Retry-After');
+
+      const configured = await startDemoServer({
+        port: 0,
+        mode: 'test',
+        corsOrigins: ['https://app.tolvera.test'],
+      });
+      try {
+        const answer = await raw(configured.url, '/health', {
+          headers: { Origin: 'https://app.tolvera.test' },
+        });
+        expect(answer.headers['access-control-allow-origin']).toBe('https://app.tolvera.test');
+      } finally {
+        await configured.close();
+      }
+    },
+  ],
+  [
+    "a push to another customer never reaches this customer's stream",
+    async () => {
+      const demo = await openStream(server.url, await tokenFor(server.url, 'demo'));
+      const fleet = await openStream(server.url, await tokenFor(server.url, 'fleet'));
+      const push = async (to: string, title: string) =>
+        (
+          (await (await call(server.url, '/__push', { body: { to, title } })).json()) as {
+            data: { delivered: number };
+          }
+        ).data.delivered;
+      expect(await push('fleet@tolvera.test', 'For the fleet')).toBe(1);
+      expect(await push('DEMO@tolvera.test', 'For the demo customer')).toBe(1);
+      await settle();
+      expect(demo.events().map((e) => e.notification.title)).toEqual(['For the demo customer']);
+      expect(fleet.events().map((e) => e.notification.title)).toEqual(['For the fleet']);
+      // A push must name a known recipient.
+      for (const body of [
+        { title: 'x' },
+        { to: 'nobody@tolvera.test', title: 'x' },
+        { to: 'demo', title: 'x' },
+      ]) {
+        expect((await call(server.url, '/__push', { body })).status).toBe(422);
+      }
+      await demo.close();
+      await fleet.close();
+    },
+  ],
+  [
+    'the stream is refused without a ticket, with an unknown one, and with a ticket used before',
+    async () => {
+      const token = await tokenFor(server.url);
+      for (const query of [
+        '',
+        '?ticket=',
+        '?ticket=not-a-ticket-0123456789',
+        `?ticket=${'A'.repeat(43)}`,
+      ]) {
+        const answer = await raw(server.url, `/__push/stream${query}`);
+        expect([query, answer.status]).toEqual([query, 401]);
+      }
+      // No ticket without a valid token.
+      expect((await call(server.url, '/__push/ticket', { body: {} })).status).toBe(401);
+      expect(
+        (await call(server.url, '/__push/ticket', { token: 'x'.repeat(43), body: {} })).status,
+      ).toBe(401);
+
+      const first = await openStream(server.url, token);
+      const reuse = await raw(server.url, `/__push/stream?ticket=${first.ticket}`);
+      expect(reuse.status).toBe(401);
+      await first.close();
+    },
+  ],
+  [
+    'ten wrong passwords answer 429 with Retry-After, even to the right one; another address and the end of the window get through',
+    async () => {
+      const statuses = await wrongLogins('demo@tolvera.test', 10);
+      expect(statuses).toEqual(Array(10).fill(401));
+      // The user name names the same account: no way round the count.
+      for (const identifier of ['demo@tolvera.test', 'demo', 'DEMO@TOLVERA.TEST']) {
+        const refused = await rightLogin(identifier);
+        expect(refused.status).toBe(429);
+        // The oldest of the ten failures leaves the minute's window in 60 s.
+        expect(refused.headers['retry-after']).toBe('60');
+        expect(json(refused)).toEqual({
+          message: expect.stringMatching(/Try again in \d+ seconds/),
+        });
+      }
+      // The customer signs in from elsewhere meanwhile, and another account from here.
+      expect((await rightLogin('demo', '127.0.0.2')).status).toBe(200);
+      expect((await rightLogin('fleet')).status).toBe(200);
+      clock += 45_000;
+      const later = await rightLogin('demo');
+      expect([later.status, later.headers['retry-after']]).toEqual([429, '15']);
+      clock += 15_000;
+      expect((await rightLogin('demo')).status).toBe(200);
+    },
+  ],
+  [
+    'one address spraying many names is held back after 30 failures; a reset clears the count',
+    async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 31; i += 1) {
+        statuses.push(...(await wrongLogins(`guess-${i}@tolvera.test`, 1, '127.0.0.3')));
+      }
+      expect(statuses.slice(0, 30)).toEqual(Array(30).fill(401));
+      expect(statuses[30]).toBe(429);
+      expect((await rightLogin('demo', '127.0.0.3')).status).toBe(429);
+      expect((await rightLogin('demo')).status).toBe(200);
+      expect((await call(server.url, '/__admin/reset', { body: {} })).status).toBe(200);
+      expect((await rightLogin('demo', '127.0.0.3')).status).toBe(200);
+    },
+  ],
+  [
+    'photo URLs name the public origin whatever Host the request sent',
+    async () => {
+      const token = await tokenFor(server.url);
+      for (const path of ['/vehicles', '/vehicles/1001']) {
+        const answer = await raw(server.url, path, {
+          headers: { Host: 'evil.example:666', Authorization: `Bearer ${token}` },
+        });
+        expect(answer.status).toBe(200);
+        const text = answer.bytes.toString('utf8');
+        expect(text).not.toContain('evil.example');
+        expect(text).toContain(`"${server.url}/photos/`);
+      }
+      const emulator = await startDemoServer({
+        port: 0,
+        mode: 'test',
+        publicOrigin: 'http://10.0.2.2:4000/',
+      });
+      try {
+        const answer = await call(emulator.url, '/vehicles/1001', {
+          token: await tokenFor(emulator.url),
+        });
+        const { data } = (await answer.json()) as { data: { photos: { photo: string }[] } };
+        expect(data.photos[0]?.photo).toMatch(/^http:\/\/10\.0\.2\.2:4000\/photos\//);
+      } finally {
+        await emulator.close();
+      }
+    },
+  ],
+  [
+    "a password change ends the account's other tokens and keeps the one that made it",
+    async () => {
+      const [changer, other, fleet] = [
+        await tokenFor(server.url),
+        await tokenFor(server.url, 'demo@tolvera.test'),
+        await tokenFor(server.url, 'fleet'),
+      ];
+      const otherStream = await openStream(server.url, other);
+      const changed = await call(server.url, '/user/password', {
+        method: 'PUT',
+        token: changer,
+        body: {
+          current_password: PASSWORD,
+          new_password: 'another-pass-1',
+          new_password_confirmation: 'another-pass-1',
+        },
+      });
+      expect(changed.status).toBe(200);
+      expect((await call(server.url, '/user/profile', { token: changer })).status).toBe(200);
+      expect((await call(server.url, '/user/profile', { token: other })).status).toBe(401);
+      expect((await call(server.url, '/user/profile', { token: fleet })).status).toBe(200);
+      await settle();
+      expect(otherStream.ended()).toBe(true);
+      await otherStream.close();
+      expect((await login(server.url, 'demo', 'another-pass-1')).status).toBe(200);
+    },
+  ],
+  [
+    'logout ends the calling token (and its stream) only; without a valid token it answers 401',
+    async () => {
+      const [first, second] = [await tokenFor(server.url), await tokenFor(server.url)];
+      const stream = await openStream(server.url, first);
+      const logout = (token?: string) =>
+        call(server.url, '/user/logout', { method: 'POST', token });
+      expect((await logout(first)).status).toBe(200);
+      expect((await call(server.url, '/invoices', { token: first })).status).toBe(401);
+      expect((await call(server.url, '/invoices', { token: second })).status).toBe(200);
+      await settle();
+      expect(stream.ended()).toBe(true);
+      await stream.close();
+      for (const token of [first, undefined, 'unknown-token-0123456789abcdef']) {
+        const again = await logout(token);
+        expect(again.status).toBe(401);
+        expect(await again.json()).toEqual({ message: 'Unauthenticated.' });
+      }
+    },
+  ],
+  [
+    'compressed answers decode to the same JSON; small ones and photos go out as they are',
+    async () => {
+      const token = await tokenFor(server.url, 'fleet');
+      const get = (path: string, acceptEncoding: string) =>
+        raw(server.url, path, {
+          headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': acceptEncoding },
+        });
+      for (const path of ['/vehicles', '/invoices']) {
+        const plain = await get(path, 'identity');
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        const brotli = await get(path, 'gzip, deflate, br');
+        const gzip = await get(path, 'gzip;q=1, br;q=0');
+        expect([
+          path,
+          brotli.headers['content-encoding'],
+          gzip.headers['content-encoding'],
+        ]).toEqual([path, 'br', 'gzip']);
+        expect(brotli.headers.vary).toMatch(/Accept-Encoding/i);
+        expect(brotliDecompressSync(brotli.bytes).equals(plain.bytes)).toBe(true);
+        expect(gunzipSync(gzip.bytes).equals(plain.bytes)).toBe(true);
+        expect(brotli.bytes.length).toBeLessThan(plain.bytes.length);
+      }
+      const small = await get('/dashboard/summary', 'br, gzip');
+      expect(small.headers['content-encoding']).toBeUndefined();
+      const photo = await get('/photos/200001/1.png', 'br, gzip');
+      expect(photo.headers['content-encoding']).toBeUndefined();
+    },
+  ],
+  [
+    'a cut-off fault still cuts a compressed answer: the client cannot read it',
+    async () => {
+      const token = await tokenFor(server.url, 'fleet');
+      await addFault(server.url, { path: '/vehicles', closeMidResponse: true, times: 1 });
+      const response = await fetch(`${server.url}/vehicles`, {
+        headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-encoding')).toBe('gzip');
+      await expect(response.text()).rejects.toThrow();
+      // And the next one is whole.
+      const whole = await call(server.url, '/vehicles', { token });
+      expect(((await whole.json()) as { data: unknown[] }).data).toHaveLength(10_000);
+    },
+  ],
+];
+
+describe('hostile requests to the demo backend', () => {
+  it.each(hostileCases)('%s', async (_, run) => {
+    await run();
+  });
+});
