@@ -267,7 +267,7 @@ describe('LoginFormController.login', () => {
     it('says how long to wait, not that the credentials are wrong, and stores nothing', async () => {
       server.answer({
         status: 429,
-        headers: { 'Content-Type': 'application/json', 'Retry-After': '60' },
+        headers: { 'Content-Type': 'application/json', 'Retry-After': '17' },
         body: '{"message":"Too many sign-in attempts."}',
       });
 
@@ -276,7 +276,7 @@ describe('LoginFormController.login', () => {
         .catch((e: Error) => e);
 
       expect(failure).toBeInstanceOf(TooManyAttemptsError);
-      expect(failure.message).toBe('Too many attempts. Try again in 60 seconds.');
+      expect(failure.message).toBe('Too many attempts. Try again in 17 seconds.');
       expect(log.slice(0, 2)).toEqual([
         'Login failed with status code: 429',
         'Response body: {"message":"Too many sign-in attempts."}',
@@ -309,9 +309,12 @@ describe('LoginFormController.login', () => {
       const bytes = new Uint8Array();
       const plain = new FrameResponse(429, 'application/json', bytes);
       expect(retryAfterHeader(plain)).toBeNull();
-      const withHeaders = Object.assign(new FrameResponse(429, 'application/json', bytes), {
-        headers: new Headers({ 'Retry-After': '17' }),
-      });
+      const withHeaders = new FrameResponse(
+        429,
+        'application/json',
+        bytes,
+        new Headers({ 'Retry-After': '17' }),
+      );
       expect(retryAfterHeader(withHeaders)).toBe('17');
     });
   });

@@ -49,9 +49,7 @@ export function retryAfterSeconds(
  * (the wait then defaults).
  */
 export function retryAfterHeader(response: FrameResponse): string | null {
-  const headers = (response as { readonly headers?: { get?(name: string): string | null } })
-    .headers;
-  return typeof headers?.get === 'function' ? headers.get('retry-after') : null;
+  return response.headers?.get('retry-after') ?? null;
 }
 
 /** Log line prefix and message prefix of each kind of failure, in the order they are tried. */

@@ -38,6 +38,8 @@ export class FrameResponse {
     readonly status: number,
     readonly contentType: string | null,
     readonly bytes: Uint8Array,
+    /** The answer's headers, where the client gave them. */
+    readonly headers: Headers | null = null,
   ) {}
 
   text(): string {
@@ -86,7 +88,12 @@ async function exchange(request: FrameRequest, signal: AbortSignal): Promise<Fra
     });
     if (!isRedirect(response)) {
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return new FrameResponse(response.status, response.headers.get('content-type'), bytes);
+      return new FrameResponse(
+        response.status,
+        response.headers.get('content-type'),
+        bytes,
+        response.headers,
+      );
     }
   } catch (failure) {
     throw new TransportError(transportFailureKind(failure), failure);
