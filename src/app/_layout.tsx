@@ -1,5 +1,14 @@
+import Head from 'expo-router/head';
+
 import { MyApp } from '@/screens/my-app';
 
 export default function RootLayout() {
-  return <MyApp />;
+  return (
+    <>
+      <Head>
+        <title>Tolvera</title>
+      </Head>
+      <MyApp />
+    </>
+  );
 }

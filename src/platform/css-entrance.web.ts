@@ -1,0 +1,31 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+const compiled = new Map<string, ViewStyle>();
+
+/**
+ * In a browser the entrance is a CSS animation: it is part of the page's first HTML, so it
+ * plays as soon as the page paints, before any script has run, and hydration leaves it alone.
+ * Two animations, one per curve: the fade eases in, the slide eases out (translateY in percent
+ * is a share of the view's own height). Each entrance is compiled once into a class.
+ */
+export function cssEntrance(durationMs: number, slideFrom: number): ViewStyle | null {
+  const pct = `${Math.round(slideFrom * 1000) / 10}%`;
+  const key = `${durationMs}:${pct}`;
+  let style = compiled.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      entrance: {
+        animationKeyframes: [
+          { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+          { '0%': { transform: `translateY(${pct})` }, '100%': { transform: 'translateY(0)' } },
+        ],
+        animationDuration: `${durationMs}ms`,
+        animationTimingFunction: 'ease-in, ease-out',
+        animationFillMode: 'both',
+        animationIterationCount: 1,
+      } as unknown as ViewStyle,
+    }).entrance;
+    compiled.set(key, style);
+  }
+  return style;
+}
