@@ -115,7 +115,10 @@ function matches(route, segments) {
 export function resolveRequest(root, urlPath, routes = dynamicRoutes(root)) {
   const file = safePath(root, urlPath);
   const notFound = path.join(root, '+not-found.html');
-  const missing = { file: isFile(notFound) ? notFound : path.join(root, 'index.html'), status: 404 };
+  const missing = {
+    file: isFile(notFound) ? notFound : path.join(root, 'index.html'),
+    status: 404,
+  };
   if (file === null) return missing;
   if (isFile(file)) return { file, status: 200 };
   for (const page of [`${file}.html`, path.join(file, 'index.html')]) {
@@ -160,7 +163,9 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
         ...headers,
         'Content-Type': contentTypeFor(file),
         'Cache-Control':
-          status === 200 && HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          status === 200 && HASHED.test(urlPath)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         Vary: 'Accept-Encoding',
         ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': stat.size }),
       });

@@ -14,6 +14,7 @@ import { buildThemes, navigationTheme } from '@/services/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
 import { useObservableValue } from '@/utils/observable-value';
+import { AppUpdateBanner } from '@/widgets/app-update-banner';
 import { DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { ThemeTransition } from '@/widgets/theme-transition';
@@ -79,6 +80,7 @@ export function MyApp() {
               <DialogHost page={pathname} />
               <SnackBarHost />
               <ToastHost />
+              <AppUpdateBanner />
             </StartContext.Provider>
           </ThemeProvider>
         </PaperProvider>
