@@ -120,7 +120,7 @@ function buildExport(): void {
   }
   fs.mkdirSync(buildDir, { recursive: true });
   const envFile = path.join(buildDir, 'api.env');
-  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\n`);
+  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\nPHOTO_ORIGINS=http://127.0.0.1:*\n`);
   console.log(`[bench] building the web export into ${distDir} (about a minute)`);
   const result = spawnSync(
     process.execPath,

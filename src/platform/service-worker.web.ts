@@ -27,7 +27,9 @@ export function watchForAppUpdate(onUpdateReady: (reload: () => void) => void): 
     });
   };
 
-  const follow = (registration: ServiceWorkerRegistration) => {
+  const follow = (registration: ServiceWorkerRegistration | undefined) => {
+    // A browser that blocks workers (tests, some private modes) may give no registration.
+    if (!registration) return;
     if (registration.waiting) offer(registration.waiting);
     registration.addEventListener('updatefound', () => {
       const installing = registration.installing;
