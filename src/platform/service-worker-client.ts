@@ -1,3 +1,5 @@
+// Browser only: loaded by app-update.web.ts.
+
 /** Where the export puts its service worker (scripts/export-web.mjs). */
 const WORKER_URL = '/sw.js';
 
@@ -7,7 +9,7 @@ const WORKER_URL = '/sw.js';
  * `reload` is called, and the page then reloads under it, so no page mixes two builds. The
  * development server has no worker: nothing is registered there.
  */
-export function watchForAppUpdate(onUpdateReady: (reload: () => void) => void): () => void {
+export function registerServiceWorker(onUpdateReady: (reload: () => void) => void): () => void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
     return () => {};
   }
