@@ -32,21 +32,21 @@ function policy(): string {
 }
 
 export default function Root({ children }: { children: ReactNode }) {
+  const exported = process.env.NODE_ENV === 'production';
   return (
     <html lang="en">
       <head>
         <meta charSet="utf-8" />
         {/* The development server adds scripts of its own; only the export carries the policy. */}
-        {process.env.NODE_ENV === 'production' ? (
-          <meta httpEquiv="Content-Security-Policy" content={policy()} />
-        ) : null}
+        {exported ? <meta httpEquiv="Content-Security-Policy" content={policy()} /> : null}
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="description" content={DESCRIPTION} />
         <meta name="theme-color" content={palette.accent} />
-        <link rel="manifest" href="/manifest.webmanifest" />
-        <link rel="icon" type="image/png" href="/icons/icon-192.png" />
-        <link rel="apple-touch-icon" href="/icons/icon-192.png" />
+        {/* Written by scripts/export-web.mjs: the development server has neither. */}
+        {exported ? <link rel="manifest" href="/manifest.webmanifest" /> : null}
+        {exported ? <link rel="icon" type="image/png" href="/icons/icon-192.png" /> : null}
+        {exported ? <link rel="apple-touch-icon" href="/icons/icon-192.png" /> : null}
         <ScrollViewStyleReset />
       </head>
       <body>{children}</body>
