@@ -36,7 +36,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
+    // At the top: the home shell's tab bar floats at the bottom.
+    top: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
