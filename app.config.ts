@@ -41,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
   },
   web: {
-    output: 'single',
+    output: 'static',
     bundler: 'metro',
   },
   plugins: [

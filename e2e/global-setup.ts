@@ -1,6 +1,6 @@
-// Before the flows run: builds the static web export once (against the build's backend address,
-// which each test routes to its worker's own backend) and serves it on loopback with the SPA
-// fallback. The returned function stops the server; the build step is stopped on Ctrl-C and
+// Before the flows run: builds the web export once with scripts/export-web.mjs (against the
+// build's backend address, which each test routes to its worker's own backend) and serves it on
+// loopback with scripts/serve-static.mjs (each route its own page). The returned function stops the server; the build step is stopped on Ctrl-C and
 // when the run ends early.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -10,7 +10,7 @@ import { BUILD_API_ORIGIN, BUILD_API_URL } from './fixtures/api-routing';
 import { buildEnvText } from './fixtures/build-env';
 
 // The project's scripts are ES modules: Playwright's loader takes them through import() only.
-const childProcesses = () => import('../scripts/child-processes.mjs');
+const webExport = () => import('../scripts/export-web.mjs');
 const staticServer = () => import('../scripts/serve-static.mjs');
 
 const root = path.resolve(__dirname, '..');
@@ -63,6 +63,8 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'tsconfig.json',
   'package-lock.json',
+  'web/service-worker.js',
+  'scripts/export-web.mjs',
 ];
 
 function buildInputsDigest(): string {
@@ -91,36 +93,19 @@ async function buildExport(): Promise<void> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   const ticker = setInterval(() => log(`  still building... ${seconds(started)}`), 15_000);
-  log(`building the web export (expo export --platform web${clear ? ' --clear' : ''})`);
+  log(`building the web export (scripts/export-web.mjs${clear ? ' --clear' : ''})`);
   try {
-    const { runChild } = await childProcesses();
-    const code = await runChild(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      [
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        path.relative(root, distDir),
-        ...(clear ? ['--clear'] : []),
-      ],
-      {
-        cwd: root,
-        env: { CI: '1', TOLVERA_ENV_FILE: envFile },
-        prefix: '[export]',
-        timeoutMs: 15 * 60_000,
-        signal: stop.signal,
-      },
-    );
-    if (stop.signal.aborted) throw new Error('interrupted while building the web export');
-    if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+    const { exportWeb } = await webExport();
+    await exportWeb({
+      outDir: distDir,
+      clear,
+      env: { TOLVERA_ENV_FILE: envFile },
+      signal: stop.signal,
+    });
   } finally {
     clearInterval(ticker);
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
-  }
-  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error('expo export finished without index.html');
   }
   fs.writeFileSync(digestFile, digest);
   log(`web export built in ${seconds(started)}`);

@@ -120,14 +120,15 @@ function buildExport(): void {
   }
   fs.mkdirSync(buildDir, { recursive: true });
   const envFile = path.join(buildDir, 'api.env');
-  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\n`);
+  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\nPHOTO_ORIGINS=http://127.0.0.1:*\n`);
   console.log(`[bench] building the web export into ${distDir} (about a minute)`);
   const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir],
-    { cwd: root, env: { ...process.env, CI: '1', TOLVERA_ENV_FILE: envFile }, stdio: 'ignore' },
+    process.execPath,
+    [path.join(root, 'scripts', 'export-web.mjs'), '--output-dir', distDir],
+    { cwd: root, env: { ...process.env, TOLVERA_ENV_FILE: envFile }, stdio: 'ignore' },
   );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.error})`);
+  if (result.status !== 0)
+    throw new Error(`the web export failed (${result.status ?? result.error})`);
 }
 
 /**

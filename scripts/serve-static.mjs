@@ -1,11 +1,31 @@
-// Serves a static web export on loopback with a single-page-app fallback: a path that names no
-// file gets index.html, so deep links such as /settings load directly. Nothing is cached.
+// Serves a static web export on loopback as a production host should: each route gets its own
+// page (`/settings` → settings.html, `/vehicles/7` → vehicles/[id].html), an address that is no
+// route gets +not-found.html with status 404, text is sent gzip-compressed when the browser
+// takes it, the build's hashed files may be cached for good and everything else is revalidated,
+// and every answer carries the protective headers below (the README lists them for hosts).
 //
 //   node scripts/serve-static.mjs [dir=dist] [--port 8080] [--host 127.0.0.1]
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+/**
+ * Sent with every answer. The page's own policy (scripts, styles, connections) is in each
+ * HTML file; framing can only be refused by a header.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+};
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|webmanifest|ttf|otf)$/i;
+/** Files whose names carry their content's hash: they never change under the same name. */
+const HASHED = /^\/(_expo\/static|assets)\//;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +33,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -33,8 +54,8 @@ export function contentTypeFor(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The file a request path names inside root, or null when it names none (or escapes root). */
-function resolveFile(root, urlPath) {
+/** A request path as a path inside root, or null when it cannot be one (or escapes root). */
+function safePath(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -44,17 +65,70 @@ function resolveFile(root, urlPath) {
   if (decoded.includes('\0')) return null;
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    const stat = fs.statSync(file);
-    if (stat.isFile()) return file;
-    if (stat.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      if (fs.statSync(index, { throwIfNoEntry: false })?.isFile()) return index;
-    }
-  } catch {
-    // not there: fall back
+  return file;
+}
+
+const isFile = (file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+
+function listHtml(dir, base = dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listHtml(file, base));
+    else if (entry.name.endsWith('.html')) out.push(path.relative(base, file).split(path.sep));
   }
-  return null;
+  return out;
+}
+
+/**
+ * The export's pages with dynamic segments (`vehicles/[id].html`, `docs/[...rest].html`), as
+ * matchers of URL segments; pages with fewer dynamic segments first.
+ */
+export function dynamicRoutes(root) {
+  const routes = [];
+  for (const parts of listHtml(root)) {
+    const segments = [...parts.slice(0, -1), parts.at(-1).replace(/\.html$/, '')];
+    if (segments.at(-1) === 'index') segments.pop();
+    if (!segments.some((segment) => /^\[.+\]$/.test(segment))) continue;
+    routes.push({ file: path.join(root, ...parts), segments });
+  }
+  const weight = (route) => route.segments.filter((s) => s.startsWith('[')).length;
+  return routes.sort((a, b) => weight(a) - weight(b));
+}
+
+function matches(route, segments) {
+  for (let i = 0; i < route.segments.length; i++) {
+    const pattern = route.segments[i];
+    if (/^\[\.\.\..+\]$/.test(pattern)) return segments.length > i;
+    if (i >= segments.length) return false;
+    if (/^\[.+\]$/.test(pattern)) continue;
+    if (pattern !== segments[i]) return false;
+  }
+  return segments.length === route.segments.length;
+}
+
+/**
+ * What a request path gets: a file of the export; the page of a route (`/settings` →
+ * settings.html or settings/index.html; a dynamic route's page); or, for no route, the
+ * export's not-found page with status 404.
+ */
+export function resolveRequest(root, urlPath, routes = dynamicRoutes(root)) {
+  const file = safePath(root, urlPath);
+  const notFound = path.join(root, '+not-found.html');
+  const missing = {
+    file: isFile(notFound) ? notFound : path.join(root, 'index.html'),
+    status: 404,
+  };
+  if (file === null) return missing;
+  if (isFile(file)) return { file, status: 200 };
+  for (const page of [`${file}.html`, path.join(file, 'index.html')]) {
+    if (isFile(page)) return { file: page, status: 200 };
+  }
+  // A file-like name that is not there is a missing file, not a page.
+  if (/\.[a-z0-9]+$/i.test(urlPath)) return missing;
+  const segments = urlPath.split('/').filter(Boolean);
+  const route = routes.find((candidate) => matches(candidate, segments));
+  return route ? { file: route.file, status: 200 } : missing;
 }
 
 /**
@@ -66,29 +140,34 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`No index.html in ${root}`);
+  const routes = dynamicRoutes(root);
 
   const server = http.createServer((req, res) => {
-    const headers = {
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    };
+    const headers = { ...SECURITY_HEADERS };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...headers, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
       res.end('Method Not Allowed');
       return;
     }
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = resolveFile(root, urlPath) ?? indexFile;
+    const { file, status } = resolveRequest(root, urlPath, routes);
     fs.stat(file, (statError, stat) => {
       if (statError) {
         res.writeHead(500, { ...headers, 'Content-Type': 'text/plain' });
         res.end('Cannot read file');
         return;
       }
-      res.writeHead(200, {
+      const gzip =
+        COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      res.writeHead(status, {
         ...headers,
         'Content-Type': contentTypeFor(file),
-        'Content-Length': stat.size,
+        'Cache-Control':
+          status === 200 && HASHED.test(urlPath)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        Vary: 'Accept-Encoding',
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': stat.size }),
       });
       if (req.method === 'HEAD') {
         res.end();
@@ -96,7 +175,8 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
       }
       const stream = fs.createReadStream(file);
       stream.on('error', () => res.destroy());
-      stream.pipe(res);
+      if (gzip) stream.pipe(zlib.createGzip()).pipe(res);
+      else stream.pipe(res);
     });
   });
 

@@ -13,6 +13,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+/** The service worker's script, at the root of the export. */
+const SERVICE_WORKER = 'sw.js';
+
 /** The budget for the first page's scripts, gzip. */
 export const FIRST_PAGE_LIMIT = 450 * 1024;
 
@@ -75,7 +78,8 @@ export function analyseExport(dir, projectRoot) {
   if (!fs.existsSync(indexHtml)) throw new Error(`${dir} holds no index.html`);
   const allFiles = listFiles(dir);
   const fileSet = new Set(allFiles);
-  const scriptFiles = allFiles.filter((file) => /\.m?js$/.test(file));
+  // The service worker (scripts/export-web.mjs) runs beside the pages, not in them.
+  const scriptFiles = allFiles.filter((file) => /\.m?js$/.test(file) && file !== SERVICE_WORKER);
 
   const scripts = new Map();
   for (const file of scriptFiles) {

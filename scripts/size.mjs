@@ -1,6 +1,6 @@
-// The weight of the web build. Builds the web export as `npx expo export --platform web` makes
-// it (plus source maps, which tell which route each script holds; the scripts themselves are
-// byte for byte those of a plain export), then prints the scripts the first page loads, the
+// The weight of the web build. Builds the web export as scripts/export-web.mjs makes it (plus
+// source maps, which tell which route each script holds; the scripts themselves are byte for
+// byte those of a build without them), then prints the scripts the first page loads, the
 // other scripts and the whole build. KiB are 1,024 bytes; gzip is zlib's default level.
 //
 //   npm run size                          build into a temporary folder and print
@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { runChild } from './child-processes.mjs';
+import { exportWeb } from './export-web.mjs';
 import { FIRST_PAGE_LIMIT, analyseExport, total } from './size-report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,21 +39,17 @@ const row = (sizes, label) => `${kib(sizes.raw)} ${kib(sizes.gzip)}  ${label}`;
 async function buildExport(outDir) {
   const started = Date.now();
   const output = [];
-  console.log('Building the web export (expo export --platform web)...');
-  const code = await runChild(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: root,
-      env: { CI: '1' },
-      prefix: '[export]',
+  console.log('Building the web export (scripts/export-web.mjs)...');
+  try {
+    await exportWeb({
+      outDir,
+      sourceMaps: true,
       write: (line) => output.push(line),
       timeoutMs: BUILD_TIMEOUT_MS,
-    },
-  );
-  if (code !== 0) {
+    });
+  } catch (error) {
     console.error(output.slice(-40).join('\n'));
-    throw new Error(`expo export failed with exit code ${code}`);
+    throw error;
   }
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 
 import type { Download, Locator, Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
 
 import { DEMO_EDGE_IDS, demoVehicles } from '../../server/demo-seed';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
@@ -103,16 +104,18 @@ function collectPhotoFetches(page: Page): string[] {
   return paths;
 }
 
-/** The bytes a download saved, and the bytes of the photo at `url`, fetched here. */
-async function expectSameBytes(download: Download, url: string) {
-  const saved = await fs.readFile(await download.path());
-  const photo = Buffer.from(await (await fetch(url)).arrayBuffer());
-  expect(saved.length, `${download.suggestedFilename()} holds a photo`).toBeGreaterThan(100);
-  expect(saved.equals(photo), `${download.suggestedFilename()} holds ${url}`).toBe(true);
+/** The files of a ZIP download, by name. */
+async function zipFiles(download: Download): Promise<Record<string, Uint8Array>> {
+  return unzipSync(new Uint8Array(await fs.readFile(await download.path())));
 }
 
-/** The browser adds the image type's extension to the name the app gives. */
-const downloadName = (name: string) => new RegExp(`^${name}(\\.png)?$`);
+/** The ZIP's name: the vehicle's title and VIN. */
+const zipName = (vehicle: { title: string; vin: string }) => `${vehicle.title} ${vehicle.vin}.zip`;
+
+/** The bytes of the photo at `url`, fetched here. */
+async function photoBytes(url: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(url)).arrayBuffer());
+}
 
 test('a vehicle opens from the Vehicle tab with its details; back returns to the list', async ({
   app,
@@ -252,7 +255,7 @@ test('the preview opens on a tap, zooms with the wheel between 0.8 and 2.5, and 
   await expect(detailScreen(page)).toBeVisible();
 });
 
-test('"save" downloads every photo as make_0, make_1, … and reports each one briefly', async ({
+test('"save" downloads one ZIP named after the vehicle with make_0.png, make_1.png, … and says so once', async ({
   app,
   page,
   snackBars,
@@ -265,23 +268,16 @@ test('"save" downloads every photo as make_0, make_1, … and reports each one b
 
   const first = page.waitForEvent('download');
   await saveButton(page).click();
-  await first;
-  await expect.poll(() => downloads.length).toBe(3);
-  for (const [i, download] of downloads.entries()) {
-    expect(download.suggestedFilename()).toMatch(downloadName(`${PLAIN.make}_${i}`));
-    await expectSameBytes(download, sources[i] ?? '');
+  const zip = await first;
+  expect(zip.suggestedFilename()).toBe(zipName(PLAIN));
+  const files = await zipFiles(zip);
+  expect(Object.keys(files)).toEqual([0, 1, 2].map((i) => `${PLAIN.make}_${i}.png`));
+  for (const [i, source] of sources.entries()) {
+    const bytes = Buffer.from(files[`${PLAIN.make}_${i}.png`] ?? []);
+    expect(bytes.equals(await photoBytes(source ?? '')), `photo ${i + 1} is ${source}`).toBe(true);
   }
-  await expect
-    .poll(() => snackBars.messages())
-    .toEqual([
-      'Image 1 saved to gallery.',
-      'Image 2 saved to gallery.',
-      'Image 3 saved to gallery.',
-    ]);
-  // Each stays for 150 ms (and its fade), not the usual 4 s.
-  await expect.poll(() => snackBars.durations().every((ms) => ms !== null)).toBe(true);
-  for (const ms of snackBars.durations()) expect(ms).toBeLessThan(1000);
-  expect(downloads).toHaveLength(3);
+  await expect.poll(() => snackBars.messages()).toEqual(['3 photos saved']);
+  expect(downloads, 'one download for all photos').toHaveLength(1);
 });
 
 test('a vehicle without photos: one page, one dot, and nothing to save', async ({
@@ -310,7 +306,7 @@ test('a vehicle without photos: one page, one dot, and nothing to save', async (
   expect(downloads).toHaveLength(0);
 });
 
-test('a photo that answers 404 shows the default photo; saving stops there with "Error saving images."', async ({
+test('a photo that answers 404 shows the default photo; saving leaves it out of the ZIP and names it', async ({
   app,
   page,
   consoleErrors,
@@ -342,21 +338,24 @@ test('a photo that answers 404 shows the default photo; saving stops there with 
 
   const downloads = collectDownloads(page);
   const fetches = collectPhotoFetches(page);
+  const zipDownload = page.waitForEvent('download');
   await saveButton(page).click();
+  const zip = await zipDownload;
+  // The missing photo is left out; the others keep their places in the names.
+  const files = await zipFiles(zip);
+  expect(Object.keys(files)).toEqual([`${BROKEN_PHOTO.make}_0.png`, `${BROKEN_PHOTO.make}_2.png`]);
+  expect(
+    Buffer.from(files[`${BROKEN_PHOTO.make}_0.png`] ?? []).equals(
+      await photoBytes(firstPhoto ?? ''),
+    ),
+  ).toBe(true);
   await expect
     .poll(() => snackBars.messages())
-    .toEqual(['Image 1 saved to gallery.', 'Error saving images.']);
+    .toEqual(['2 of 3 photos saved; 1 could not be downloaded.']);
+  expect([...fetches].sort()).toEqual(
+    [`/photos/${BROKEN_PHOTO.id}/1.png`, missingPath, `/photos/${BROKEN_PHOTO.id}/3.png`].sort(),
+  );
   expect(downloads).toHaveLength(1);
-  expect(downloads[0]?.suggestedFilename()).toMatch(downloadName(`${BROKEN_PHOTO.make}_0`));
-  await expectSameBytes(downloads[0] as Download, firstPhoto ?? '');
-  // The third photo is not tried.
-  expect(fetches).toEqual([`/photos/${BROKEN_PHOTO.id}/1.png`, missingPath]);
-
-  // The error stays the usual 4 seconds.
-  await expect.poll(() => snackBars.durations()[1], { timeout: 8_000 }).toBeGreaterThan(3_800);
-  expect(snackBars.durations()[1]).toBeLessThan(5_000);
-  expect(downloads).toHaveLength(1);
-  expect(fetches).toHaveLength(2);
 });
 
 test('a save still running when the vehicle is closed goes on, and its messages show over the shell', async ({
@@ -384,16 +383,8 @@ test('a save still running when the vehicle is closed goes on, and its messages 
   await expect(detailScreen(page)).toHaveCount(0);
   expect(downloads, 'the first download is still running').toHaveLength(0);
 
-  await expect
-    .poll(() => snackBars.messages(), { timeout: 15_000 })
-    .toEqual([
-      'Image 1 saved to gallery.',
-      'Image 2 saved to gallery.',
-      'Image 3 saved to gallery.',
-    ]);
-  expect(downloads.map((download) => download.suggestedFilename())).toEqual(
-    [0, 1, 2].map((i) => expect.stringMatching(downloadName(`${PLAIN.make}_${i}`))),
-  );
+  await expect.poll(() => snackBars.messages(), { timeout: 15_000 }).toEqual(['3 photos saved']);
+  expect(downloads.map((download) => download.suggestedFilename())).toEqual([zipName(PLAIN)]);
 });
 
 test('the browser’s Back with the preview open closes the preview', async ({ app, page }) => {

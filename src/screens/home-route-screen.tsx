@@ -7,7 +7,7 @@ import { RequireSession } from './require-session';
  */
 export function HomeRouteScreen() {
   return (
-    <RequireSession>
+    <RequireSession loginWhileStarting>
       {({ profile, summary }) => <HomePageScreen profile={profile} summary={summary} />}
     </RequireSession>
   );

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debug-log';
+import { StaticImage } from '@/platform/static-image';
 import { pageBackground, pageColumn, palette, schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import {
@@ -101,7 +102,7 @@ export function Information() {
     >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.panel, { backgroundColor: background }]}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+          <StaticImage source={LOGO} style={styles.logo} accessibilityLabel="Logo" />
           <Text
             variant="headlineSmall"
             accessibilityRole="header"

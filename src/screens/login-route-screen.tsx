@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
 import { useSessionGate, type SessionGate } from '@/services/session-gate';
+import { useStartInfo } from '@/services/start-context';
 import { StartProgress } from '@/widgets/start-progress';
 
 import { LoginForm } from './login-screen';
@@ -12,11 +13,13 @@ import { LoginForm } from './login-screen';
  */
 export function LoginRouteScreen() {
   const gate = useSessionGate();
+  const { starting } = useStartInfo();
   // Decided once, when the gate first settles: a sign-in on this screen navigates by itself.
   const [settled, setSettled] = useState<SessionGate['state'] | null>(null);
   if (settled === null && gate.state !== 'pending') setSettled(gate.state);
 
-  const shown = settled ?? gate.state;
+  // While start-up runs, the login screen (what a visitor without a stored login sees).
+  const shown = settled ?? (starting ? 'signed-out' : gate.state);
   if (shown === 'pending') return <StartProgress />;
   if (shown === 'signed-in') return <Redirect href="/" />;
   return <LoginForm />;

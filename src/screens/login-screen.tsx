@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { TooManyAttemptsError } from '@/controllers/login-controller';
 import { debugLog } from '@/platform/debug-log';
+import { StaticImage } from '@/platform/static-image';
 import { pageBackground, palette } from '@/services/app-theme';
 import { AuthService, CANNOT_REACH_SERVER_MESSAGE, SignInError } from '@/services/auth-service';
 import { fontSizeNotifier } from '@/services/notifiers';
@@ -83,7 +84,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
       testID="login-screen"
     >
       <FadeSlideIn style={styles.column}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <StaticImage source={LOGO} style={styles.logo} accessibilityLabel="Logo" />
         <Text variant="headlineSmall" style={styles.welcome}>
           Welcome back!
         </Text>

@@ -8,10 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startOnce } from '@/main';
 import { debugLog } from '@/platform/debug-log';
 import { GestureRoot } from '@/platform/gesture-root';
+import { declareIconFonts } from '@/platform/icon-fonts';
+import { pagesShowBeforeStart } from '@/platform/pages-before-start';
 import { buildThemes, navigationTheme } from '@/services/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
 import { useObservableValue } from '@/utils/observable-value';
+import { AppUpdateBanner } from '@/widgets/app-update-banner';
 import { DialogHost } from '@/widgets/dialog-host';
 import { pageErrorLayout } from '@/widgets/page-error-boundary';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
@@ -32,6 +35,7 @@ export function MyApp() {
   const fontSize = useObservableValue(fontSizeNotifier);
   const systemScheme = useColorScheme();
   const pathname = usePathname();
+  declareIconFonts();
 
   useEffect(() => {
     let alive = true;
@@ -53,12 +57,15 @@ export function MyApp() {
   const theme = dark ? themes.dark : themes.light;
   const navTheme = useMemo(() => navigationTheme(dark), [dark]);
   const startInfo = useMemo(
-    () => ({ isLoggedIn: start.phase === 'ready' && start.isLoggedIn }),
+    () => ({
+      isLoggedIn: start.phase === 'ready' && start.isLoggedIn,
+      starting: start.phase === 'starting',
+    }),
     [start],
   );
 
   if (start.phase === 'failed') return <StartupFailedScreen reason={start.reason} />;
-  if (start.phase === 'starting') {
+  if (start.phase === 'starting' && !pagesShowBeforeStart) {
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
   }
 
@@ -74,6 +81,7 @@ export function MyApp() {
               <DialogHost page={pathname} />
               <SnackBarHost />
               <ToastHost />
+              <AppUpdateBanner />
             </StartContext.Provider>
           </ThemeProvider>
         </PaperProvider>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { SignedInSession } from '@/services/auth-service';
 import { useSessionGate } from '@/services/session-gate';
+import { useStartInfo } from '@/services/start-context';
 import { StartProgress } from '@/widgets/start-progress';
 
 import { LoginForm } from './login-screen';
@@ -9,6 +10,11 @@ import { LoginForm } from './login-screen';
 export interface RequireSessionProps {
   /** The page, or a function that builds it from the session's current records. */
   children: ReactNode | ((session: SignedInSession) => ReactNode);
+  /**
+   * Show the login screen, not the progress screen, while start-up runs (what a visitor without
+   * a stored login sees first; in the web build it is this page's HTML).
+   */
+  loginWhileStarting?: boolean;
 }
 
 /**
@@ -17,8 +23,10 @@ export interface RequireSessionProps {
  * login whose session is not open yet (a reload), a progress screen shows until the start-screen
  * decision is made. The page is built afresh whenever the session's records change.
  */
-export function RequireSession({ children }: RequireSessionProps) {
+export function RequireSession({ children, loginWhileStarting = false }: RequireSessionProps) {
   const gate = useSessionGate();
+  const { starting } = useStartInfo();
+  if (starting && loginWhileStarting) return <LoginForm inPlace />;
   if (gate.state === 'pending') return <StartProgress />;
   if (gate.state === 'signed-out') return <LoginForm inPlace />;
   return <>{typeof children === 'function' ? children(gate.session) : children}</>;

@@ -194,7 +194,7 @@ function _buildScreen({
           testID="vehicle-save"
           icon="download"
           accessibilityLabel="Save photos to gallery"
-          onPress={() => saveVehiclePhotos(vehicle.photos, vehicle.make)}
+          onPress={() => saveVehiclePhotos(vehicle.photos, vehicle.make, vehicle)}
           style={[styles.floating, styles.save, { top: saveTop }]}
         />
         <View style={styles.dots} pointerEvents="box-none">

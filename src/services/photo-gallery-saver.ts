@@ -3,7 +3,9 @@ import { deviceInfo } from '@/platform/device-info';
 import { galleryPermission } from '@/platform/gallery-permission';
 import { gallerySaver } from '@/platform/gallery-saver';
 import { downloadImageBytes } from '@/platform/image-download';
+import { photoArchive } from '@/platform/photo-archive';
 
+import { archiveFileName, downloadImagesAsArchive } from './photo-archive-saver';
 import { enqueueSnackBar } from './snack-bar-queue';
 
 /** A saved photo is reported only briefly: a vehicle may have many. */
@@ -61,12 +63,27 @@ export function savablePhotoUrls(photos: readonly string[]): string[] {
 
 /**
  * The save button of a vehicle: saves its savable photos under its make, or says that it has
- * none. Its default photo is never saved. Returns at once; the save runs on.
+ * none. Its default photo is never saved. On a phone each photo goes to the gallery; in a
+ * browser they go into one archive named after the vehicle (its title and VIN). Returns at
+ * once; the save runs on.
  */
-export function saveVehiclePhotos(photos: readonly string[], make: string): void {
+export function saveVehiclePhotos(
+  photos: readonly string[],
+  make: string,
+  vehicle: { title: string; vin: string } = { title: '', vin: '' },
+): void {
   const urls = savablePhotoUrls(photos);
   if (urls.length === 0) {
     enqueueSnackBar('No valid images to download.');
+    return;
+  }
+  if (photoArchive) {
+    void downloadImagesAsArchive(
+      photoArchive,
+      urls,
+      make,
+      archiveFileName(vehicle.title, vehicle.vin, make),
+    );
     return;
   }
   void downloadImagesToGallery(urls, make);

@@ -22,14 +22,15 @@ const SIGNED_OUT: SessionGate = { state: 'signed-out' };
  * login the decision opens the session or gives up; without one it is known at once.
  */
 export function useSessionGate(): SessionGate {
-  const { isLoggedIn } = useStartInfo();
+  const { isLoggedIn, starting } = useStartInfo();
   const session = useSession();
-  // Without a stored login, or with a session already open (a sign-out settles the decision),
-  // there is nothing to wait for.
-  const [decided, setDecided] = useState(() => !isLoggedIn || session !== null);
+  // With a session already open (a sign-out settles the decision) there is nothing to wait for;
+  // nor without a stored login (known once start-up has run).
+  const [decided, setDecided] = useState(() => session !== null);
 
   useEffect(() => {
-    if (session) return undefined;
+    // Until start-up has run it is not known whether there is a stored login.
+    if (session || starting) return undefined;
     let alive = true;
     void AuthService.decideStartScreen(isLoggedIn).then(() => {
       if (alive) setDecided(true);
@@ -37,8 +38,9 @@ export function useSessionGate(): SessionGate {
     return () => {
       alive = false;
     };
-  }, [isLoggedIn, session]);
+  }, [isLoggedIn, session, starting]);
 
   if (session) return { state: 'signed-in', session };
-  return decided ? SIGNED_OUT : PENDING;
+  if (starting) return PENDING;
+  return decided || !isLoggedIn ? SIGNED_OUT : PENDING;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { cssEntrance } from '@/platform/css-entrance';
 import { nativeDriver } from '@/services/app-theme';
 
 const DURATION_MS = 800;
@@ -32,8 +33,12 @@ export function FadeSlideIn({
   const [fade] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(0);
+  // In a browser the entrance is CSS, in the first HTML already.
+  const css = cssEntrance(durationMs, slideFrom);
+  const cssDriven = css !== null;
 
   useEffect(() => {
+    if (cssDriven) return undefined;
     const entrance = Animated.parallel([
       Animated.timing(fade, {
         toValue: 1,
@@ -50,7 +55,15 @@ export function FadeSlideIn({
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [fade, slide, durationMs]);
+  }, [fade, slide, durationMs, cssDriven]);
+
+  if (css) {
+    return (
+      <View testID={testID} style={[style, css]}>
+        {children}
+      </View>
+    );
+  }
 
   const translateY = Animated.multiply(slide, slideFrom * height);
 

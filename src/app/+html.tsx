@@ -1,0 +1,55 @@
+import { createHash } from 'node:crypto';
+
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { PUSH_STREAM_URL_KEY, parseEnvText } from '@/platform/app-config';
+import { readConfigAsset } from '@/platform/config-asset';
+import { palette } from '@/services/app-theme';
+import { contentSecurityPolicy } from '@/services/content-security-policy';
+
+// The page frame of the web build, rendered when the app is exported (never in a browser).
+
+/** The inline script the router adds to each page: it tells the app to hydrate the HTML. */
+const HYDRATION_FLAG_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+
+const DESCRIPTION =
+  'Tolvera for the customers of TOLVERA GENERAL TRADING: follow your vehicles from auction to ' +
+  'hand-over, with photos, tracking, invoices and balance.';
+
+function scriptHash(content: string): string {
+  return `sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}`;
+}
+
+function policy(): string {
+  const config = parseEnvText(readConfigAsset() ?? '');
+  return contentSecurityPolicy({
+    apiUrl: config.get('API_URL'),
+    pushStreamUrl: config.get(PUSH_STREAM_URL_KEY),
+    photoOrigins: config.get('PHOTO_ORIGINS'),
+    scriptHashes: [scriptHash(HYDRATION_FLAG_SCRIPT)],
+  });
+}
+
+export default function Root({ children }: { children: ReactNode }) {
+  const exported = process.env.NODE_ENV === 'production';
+  return (
+    <html lang="en">
+      <head>
+        <meta charSet="utf-8" />
+        {/* The development server adds scripts of its own; only the export carries the policy. */}
+        {exported ? <meta httpEquiv="Content-Security-Policy" content={policy()} /> : null}
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="description" content={DESCRIPTION} />
+        <meta name="theme-color" content={palette.accent} />
+        {/* Written by scripts/export-web.mjs: the development server has neither. */}
+        {exported ? <link rel="manifest" href="/manifest.webmanifest" /> : null}
+        {exported ? <link rel="icon" type="image/png" href="/icons/icon-192.png" /> : null}
+        {exported ? <link rel="apple-touch-icon" href="/icons/icon-192.png" /> : null}
+        <ScrollViewStyleReset />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}

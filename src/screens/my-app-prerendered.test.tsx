@@ -1,0 +1,84 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { setAuthToken } from '@/controllers/request';
+import { resetStartForTesting } from '@/main';
+import { resetSessionForTesting } from '@/services/auth-service';
+import { themeNotifier } from '@/services/notifiers';
+import { resetSnackBarQueue } from '@/services/snack-bar-queue';
+
+import { fakePreferences, fakeSecureStorage } from '../../test/fakes/platform';
+import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
+
+import { HomeRouteScreen } from './home-route-screen';
+import { LoginRouteScreen } from './login-route-screen';
+import { MyApp } from './my-app';
+import { RequireSession } from './require-session';
+
+// As in the web build, whose pages are rendered to HTML when it is built: the pages show while
+// start-up runs, as a visitor without a stored login sees them, and a stored login follows.
+jest.mock('@/platform/pages-before-start', () => ({ pagesShowBeforeStart: true }));
+let mockEnvText: string | null = null;
+jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
+
+const backend = setUpTestServer();
+
+beforeEach(() => {
+  mockEnvText = `API_URL=${backend.server.baseUrl}\n`;
+  resetStartForTesting();
+  resetSessionForTesting();
+  resetSnackBarQueue();
+  setAuthToken(null);
+  themeNotifier.value = 'light';
+});
+
+function renderAt(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => <MyApp />,
+      index: () => <HomeRouteScreen />,
+      login: () => <LoginRouteScreen />,
+      profile: () => <RequireSession>{() => null}</RequireSession>,
+    },
+    { initialUrl },
+  );
+}
+
+function storeLogin() {
+  fakeSecureStorage.data.set('token', 'tok');
+  fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
+}
+
+describe('pages before start-up has run (web)', () => {
+  it.each(['/', '/login'])('%s shows the login form in its first render', (url) => {
+    renderAt(url);
+    // Synchronously: the first render, before start-up has read any storage.
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+    expect(screen.getByLabelText('Logo')).toBeTruthy();
+  });
+
+  it('a signed-in page shows the progress screen in its first render, not the login form', () => {
+    renderAt('/profile');
+    expect(screen.getByTestId('start-progress')).toBeTruthy();
+    expect(screen.queryByText('Welcome back!')).toBeNull();
+  });
+
+  it('a stored login takes over after the first render: progress, then the home shell', async () => {
+    storeLogin();
+    backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });
+    backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
+    renderAt('/');
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    expect(screen.queryByText('Welcome back!')).toBeNull();
+  });
+
+  it('a stored theme takes over after the first render', async () => {
+    await fakePreferences.setItem('theme_mode', 'dark');
+    renderAt('/login');
+    expect(themeNotifier.value).toBe('light');
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+    await waitFor(() => expect(themeNotifier.value).toBe('dark'));
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+  });
+});
