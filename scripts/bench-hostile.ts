@@ -136,9 +136,10 @@ async function within<T>(ms: number, run: Promise<T>): Promise<T | null> {
   }
 }
 
-type Outcome =
+type Outcome = (
   | { kind: 'settled'; drawing: number; parsing: number; longest: number; nodes: number }
-  | { kind: 'unresponsive'; after: number };
+  | { kind: 'unresponsive'; after: number }
+) & { errors?: string[] };
 
 /** Watches the page from `from` (its clock) until it has been quiet for QUIET_MS. */
 async function settle(page: Page, from: number, started: number): Promise<Outcome> {
@@ -211,6 +212,8 @@ async function runCase(browser: Browser, backendUrl: string, hostile: Case): Pro
   try {
     await context.addInitScript({ content: WATCH_SCRIPT });
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`.slice(0, 80)));
     await routeBackend(page, backendUrl);
     const body = hostile.body();
     let from: number | null = null;
@@ -246,7 +249,7 @@ async function runCase(browser: Browser, backendUrl: string, hostile: Case): Pro
       answered.then(() => true),
     );
     if (!waited) throw new Error(`${hostile.name}: the page never asked for the hostile answer`);
-    return await settle(page, from ?? 0, started);
+    return { ...(await settle(page, from ?? 0, started)), errors };
   } finally {
     await within(10_000, context.close());
   }
@@ -388,8 +391,9 @@ async function main(): Promise<void> {
         args: CHROMIUM_ARGS,
       });
       let line: string;
+      let outcome: Outcome | undefined;
       try {
-        const outcome = await runCase(browser, server.url, hostile);
+        outcome = await runCase(browser, server.url, hostile);
         line =
           outcome.kind === 'settled'
             ? `${hostile.name.padEnd(36)} ${ms(outcome.drawing).padStart(9)} ` +
@@ -402,6 +406,7 @@ async function main(): Promise<void> {
         await within(10_000, browser.close());
       }
       console.log(line);
+      if (outcome?.errors?.length) console.log(`${''.padEnd(36)} page error: ${outcome.errors[0]}`);
     }
     console.log(
       '\ndrawing: the longest main-thread block after the answer, JSON.parse taken out ' +

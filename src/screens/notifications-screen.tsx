@@ -12,6 +12,7 @@ import {
   openNotificationSettings,
   useNotificationPermissionCheck,
 } from '@/services/notification-permission-check';
+import { capText } from '@/utils/bounded-text';
 import { useObservableValue } from '@/utils/observable-value';
 import { showAlertDialog } from '@/widgets/alert-dialog';
 import { AppBarPage } from '@/widgets/app-bar-page';
@@ -20,6 +21,10 @@ export interface NotificationsScreenProps {
   /** Shown first, newest first; new notifications go above them. */
   notifications: readonly NotificationItem[];
 }
+
+/** The longest title and body a card shows; a longer one ends in "…". */
+const MAX_TITLE_SHOWN = 200;
+const MAX_BODY_SHOWN = 1_000;
 
 const PERMANENTLY_DENIED = 'Notification permission has been permanently denied.';
 
@@ -81,8 +86,12 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
                 style={[styles.card, { backgroundColor: cardColor }]}
               >
                 <View style={styles.texts}>
-                  <Text style={[styles.title, { fontSize, color: textColor }]}>{item.title}</Text>
-                  <Text style={[styles.body, { color: textColor }]}>{item.body}</Text>
+                  <Text style={[styles.title, { fontSize, color: textColor }]}>
+                    {capText(item.title, MAX_TITLE_SHOWN)}
+                  </Text>
+                  <Text style={[styles.body, { color: textColor }]}>
+                    {capText(item.body, MAX_BODY_SHOWN)}
+                  </Text>
                 </View>
                 <Text style={{ fontSize, color: textColor }}>
                   {formatNotificationTime(item.time)}
