@@ -23,6 +23,11 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
+import { DashboardSummary } from '@/models/dashboard-model';
+import { VehiclesModel } from '@/models/vehicles-model';
+import { boundNoteHtml } from '@/utils/bounded-note-html';
+import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
@@ -181,6 +186,8 @@ type Case = {
   body: () => string;
   /** Cases whose answer comes during sign-in (the dashboard's summary). */
   duringSignIn?: boolean;
+  /** In Node: reads the answer into the app's records (or bounds the note), once. */
+  read?: (body: string) => void;
 };
 
 /** Routes the backend address to the demo backend, photos to one pixel. */
@@ -281,6 +288,10 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
   };
   const vehicleCase = (name: string, change: (data: Record<string, unknown>) => void): Case => ({
     name,
+    read: (body) => {
+      const vehicle = VehiclesModel.fromJson((parseJsonKeepingIds(body) as { data: unknown }).data);
+      boundNoteHtml(vehicle.finance);
+    },
     path: `/vehicles/${VEHICLE_ID}`,
     match: (url) => url.pathname === `/vehicles/${VEHICLE_ID}`,
     contentType: 'application/json',
@@ -309,6 +320,7 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
     path: '/',
     duringSignIn: true,
     match: (url) => url.pathname === '/dashboard/summary',
+    read: (body) => DashboardSummary.fromJson((JSON.parse(body) as { data: unknown }).data),
     contentType: 'application/json',
     body: () =>
       JSON.stringify({
@@ -381,7 +393,7 @@ async function main(): Promise<void> {
     );
     console.log(
       `${'case'.padEnd(36)} ${'drawing'.padStart(9)} ${'parsing'.padStart(9)} ` +
-        `${'longest'.padStart(9)} ${'elements'.padStart(9)}`,
+        `${'longest'.padStart(9)} ${'elements'.padStart(9)} ${'records'.padStart(9)}`,
     );
     for (const hostile of list) {
       server.reset();
@@ -390,6 +402,17 @@ async function main(): Promise<void> {
         executablePath: findChromium(),
         args: CHROMIUM_ARGS,
       });
+      let records = '';
+      if (hostile.read) {
+        const body = hostile.body();
+        const times: number[] = [];
+        for (let round = 0; round < 3; round++) {
+          const start = performance.now();
+          hostile.read(body);
+          times.push(performance.now() - start);
+        }
+        records = ms(Math.min(...times)).padStart(10);
+      }
       let line: string;
       let outcome: Outcome | undefined;
       try {
@@ -398,7 +421,7 @@ async function main(): Promise<void> {
           outcome.kind === 'settled'
             ? `${hostile.name.padEnd(36)} ${ms(outcome.drawing).padStart(9)} ` +
               `${ms(outcome.parsing).padStart(9)} ${ms(outcome.longest).padStart(9)} ` +
-              `${String(outcome.nodes).padStart(9)}`
+              `${String(outcome.nodes).padStart(9)}${records}`
             : `${hostile.name.padEnd(36)} unresponsive (not quiet within ${outcome.after / 1000} s)`;
       } catch (error) {
         line = `${hostile.name.padEnd(36)} failed: ${(error as Error).message.split('\n')[0]}`;
@@ -411,7 +434,9 @@ async function main(): Promise<void> {
     console.log(
       '\ndrawing: the longest main-thread block after the answer, JSON.parse taken out ' +
         '(target ≤ 100 ms; blocks under 50 ms are not reported by the browser, so 0 means none)' +
-        '\nparsing: all JSON.parse time after the answer; longest: the longest block as it was',
+        '\nparsing: all JSON.parse time after the answer; longest: the longest block as it was' +
+        "\nrecords: in Node, the same answer read into the app's records (the note bounded too);" +
+        ' in the page that work is part of "drawing"',
     );
   } finally {
     await server.close();

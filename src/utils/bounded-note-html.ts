@@ -14,7 +14,7 @@
 
 export const MAX_NOTE_DEPTH = 64;
 export const MAX_NOTE_TEXT = 10_000;
-export const MAX_NOTE_ELEMENTS = 150;
+export const MAX_NOTE_ELEMENTS = 100;
 /** The most of the source that is read at all. */
 export const MAX_NOTE_SOURCE = 500_000;
 
