@@ -11,6 +11,7 @@
  *  - apart from it, the time spent in `JSON.parse` on the answer;
  *  - the elements in the document once the page is quiet.
  * A case whose page stops answering for longer than its limit is reported as unresponsive.
+ * Each case runs BENCH_ROUNDS times (3), in a browser of its own each time; the median counts.
  *
  * The export is built into a temporary folder (about a minute; BENCH_SKIP_BUILD=1 reuses the
  * last one, BENCH_DIST names another one built against the same backend address).
@@ -43,6 +44,8 @@ const VEHICLE_ID = 1004;
 const QUIET_MS = 2_000;
 /** The most a case may take; past it the page is unresponsive. */
 const CASE_LIMIT_MS = Number(process.env.BENCH_CASE_LIMIT_MS ?? 60_000);
+/** Each case runs this many times; the figures are those of the median drawing. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** A hostile answer is held back this long, so the page has finished starting. */
 const HOLD_MS = 800;
 
@@ -349,6 +352,8 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
   });
   return [
     vehicleCase('vehicle as seeded (for comparison)', () => {}),
+    statuses(6),
+    pushes(10),
     photos(1_000),
     photos(5_000),
     tracking(10_000),
@@ -396,12 +401,6 @@ async function main(): Promise<void> {
         `${'longest'.padStart(9)} ${'elements'.padStart(9)} ${'records'.padStart(9)}`,
     );
     for (const hostile of list) {
-      server.reset();
-      // A browser of its own: a case that hangs its page is ended with it.
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: CHROMIUM_ARGS,
-      });
       let records = '';
       if (hostile.read) {
         const body = hostile.body();
@@ -416,7 +415,30 @@ async function main(): Promise<void> {
       let line: string;
       let outcome: Outcome | undefined;
       try {
-        outcome = await runCase(browser, server.url, hostile);
+        const outcomes: Outcome[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          server.reset();
+          // A browser of its own: a case that hangs its page is ended with it.
+          const browser = await chromium.launch({
+            executablePath: findChromium(),
+            args: CHROMIUM_ARGS,
+          });
+          try {
+            const result = await runCase(browser, server.url, hostile);
+            outcomes.push(result);
+            // An unresponsive page is not tried again.
+            if (result.kind === 'unresponsive') break;
+          } finally {
+            await within(10_000, browser.close());
+          }
+        }
+        const settled = outcomes.flatMap((o) => (o.kind === 'settled' ? [o] : []));
+        settled.sort((a, b) => a.drawing - b.drawing);
+        outcome =
+          settled.length === outcomes.length
+            ? settled[settled.length >> 1]
+            : outcomes.find((o) => o.kind === 'unresponsive');
+        if (!outcome) throw new Error('no outcome');
         line =
           outcome.kind === 'settled'
             ? `${hostile.name.padEnd(36)} ${ms(outcome.drawing).padStart(9)} ` +
@@ -425,8 +447,6 @@ async function main(): Promise<void> {
             : `${hostile.name.padEnd(36)} unresponsive (not quiet within ${outcome.after / 1000} s)`;
       } catch (error) {
         line = `${hostile.name.padEnd(36)} failed: ${(error as Error).message.split('\n')[0]}`;
-      } finally {
-        await within(10_000, browser.close());
       }
       console.log(line);
       if (outcome?.errors?.length) console.log(`${''.padEnd(36)} page error: ${outcome.errors[0]}`);
