@@ -200,8 +200,7 @@ describe('VehicleDetailScreen: photos', () => {
     await renderLoaded({
       photos: Array.from({ length: photoCount }, (_, n) => ({ photo: photo(n) })),
     });
-    // Only the page shown and its neighbours are drawn.
-    expect(screen.getAllByTestId(/^photo-page-\d+$/)).toHaveLength(Math.min(pages, 2));
+    expect(screen.getAllByTestId(/^photo-page-\d+$/)).toHaveLength(pages);
     expect(dots()).toEqual(['active', ...Array(pages - 1).fill('inactive')]);
     const firstSource = screen.getByTestId('photo-page-0-image').props.source.uri;
     expect(firstSource).toBe(photoCount === 0 ? defaultPhoto() : photo(0));

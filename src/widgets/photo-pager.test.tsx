@@ -43,7 +43,7 @@ function scrollTo(page: number) {
 }
 
 describe('PhotoPager', () => {
-  it('draws only the page shown and its neighbours, at their own places, as it pages', () => {
+  it('past ten photos draws only the page shown and its neighbours, as it pages', () => {
     render(<Photos count={5000} />);
     expect(drawnPages()).toEqual([0, 1]);
     scrollTo(2500);
@@ -55,8 +55,9 @@ describe('PhotoPager', () => {
     expect(screen.getByTestId('page-counter')).toHaveTextContent('5,000 / 5,000');
   });
 
-  it('only the page shown is a tab stop', () => {
+  it('up to ten photos draws every page; only the page shown is a tab stop', () => {
     render(<Photos count={3} />);
+    expect(drawnPages()).toEqual([0, 1, 2]);
     scrollTo(1);
     expect(screen.getAllByTestId(/^photo-page-\d+$/).map((page) => page.props.focusable)).toEqual([
       false,

@@ -33,7 +33,9 @@ type PhotoPagerProps = {
   onPagePress: (page: number) => void;
 };
 
-/** Pages drawn on either side of the one shown; the others are empty room. */
+/** Up to this many photos every page is drawn. */
+export const ALL_DRAWN_UP_TO = 10;
+/** Past that, the pages drawn on either side of the one shown; the others are empty room. */
 export const DRAWN_REACH = 1;
 /**
  * Pages on either side of the one shown that a browser's scroll can come to rest on: enough
@@ -45,9 +47,9 @@ const SNAP_REACH = 10;
  * A sideways pager of photos, one per viewport width. A swipe (or, in a browser, a sideways
  * scroll, the arrow buttons or the arrow keys) moves to another page and reports it.
  *
- * Only the page shown and its neighbours are drawn (and load their photos), each at its own
- * place in a row as wide as all pages: a vehicle with thousands of photos costs no more to
- * show than one with three. A browser pages by scroll snapping, onto the points near the page
+ * Past ten photos only the page shown and its neighbours are drawn (and load their photos),
+ * each at its own place in a row as wide as all pages: a vehicle with thousands of photos
+ * costs no more to show than one with three. A browser pages by scroll snapping, onto the points near the page
  * shown; a phone's scroll view pages by itself.
  */
 export function PhotoPager({
@@ -115,7 +117,7 @@ export function PhotoPager({
 
   const showArrows = Platform.OS === 'web' && count > 1;
   const onWeb = Platform.OS === 'web';
-  const drawn = windowAround(currentPage, count, DRAWN_REACH);
+  const drawn = windowAround(currentPage, count, count <= ALL_DRAWN_UP_TO ? count : DRAWN_REACH);
   const snaps = windowAround(currentPage, count, onWeb ? SNAP_REACH : -1);
   const places: number[] = [];
   for (
