@@ -213,13 +213,13 @@ const CASES: HostileCase[] = [
     expectSound: async ({ page }) => {
       const cards = page.getByTestId('notification-card');
       await expect(cards.first()).toContainText('Update 5000');
-      // The newest 100 are drawn first, more as the list scrolls; the newest 300 are kept.
-      await expect(cards).toHaveCount(100);
+      // The newest 40 are drawn first, more as the list scrolls; the newest 300 are kept.
+      await expect(cards).toHaveCount(40);
       const list = page.getByTestId('notifications-list');
       await expect(async () => {
         await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-        await expect(cards).toHaveCount(300, { timeout: 500 });
-      }).toPass({ timeout: 10_000 });
+        await expect(cards).toHaveCount(300, { timeout: 300 });
+      }).toPass({ timeout: 15_000 });
       await expect(cards.last()).toContainText('Update 4701');
     },
   },

@@ -33,7 +33,7 @@ export interface NotificationsScreenProps {
 const MAX_TITLE_SHOWN = 200;
 const MAX_BODY_SHOWN = 1_000;
 /** Cards drawn at first, and added each time the list is scrolled near its end. */
-const CARDS_PER_STEP = 100;
+const CARDS_PER_STEP = 40;
 
 const PERMANENTLY_DENIED = 'Notification permission has been permanently denied.';
 
