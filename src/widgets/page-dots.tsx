@@ -122,6 +122,7 @@ function DotRow({
           accessibilityLabel={`Photo ${index + 1} of ${count}`}
           accessibilityState={{ selected: index === current }}
           focusable={index === stop}
+          tabIndex={index === stop ? 0 : -1}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused(null)}
           onPress={() => onSelect?.(index)}

@@ -239,6 +239,7 @@ function PhotoPage({
       accessibilityLabel={`Photo ${index + 1} of ${count}`}
       accessibilityHint="Opens the photo full screen"
       focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       onPress={onPress}
       style={{ width, height }}
     >
