@@ -59,10 +59,8 @@ describe('PhotoPager', () => {
     render(<Photos count={3} />);
     expect(drawnPages()).toEqual([0, 1, 2]);
     scrollTo(1);
-    expect(screen.getAllByTestId(/^photo-page-\d+$/).map((page) => page.props.focusable)).toEqual([
-      false,
-      true,
-      false,
+    expect(screen.getAllByTestId(/^photo-page-\d+$/).map((page) => page.props.tabIndex)).toEqual([
+      -1, 0, -1,
     ]);
   });
 
@@ -117,7 +115,7 @@ describe('PageDots', () => {
       </PaperProvider>,
     );
     const dots = () => screen.getAllByRole('tab');
-    const stops = () => dots().flatMap((dot, i) => (dot.props.focusable ? [i] : []));
+    const stops = () => dots().flatMap((dot, i) => (dot.props.tabIndex === 0 ? [i] : []));
     const key = (index: number, name: string) => {
       const event = { key: name, preventDefault: jest.fn() };
       act(() => dots()[index]?.props.onKeyDown(event));
