@@ -13,6 +13,7 @@ import { AllCarsCard } from '@/widgets/all-cars-card';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { useKeptScrollPosition } from '@/widgets/kept-scroll-position';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
+import { MoreCount } from '@/widgets/more-count';
 import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
 import { WelcomeBlock } from '@/widgets/welcome-block';
 
@@ -41,6 +42,9 @@ function statusKey(status: string): string {
     'DEFAULT'
   );
 }
+
+/** The most status cards the grid draws. */
+export const MAX_STATUS_CARDS = 40;
 
 /** Room under the content for the home shell's floating bottom bar (64 high, 12 above). */
 const BOTTOM_BAR_CLEARANCE = 100;
@@ -113,8 +117,11 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
       />
     );
   };
+  // Past the cap the grid ends with "and N more": thousands of cards would hold up the page.
+  const shownRows = summary.status.slice(0, MAX_STATUS_CARDS);
+  const moreRows = summary.status.length - shownRows.length;
   const cards = [
-    ...summary.status.map(buildCard),
+    ...shownRows.map(buildCard),
     <AllCarsCard
       key="all-cars"
       total={summary.total}
@@ -148,6 +155,7 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
             {row.length === 1 && <View style={styles.cell} />}
           </View>
         ))}
+        {moreRows > 0 ? <MoreCount count={moreRows} color={scheme.text} /> : null}
       </View>
       <FinanceOverview summary={financeSummary} isDark={isDark} />
     </ScrollView>

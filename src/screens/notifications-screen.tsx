@@ -1,4 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { NotificationItem } from '@/models/notification-item';
@@ -12,6 +19,7 @@ import {
   openNotificationSettings,
   useNotificationPermissionCheck,
 } from '@/services/notification-permission-check';
+import { capText } from '@/utils/bounded-text';
 import { useObservableValue } from '@/utils/observable-value';
 import { showAlertDialog } from '@/widgets/alert-dialog';
 import { AppBarPage } from '@/widgets/app-bar-page';
@@ -20,6 +28,12 @@ export interface NotificationsScreenProps {
   /** Shown first, newest first; new notifications go above them. */
   notifications: readonly NotificationItem[];
 }
+
+/** The longest title and body a card shows; a longer one ends in "…". */
+const MAX_TITLE_SHOWN = 200;
+const MAX_BODY_SHOWN = 1_000;
+/** Cards drawn at first, and added each time the list is scrolled near its end. */
+const CARDS_PER_STEP = 40;
 
 const PERMANENTLY_DENIED = 'Notification permission has been permanently denied.';
 
@@ -53,7 +67,15 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
   const dark = theme.dark;
   const textColor = schemeColors(dark).text;
   const cardColor = dark ? palette.nearBlack : palette.grey300;
-  const groups = [...groupNotificationsByDate(items)];
+  // The newest cards first; more as the list is scrolled near its end.
+  const [drawnCount, setDrawnCount] = useState(CARDS_PER_STEP);
+  const groups = [...groupNotificationsByDate(items.slice(0, drawnCount))];
+  const drawMoreNearEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const nearEnd =
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height;
+    if (nearEnd && drawnCount < items.length) setDrawnCount(drawnCount + CARDS_PER_STEP);
+  };
 
   // Opened by its address there is no page underneath: back then goes home.
   const goBack = useBackOrHome();
@@ -65,7 +87,12 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
       onLeadingPressed={goBack}
       testID="notifications-screen"
     >
-      <ScrollView contentContainerStyle={styles.list} testID="notifications-list">
+      <ScrollView
+        contentContainerStyle={styles.list}
+        testID="notifications-list"
+        scrollEventThrottle={100}
+        onScroll={drawMoreNearEnd}
+      >
         {groups.map(([heading, group]) => (
           <View key={heading} testID="notification-group">
             <Text
@@ -81,8 +108,12 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
                 style={[styles.card, { backgroundColor: cardColor }]}
               >
                 <View style={styles.texts}>
-                  <Text style={[styles.title, { fontSize, color: textColor }]}>{item.title}</Text>
-                  <Text style={[styles.body, { color: textColor }]}>{item.body}</Text>
+                  <Text style={[styles.title, { fontSize, color: textColor }]}>
+                    {capText(item.title, MAX_TITLE_SHOWN)}
+                  </Text>
+                  <Text style={[styles.body, { color: textColor }]}>
+                    {capText(item.body, MAX_BODY_SHOWN)}
+                  </Text>
                 </View>
                 <Text style={{ fontSize, color: textColor }}>
                   {formatNotificationTime(item.time)}

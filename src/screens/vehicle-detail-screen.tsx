@@ -198,7 +198,7 @@ function _buildScreen({
           style={[styles.floating, styles.save, { top: saveTop }]}
         />
         <View style={styles.dots} pointerEvents="box-none">
-          <PageDots count={pages.length} current={currentPage} />
+          <PageDots count={pages.length} current={currentPage} onSelect={onPageChange} />
         </View>
       </View>
       <View style={[styles.panel, { backgroundColor: background }]} testID="vehicle-panel">

@@ -3,7 +3,16 @@ import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/pus
 import { setClockForTesting } from '@/utils/clock';
 
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { notificationItemFromMessage, subscribeToNotifications } from './notification-intake';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { NotificationItem } from '@/models/notification-item';
+
+import {
+  MAX_KEPT_NOTIFICATIONS,
+  notificationItemFromMessage,
+  subscribeToNotifications,
+  useNotificationList,
+} from './notification-intake';
 
 const mockSubscribe = jest.fn<
   () => void,
@@ -81,5 +90,50 @@ describe('subscribeToNotifications', () => {
       webStreamUrl: expected,
       webAuthToken: getAuthToken,
     });
+  });
+});
+
+describe('useNotificationList', () => {
+  const titles = (items: readonly NotificationItem[]) => items.map((item) => item.title);
+  const initial = [2, 1].map((n) => new NotificationItem(`Earlier ${n}`, 'b', received));
+
+  it.each([
+    ['a few', 3, ['T3', 'T2', 'T1', 'Earlier 2', 'Earlier 1']],
+    [
+      'a burst keeps the newest only',
+      5_000,
+      Array.from({ length: MAX_KEPT_NOTIFICATIONS }, (_, i) => `T${5_000 - i}`),
+    ],
+    [
+      'the earlier ones fill up to the bound',
+      MAX_KEPT_NOTIFICATIONS - 1,
+      [
+        ...Array.from(
+          { length: MAX_KEPT_NOTIFICATIONS - 1 },
+          (_, i) => `T${MAX_KEPT_NOTIFICATIONS - 1 - i}`,
+        ),
+        'Earlier 2',
+      ],
+    ],
+  ])('%s: %p arrivals', (_, count, expected) => {
+    setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
+    const { result } = renderHook(() => useNotificationList(initial));
+    const deliver = mockSubscribe.mock.calls[0]![0];
+    act(() => {
+      for (let n = 1; n <= count; n++) deliver({ notification: { title: `T${n}` } });
+    });
+    expect(titles(result.current)).toEqual(expected);
+  });
+
+  it('messages that arrive after a burst has been drawn are drawn too', () => {
+    setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
+    const { result } = renderHook(() => useNotificationList([]));
+    const deliver = mockSubscribe.mock.calls[0]![0];
+    act(() => {
+      for (let n = 1; n <= 400; n++) deliver({ notification: { title: `T${n}` } });
+    });
+    act(() => deliver({ notification: { title: 'Late' } }));
+    expect(titles(result.current).slice(0, 2)).toEqual(['Late', 'T400']);
+    expect(result.current).toHaveLength(MAX_KEPT_NOTIFICATIONS);
   });
 });

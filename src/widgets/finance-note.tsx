@@ -5,6 +5,8 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
+import { OPENABLE_LINK, boundNoteHtml } from '@/utils/bounded-note-html';
+
 /** Elements whose own default size or colour must give way to the one rule for all. */
 const STYLED_TAGS = [
   'a',
@@ -44,9 +46,6 @@ const STYLED_TAGS = [
   'ul',
 ];
 
-/** Links in the note open only in a browser, a mail or a phone app: no other kind of URL. */
-const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
-
 function openLink(_event: unknown, href: string): void {
   if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
 }
@@ -55,7 +54,9 @@ const renderersProps = { a: { onPress: openLink } };
 
 /**
  * The finance note of a vehicle, an HTML text from the backend, rendered with one style rule
- * for every element: the body font size (in pixels) and the text colour.
+ * for every element: the body font size (in pixels) and the text colour. The note is brought
+ * within fixed bounds first (depth, length, elements; no inline styles, no images), so no note
+ * can stall or break the page.
  */
 export function FinanceNote({
   html,
@@ -68,7 +69,7 @@ export function FinanceNote({
   color: string;
   contentWidth: number;
 }) {
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: boundNoteHtml(html) }), [html]);
   const { baseStyle, tagsStyles } = useMemo(() => {
     const rule: MixedStyleDeclaration = { fontSize, color };
     const tags: MixedStyleRecord = Object.fromEntries(STYLED_TAGS.map((tag) => [tag, rule]));
@@ -83,6 +84,7 @@ export function FinanceNote({
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
+      enableCSSInlineProcessing={false}
       enableExperimentalMarginCollapsing
     />
   );

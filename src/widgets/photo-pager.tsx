@@ -6,14 +6,17 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
+  type ViewStyle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { palette } from '@/services/app-theme';
 import { openDialogCount } from '@/services/dialog-service';
+import { windowAround } from '@/utils/bounded-text';
 
 import { FloatingCircleButton } from './floating-circle-button';
 import { LoadingDialog } from './loading-dialog';
@@ -30,9 +33,24 @@ type PhotoPagerProps = {
   onPagePress: (page: number) => void;
 };
 
+/** Up to this many photos every page is drawn. */
+export const ALL_DRAWN_UP_TO = 10;
+/** Past that, the pages drawn on either side of the one shown; the others are empty room. */
+export const DRAWN_REACH = 1;
+/**
+ * Pages on either side of the one shown that a browser's scroll can come to rest on: enough
+ * for a jump from the first page dot to the last.
+ */
+const SNAP_REACH = 10;
+
 /**
  * A sideways pager of photos, one per viewport width. A swipe (or, in a browser, a sideways
  * scroll, the arrow buttons or the arrow keys) moves to another page and reports it.
+ *
+ * Past ten photos only the page shown and its neighbours are drawn (and load their photos),
+ * each at its own place in a row as wide as all pages: a vehicle with thousands of photos
+ * costs no more to show than one with three. A browser pages by scroll snapping, onto the points near the page
+ * shown; a phone's scroll view pages by itself.
  */
 export function PhotoPager({
   pages,
@@ -50,14 +68,18 @@ export function PhotoPager({
   const pageAt = (offsetX: number) =>
     width > 0 ? Math.min(count - 1, Math.max(0, Math.round(offsetX / width))) : 0;
 
+  /** Where the pager's scroll last reported itself. */
+  const offset = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageAt(event.nativeEvent.contentOffset.x);
+    offset.current = event.nativeEvent.contentOffset.x;
+    const page = pageAt(offset.current);
     if (page !== currentPage) onPageChange(page);
   };
 
   const goTo = (page: number) => {
     const target = Math.min(count - 1, Math.max(0, page));
     if (target === currentPage) return;
+    offset.current = target * width;
     scrollRef.current?.scrollTo({ x: target * width, y: 0, animated: true });
     onPageChange(target);
   };
@@ -68,11 +90,21 @@ export function PhotoPager({
   });
   useEffect(() => keepPage(), [width]);
 
+  // A page chosen elsewhere (the page dots) is scrolled to.
+  const followPage = useEffectEvent(() => {
+    if (pageAt(offset.current) === currentPage) return;
+    offset.current = currentPage * width;
+    scrollRef.current?.scrollTo({ x: currentPage * width, y: 0, animated: true });
+  });
+  useEffect(() => followPage(), [currentPage]);
+
   // A browser's arrow keys page through the photos while no dialog is open.
   const step = useEffectEvent((by: number) => goTo(currentPage + by));
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined' || count < 2) return undefined;
     const onKey = (event: KeyboardEvent) => {
+      // A control that took the key for itself (the page dots move their focus) keeps it.
+      if (event.defaultPrevented) return;
       if (openDialogCount() > 0 || event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target as HTMLElement | null;
       if (target && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
@@ -84,6 +116,17 @@ export function PhotoPager({
   }, [count]);
 
   const showArrows = Platform.OS === 'web' && count > 1;
+  const onWeb = Platform.OS === 'web';
+  const drawn = windowAround(currentPage, count, count <= ALL_DRAWN_UP_TO ? count : DRAWN_REACH);
+  const snaps = windowAround(currentPage, count, onWeb ? SNAP_REACH : -1);
+  const places: number[] = [];
+  for (
+    let index = Math.min(drawn.first, snaps.first);
+    index <= Math.max(drawn.last, snaps.last);
+    index++
+  ) {
+    places.push(index);
+  }
 
   return (
     <View style={{ height }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -91,23 +134,43 @@ export function PhotoPager({
         ref={scrollRef}
         testID="photo-pager"
         horizontal
-        pagingEnabled
+        // A browser snaps onto the points below instead: its own paging would add one to each
+        // child, and a page far away has none.
+        pagingEnabled={!onWeb}
+        style={onWeb ? styles.snapping : undefined}
+        contentContainerStyle={{ width: width * count, height }}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        {pages.map((url, index) => (
-          <PhotoPage
-            key={index}
-            index={index}
-            count={count}
-            url={url}
-            fallbackUrl={fallbackUrl}
-            width={width}
-            height={height}
-            onPress={() => onPagePress(index)}
-          />
-        ))}
+        {places.map((index) =>
+          index >= drawn.first && index <= drawn.last ? (
+            <View
+              key={index}
+              style={[
+                styles.place,
+                onWeb && styles.snapPoint,
+                { left: index * width, width, height },
+              ]}
+            >
+              <PhotoPage
+                index={index}
+                count={count}
+                url={pages[index] as string}
+                fallbackUrl={fallbackUrl}
+                width={width}
+                height={height}
+                focusable={index === currentPage}
+                onPress={() => onPagePress(index)}
+              />
+            </View>
+          ) : (
+            <View
+              key={index}
+              style={[styles.place, styles.snapPoint, { left: index * width, width, height: 1 }]}
+            />
+          ),
+        )}
       </ScrollView>
       {showArrows && currentPage > 0 ? (
         <FloatingCircleButton
@@ -138,13 +201,27 @@ type PhotoPageProps = {
   fallbackUrl: string;
   width: number;
   height: number;
+  /** Only the page shown is a tab stop. */
+  focusable: boolean;
   onPress: () => void;
 };
 
 type PageState = 'photo' | 'fallback' | 'failed';
 
-/** One photo, scaled to cover its page; the fallback photo when it cannot be loaded. */
-function PhotoPage({ index, count, url, fallbackUrl, width, height, onPress }: PhotoPageProps) {
+/**
+ * One photo, scaled to cover its page; when it cannot be loaded the fallback photo, marked as
+ * standing in for this one, so the page never passes for another photo.
+ */
+function PhotoPage({
+  index,
+  count,
+  url,
+  fallbackUrl,
+  width,
+  height,
+  focusable,
+  onPress,
+}: PhotoPageProps) {
   const firstState = (): PageState =>
     url !== '' ? 'photo' : fallbackUrl !== '' ? 'fallback' : 'failed';
   const [state, setState] = useState<PageState>(firstState);
@@ -161,6 +238,8 @@ function PhotoPage({ index, count, url, fallbackUrl, width, height, onPress }: P
       accessibilityRole="button"
       accessibilityLabel={`Photo ${index + 1} of ${count}`}
       accessibilityHint="Opens the photo full screen"
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       onPress={onPress}
       style={{ width, height }}
     >
@@ -179,6 +258,12 @@ function PhotoPage({ index, count, url, fallbackUrl, width, height, onPress }: P
           onError={onError}
         />
       )}
+      {state === 'fallback' && url !== '' && !loading ? (
+        <View style={styles.standIn} pointerEvents="none" testID={`photo-page-${index}-stand-in`}>
+          <MaterialIcons name="broken-image" size={18} color={palette.white} />
+          <Text style={styles.standInText}>{`Photo ${index + 1} could not be loaded`}</Text>
+        </View>
+      ) : null}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <LoadingDialog />
@@ -190,6 +275,22 @@ function PhotoPage({ index, count, url, fallbackUrl, width, height, onPress }: P
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
+  place: { position: 'absolute', top: 0 },
+  snapPoint: { scrollSnapAlign: 'start' } as ViewStyle,
+  standIn: {
+    position: 'absolute',
+    top: '50%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: palette.backdrop,
+  },
+  standInText: { color: palette.white, fontSize: 14 },
   arrow: { position: 'absolute', top: '50%', marginTop: -20 },
   arrowStart: { left: 12 },
   arrowEnd: { right: 12 },

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/services/app-theme';
+import { capText } from '@/utils/bounded-text';
+
+/** The longest title a card draws (it shows one line of it). */
+const MAX_TITLE = 100;
 
 type StatusCardProps = {
   title: string;
@@ -31,15 +35,16 @@ export function StatusCard({
   accentColor,
   testID,
 }: StatusCardProps) {
+  const shownTitle = capText(title, MAX_TITLE);
   return (
     <View
       testID={testID}
       accessible
-      accessibilityLabel={`${title}: ${count}`}
+      accessibilityLabel={`${shownTitle}: ${count}`}
       style={[styles.card, { backgroundColor, borderColor: withOpacity(accentColor, 0.3) }]}
     >
       <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
-        {title}
+        {shownTitle}
       </Text>
       <Text style={[styles.count, { color: countColor }]} numberOfLines={1}>
         {count}

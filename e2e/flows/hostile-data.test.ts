@@ -1,0 +1,269 @@
+import type { Page, Route } from '@playwright/test';
+
+import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
+import type { AppDriver } from '../fixtures/app';
+import { DEMO_ACCOUNT, expect, test } from '../fixtures';
+
+/** The vehicle whose answer the vehicle cases replace. */
+const VEHICLE_ID = 1004;
+const TRACKER = 'https://tracker.hostile.invalid';
+
+type Wire = Record<string, unknown>;
+
+/** The demo backend's real answer for `path`, as the demo customer. */
+async function realAnswer(backendUrl: string, path: string): Promise<{ data: Wire }> {
+  const login = await fetch(`${backendUrl}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.identifier, password: DEMO_ACCOUNT.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${backendUrl}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as { data: Wire };
+}
+
+/** Answers `path` of the backend with `body` (200) in this page, every time it is asked. */
+async function serve(page: Page, path: string, contentType: string, body: string) {
+  await page.route(`${BUILD_API_ORIGIN}${path}`, (route: Route) =>
+    route.fulfill({ status: 200, contentType, body }),
+  );
+}
+
+/** The push stream, answered once with these notifications (and no reconnection soon). */
+function pushStream(notifications: { title: string; body: string }[]): string {
+  return [
+    'retry: 3600000\n\n',
+    ...notifications.map(
+      (notification) => `data: ${JSON.stringify({ notification, data: {} })}\n\n`,
+    ),
+  ].join('');
+}
+
+type Ctx = { page: Page; app: AppDriver; backendUrl: string };
+
+type HostileCase = {
+  name: string;
+  /** Serves the hostile data, signs in, and opens the page that shows it. */
+  open: (ctx: Ctx) => Promise<void>;
+  /** What a customer sees: the sound result. */
+  expectSound: (ctx: Ctx) => Promise<void>;
+};
+
+/** The vehicle with some of its wire members changed, opened by its address. */
+function vehicleCase(
+  name: string,
+  change: (data: Wire) => void,
+  expectSound: HostileCase['expectSound'],
+): HostileCase {
+  return {
+    name,
+    open: async ({ page, app, backendUrl }) => {
+      const { data } = await realAnswer(backendUrl, `/vehicles/${VEHICLE_ID}`);
+      change(data);
+      await serve(page, `/vehicles/${VEHICLE_ID}`, 'application/json', JSON.stringify({ data }));
+      await page.route(`${BUILD_API_ORIGIN}/hostile-photos/**`, (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      await app.signIn();
+      await app.open(`/vehicles/${VEHICLE_ID}`);
+      await expect(page.getByTestId('vehicle-detail-screen')).toBeVisible();
+    },
+    expectSound,
+  };
+}
+
+const note = (page: Page) => page.getByTestId('info-card').last();
+
+/** Remote requests the page makes from now on, outside the app's own backend and files. */
+function remoteRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(TRACKER)) seen.push(request.url());
+  });
+  return seen;
+}
+
+let trackerRequests: string[] = [];
+
+const CASES: HostileCase[] = [
+  vehicleCase(
+    'a note nested 1,200 deep',
+    (data) => {
+      data.financeSummary = { finance: `${'<div>'.repeat(1200)}DEEP${'</div>'.repeat(1200)}` };
+    },
+    async ({ page }) => {
+      await expect(note(page).getByText('DEEP', { exact: true })).toBeVisible();
+    },
+  ),
+  vehicleCase(
+    'a note with its own styles',
+    (data) => {
+      data.financeSummary = {
+        finance:
+          '<p style="font-size:200px;color:red">Styled</p>' +
+          '<div style="width:2000px;height:2000px;background:red">Box</div>',
+      };
+    },
+    async ({ page }) => {
+      const styled = note(page).getByText('Styled', { exact: true });
+      await expect(styled).toBeVisible();
+      // The note's one rule: the body font size (16 at start) and the text colour.
+      expect(await styled.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+      expect(await styled.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
+      const box = await note(page).getByText('Box', { exact: true }).boundingBox();
+      expect(box?.width ?? 0, 'the box stays within the card').toBeLessThan(412);
+      expect(box?.height ?? 0).toBeLessThan(100);
+      expect(
+        await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+        'nothing scrolls sideways',
+      ).toBe(true);
+    },
+  ),
+  vehicleCase(
+    'a note with a remote image',
+    (data) => {
+      data.financeSummary = {
+        finance: `<p>Paid<img src="${TRACKER}/pixel.gif?who=demo"></p>`,
+      };
+    },
+    async ({ page }) => {
+      await expect(note(page).getByText('Paid', { exact: true })).toBeVisible();
+      await expect(note(page).locator('img')).toHaveCount(0);
+      expect(trackerRequests, 'no request to the image host').toEqual([]);
+    },
+  ),
+  vehicleCase(
+    '5,000 photos',
+    (data) => {
+      data.photos = Array.from({ length: 5000 }, (_, i) => ({
+        photo: `${BUILD_API_ORIGIN}/hostile-photos/${i}.png`,
+      }));
+    },
+    async ({ page }) => {
+      const counter = page.getByTestId('page-counter');
+      await expect(counter).toHaveText('1 / 5,000');
+      await expect(page.getByTestId('page-dot')).toHaveCount(0);
+      expect(await page.getByRole('button', { name: /^Photo \d+ of 5000$/ }).count()).toBe(2);
+      await page.getByRole('button', { name: 'Next photo' }).click();
+      await expect(counter).toHaveText('2 / 5,000');
+      // Broken or not, the counter names the photo shown.
+      await expect(page.getByText('Photo 2 could not be loaded')).toBeInViewport();
+      expect(await page.getByRole('button', { name: /^Photo \d+ of 5000$/ }).count()).toBe(3);
+    },
+  ),
+  vehicleCase(
+    '100,000 tracking lines',
+    (data) => {
+      (data.service as Wire).history = Array.from({ length: 100_000 }, (_, i) => ({
+        date: '2025-03-05',
+        location: `Checkpoint ${i + 1}`,
+      }));
+    },
+    async ({ page }) => {
+      const timeline = page.getByTestId('tracking-timeline');
+      const current = timeline.getByTestId('tracking-current');
+      await current.scrollIntoViewIfNeeded();
+      await expect(current).toContainText('Checkpoint 100000');
+      await expect(current).toBeInViewport();
+      const rows = await timeline.locator('[data-testid^="tracking-line-"]').count();
+      expect(rows, 'only the rows in view are drawn').toBeLessThan(30);
+      // Never cut: the first line is there at the top of the box.
+      await timeline.evaluate((box) => (box.scrollTop = 0));
+      await expect(timeline.getByTestId('tracking-line-0')).toContainText('Checkpoint 1');
+    },
+  ),
+  {
+    name: '10,000 dashboard statuses',
+    open: async ({ page, app, backendUrl }) => {
+      const { data } = await realAnswer(backendUrl, '/dashboard/summary');
+      data.total = 10_000;
+      data.status = Object.fromEntries(
+        Array.from({ length: 10_000 }, (_, i) => [`STATUS ${i + 1}`, 1]),
+      );
+      await serve(page, '/dashboard/summary', 'application/json', JSON.stringify({ data }));
+      await app.signIn();
+    },
+    expectSound: async ({ page }) => {
+      const dashboard = page.getByTestId('dashboard-screen');
+      await expect(dashboard.getByText('STATUS 1', { exact: true })).toBeVisible();
+      await expect(dashboard.getByTestId('more-count')).toHaveText('and 9,960 more');
+      const cards = await dashboard.evaluate(
+        (node) =>
+          [...node.querySelectorAll('[data-testid]')].filter((el) =>
+            /^dashboard-card-\d+$/.test(el.getAttribute('data-testid') ?? ''),
+          ).length,
+      );
+      expect(cards, 'the first 40 statuses get a card').toBe(40);
+      await expect(dashboard.getByText('All Cars', { exact: true })).toBeAttached();
+    },
+  },
+  {
+    name: '5,000 pushes',
+    open: async ({ page, app }) => {
+      const pushes = Array.from({ length: 5000 }, (_, i) => ({
+        title: `Update ${i + 1}`,
+        body: 'Your vehicle moved.',
+      }));
+      await serve(page, '/__push/stream', 'text/event-stream', pushStream(pushes));
+      await app.signIn();
+      await app.open('/notifications');
+    },
+    expectSound: async ({ page }) => {
+      const cards = page.getByTestId('notification-card');
+      await expect(cards.first()).toContainText('Update 5000');
+      // The newest 40 are drawn first, more as the list scrolls; the newest 300 are kept.
+      await expect(cards).toHaveCount(40);
+      const list = page.getByTestId('notifications-list');
+      await expect(async () => {
+        await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+        await expect(cards).toHaveCount(300, { timeout: 300 });
+      }).toPass({ timeout: 15_000 });
+      await expect(cards.last()).toContainText('Update 4701');
+    },
+  },
+  {
+    name: 'a 60,000-character notification title',
+    open: async ({ page, app }) => {
+      await serve(
+        page,
+        '/__push/stream',
+        'text/event-stream',
+        pushStream([{ title: 'T'.repeat(60_000), body: 'B'.repeat(60_000) }]),
+      );
+      await app.signIn();
+      await app.open('/notifications');
+    },
+    expectSound: async ({ page }) => {
+      const card = page.getByTestId('notification-card');
+      await expect(card).toHaveCount(1);
+      const texts = await card.locator('div[dir="auto"]').allInnerTexts();
+      expect(texts[0]).toMatch(/^T{200}…$/);
+      expect(texts[1]).toMatch(/^B{1000}…$/);
+    },
+  },
+];
+
+test.describe('hostile data', () => {
+  for (const hostile of CASES) {
+    test(`${hostile.name}: no page error, a page drawn, and the sound result`, async ({
+      page,
+      app,
+      backend,
+      consoleErrors,
+    }) => {
+      // The photos of the photo case answer 404 here: their pages show the fallback.
+      consoleErrors.allow({
+        text: /Failed to load resource.*status of 404/,
+        url: /\/hostile-photos\/\d+\.png$/,
+      });
+      trackerRequests = remoteRequests(page);
+      const ctx = { page, app, backendUrl: backend.url };
+      await hostile.open(ctx);
+      await hostile.expectSound(ctx);
+      // Not blank: the page still holds the app's own text.
+      expect((await page.locator('body').innerText()).trim().length).toBeGreaterThan(0);
+    });
+  }
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MAX_DOTS, PageDots } from './page-dots';
+import { PhotoPager } from './photo-pager';
+
+const width = Dimensions.get('window').width;
+const url = (i: number) => `https://photos.test/${i}.png`;
+const FALLBACK = 'https://photos.test/default.png';
+
+/** The pager with its dots, as the detail screen puts them together. */
+function Photos({ count }: { count: number }) {
+  const [page, setPage] = useState(0);
+  const pages = Array.from({ length: count }, (_, i) => url(i));
+  return (
+    <PaperProvider>
+      <PhotoPager
+        pages={pages}
+        fallbackUrl={FALLBACK}
+        height={450}
+        currentPage={page}
+        onPageChange={setPage}
+        onPagePress={() => {}}
+      />
+      <PageDots count={count} current={page} onSelect={setPage} />
+    </PaperProvider>
+  );
+}
+
+const drawnPages = () =>
+  screen.getAllByTestId(/^photo-page-\d+$/).map((page) => Number(page.props.testID.slice(11)));
+const activeDot = () =>
+  within(screen.getByTestId('page-dots'))
+    .getAllByTestId(/^page-dot(-active)?$/)
+    .findIndex((dot) => dot.props.testID === 'page-dot-active');
+
+function scrollTo(page: number) {
+  fireEvent.scroll(screen.getByTestId('photo-pager'), {
+    nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+  });
+}
+
+describe('PhotoPager', () => {
+  it('past ten photos draws only the page shown and its neighbours, as it pages', () => {
+    render(<Photos count={5000} />);
+    expect(drawnPages()).toEqual([0, 1]);
+    scrollTo(2500);
+    expect(drawnPages()).toEqual([2499, 2500, 2501]);
+    expect(screen.getByTestId('photo-page-2500-image').props.source.uri).toBe(url(2500));
+    expect(screen.getByLabelText('Photo 2501 of 5000')).toBeTruthy();
+    scrollTo(4999);
+    expect(drawnPages()).toEqual([4998, 4999]);
+    expect(screen.getByTestId('page-counter')).toHaveTextContent('5,000 / 5,000');
+  });
+
+  it('up to ten photos draws every page; only the page shown is a tab stop', () => {
+    render(<Photos count={3} />);
+    expect(drawnPages()).toEqual([0, 1, 2]);
+    scrollTo(1);
+    expect(screen.getAllByTestId(/^photo-page-\d+$/).map((page) => page.props.tabIndex)).toEqual([
+      -1, 0, -1,
+    ]);
+  });
+
+  it('a broken photo keeps its own dot, and its page says it stands in for it', async () => {
+    render(<Photos count={3} />);
+    scrollTo(1);
+    fireEvent(screen.getByTestId('photo-page-1-image'), 'error');
+    fireEvent(screen.getByTestId('photo-page-1-image'), 'load');
+    // The fallback is shown, marked as this page's photo; the dot stays on the second.
+    expect(screen.getByTestId('photo-page-1-image').props.source.uri).toBe(FALLBACK);
+    expect(screen.getByTestId('photo-page-1-stand-in')).toHaveTextContent(
+      'Photo 2 could not be loaded',
+    );
+    expect(screen.queryByTestId('photo-page-0-stand-in')).toBeNull();
+    expect(activeDot()).toBe(1);
+    scrollTo(2);
+    expect(activeDot()).toBe(2);
+    scrollTo(0);
+    expect(activeDot()).toBe(0);
+    await act(async () => {});
+  });
+});
+
+describe('PageDots', () => {
+  it.each<[number, number, string | null]>([
+    [1, 0, null],
+    [MAX_DOTS, 9, null],
+    [MAX_DOTS + 1, 0, '1 / 11'],
+    [1000, 2, '3 / 1,000'],
+    [200_000, 199_999, '200,000 / 200,000'],
+  ])('%p pages at page %p: dots, or the counter %p', (count, current, counter) => {
+    render(
+      <PaperProvider>
+        <PageDots count={count} current={current} />
+      </PaperProvider>,
+    );
+    if (counter === null) {
+      expect(screen.queryByTestId('page-counter')).toBeNull();
+      expect(activeDot()).toBe(current);
+      expect(screen.getAllByTestId(/^page-dot(-active)?$/)).toHaveLength(count);
+    } else {
+      expect(screen.queryByTestId('page-dots')).toBeNull();
+      expect(screen.getByTestId('page-counter')).toHaveTextContent(counter);
+    }
+  });
+
+  it('are one tab stop: the arrow keys move the focus, Space or Enter picks the page', () => {
+    const onSelect = jest.fn();
+    render(
+      <PaperProvider>
+        <PageDots count={5} current={1} onSelect={onSelect} />
+      </PaperProvider>,
+    );
+    const dots = () => screen.getAllByRole('tab');
+    const stops = () => dots().flatMap((dot, i) => (dot.props.tabIndex === 0 ? [i] : []));
+    const key = (index: number, name: string) => {
+      const event = { key: name, preventDefault: jest.fn() };
+      act(() => dots()[index]?.props.onKeyDown(event));
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    expect(stops()).toEqual([1]);
+    expect(key(1, 'ArrowRight')).toBe(true);
+    expect(stops()).toEqual([2]);
+    key(2, 'ArrowRight');
+    key(3, 'ArrowRight');
+    key(4, 'ArrowRight');
+    expect(stops()).toEqual([4]);
+    key(4, 'Home');
+    expect(stops()).toEqual([0]);
+    key(0, 'ArrowLeft');
+    expect(stops()).toEqual([0]);
+    expect(onSelect).not.toHaveBeenCalled();
+    key(0, 'End');
+    expect(key(4, 'Enter')).toBe(true);
+    key(4, ' ');
+    expect(onSelect.mock.calls).toEqual([[4], [4]]);
+    // Other keys (Tab among them) are left to the page.
+    expect(key(4, 'Tab')).toBe(false);
+    expect(dots()[1]?.props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
