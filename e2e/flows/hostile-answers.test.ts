@@ -209,7 +209,9 @@ const CASES: [string, (c: Case) => Promise<void>][] = [
   ...['//127.0.0.1:1/page', '///x', '//x', '/\\\\x', '/%5C%5Cx', '/%E0%A4%A', '/%2F%2Fx%00'].map(
     (address): [string, (c: Case) => Promise<void>] => [
       `the address ${address} shows "Page not found"`,
-      async ({ page, app }) => {
+      async ({ page, app, consoleErrors }) => {
+        // The host answers an address that names no page with its "not found" page and 404.
+        consoleErrors.allow({ text: /Failed to load resource.*status of 404/ });
         // Whole, so that the address is not read as one relative to the app's.
         await app.open(`${new URL(process.env.E2E_APP_URL ?? '').origin}${address}`);
         await expect(page.getByText('Page not found')).toBeVisible();
