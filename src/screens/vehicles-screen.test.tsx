@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fontSizeNotifier } from '@/services/notifiers';
+import * as vehicleFilter from '@/services/vehicle-filter';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
@@ -124,6 +125,28 @@ describe('VehiclesScreen', () => {
 
     fireEvent.changeText(search(), ' a');
     await waitFor(() => expect(titlesOnScreen()).toEqual(['Audi A4']));
+  });
+
+  it('shows typed letters at once and filters once the frame is drawn, for the latest text only', async () => {
+    await renderScreen();
+    const filter = jest.spyOn(vehicleFilter, 'filterVehicles');
+    try {
+      fireEvent.changeText(search(), 'S');
+      fireEvent.changeText(search(), 'SH');
+      fireEvent.changeText(search(), 'SHI');
+      // The entry shows the text before the list follows it.
+      expect(search().props.value).toBe('SHI');
+      expect(titlesOnScreen()).toHaveLength(5);
+      await waitFor(() =>
+        expect(titlesOnScreen()).toEqual(['Toyota Corolla', 'Ship model', 'Honda Civic', 'Kia Rio']),
+      );
+      // The texts that newer keystrokes overtook were never filtered.
+      const texts = filter.mock.calls.map(([, text]) => text);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(new Set(texts)).toEqual(new Set(['SHI']));
+    } finally {
+      filter.mockRestore();
+    }
   });
 
   it('after a refresh shows the new list filtered by the search text and the chip shown', async () => {

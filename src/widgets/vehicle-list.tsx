@@ -37,6 +37,12 @@ type VehicleListProps = {
  */
 const DRAW_DISTANCE = 80;
 
+/**
+ * A new result starts at its first row, so the list does not hunt through it for the row that
+ * was on top before (a pass over every vehicle at each keystroke of the search).
+ */
+const KEEP_NO_POSITION = { disabled: true } as const;
+
 /** At most this many frames a rebuilt list puts its row back in place, while it places rows. */
 const SETTLE_FRAMES = 40;
 /** The position holds once it has stayed for this many frames. */
@@ -150,6 +156,7 @@ export const VehicleList = memo(function VehicleList({
           initialScrollIndex={startAt !== null && startAt.index > 0 ? startAt.index : undefined}
           scrollEventThrottle={32}
           drawDistance={DRAW_DISTANCE}
+          maintainVisibleContentPosition={KEEP_NO_POSITION}
           style={styles.list}
           contentContainerStyle={{ paddingBottom: bottomSpace }}
           refreshControl={
