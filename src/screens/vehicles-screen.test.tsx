@@ -138,7 +138,12 @@ describe('VehiclesScreen', () => {
       expect(search().props.value).toBe('SHI');
       expect(titlesOnScreen()).toHaveLength(5);
       await waitFor(() =>
-        expect(titlesOnScreen()).toEqual(['Toyota Corolla', 'Ship model', 'Honda Civic', 'Kia Rio']),
+        expect(titlesOnScreen()).toEqual([
+          'Toyota Corolla',
+          'Ship model',
+          'Honda Civic',
+          'Kia Rio',
+        ]),
       );
       // The texts that newer keystrokes overtook were never filtered.
       const texts = filter.mock.calls.map(([, text]) => text);
