@@ -114,7 +114,7 @@ function wireBytes(
 }
 
 /** Node: the wire, the records, the search index and `_filterVehicles` on the fleet's list. */
-async function nodePart(baseUrl: string): Promise<string[]> {
+async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: string }> {
   const token = await signInToken(baseUrl);
   const wire = await wireBytes(`${baseUrl}/vehicles`, token);
   const response = await fetch(`${baseUrl}/vehicles`, {
@@ -153,7 +153,7 @@ async function nodePart(baseUrl: string): Promise<string[]> {
       }
     }
   }
-  return [
+  const lines = [
     `GET /vehicles on the wire: ${mb(wire.bytes)} (Content-Encoding: ${wire.encoding}), ` +
       `${mb(Buffer.byteLength(text))} of JSON, ${vehicles.length} vehicles`,
     `read into records (parse keeping ids + fromJson): median ${ms(median(reads))}`,
@@ -161,6 +161,7 @@ async function nodePart(baseUrl: string): Promise<string[]> {
     `_filterVehicles, one pass over ${vehicles.length} vehicles: median ${ms(median(passes))} ` +
       `(${passes.length} passes, ${Math.min(...kept)} to ${Math.max(...kept)} kept)`,
   ];
+  return { lines, lastVin: vehicles.at(-1)?.vin ?? '' };
 }
 
 function buildExport(): void {
@@ -202,8 +203,9 @@ type Keystroke = {
 };
 
 /**
- * In the page: waits for the next keystroke in the entry with the given placeholder and times
- * its effects from the key event. With a list, also the frame that shows its changed rows.
+ * In the page: starts waiting for the next keystroke in the entry with the given placeholder,
+ * to time its effects from the key event (with a list, also the frame that shows its changed
+ * rows). The listeners are in place when this returns; `keystrokeTimes` gives the figures.
  */
 function watchKeystroke({
   placeholder,
@@ -211,71 +213,78 @@ function watchKeystroke({
 }: {
   placeholder: string;
   listTestId: string | null;
-}): Promise<Keystroke> {
-  return new Promise((resolve) => {
-    const list = listTestId ? document.querySelector(`[data-testid="${listTestId}"]`) : null;
-    const input = document.querySelector(`input[placeholder="${placeholder}"]`);
-    if ((listTestId && !list) || !input) {
-      resolve({ text: null, list: null, work: null, error: `no ${placeholder} entry or list` });
-      return;
-    }
-    let keyAt = 0;
-    let textShown: number | null = null;
-    let workDone: number | null = null;
-    let listShown: number | null = null;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      observer?.disconnect();
-      resolve({
-        text: textShown === null ? null : textShown - keyAt,
-        list: listShown === null ? null : listShown - keyAt,
-        work: workDone === null ? null : workDone - keyAt,
-      });
-    };
-    const settleIfDone = () => {
-      if (textShown !== null && workDone !== null && (list === null || listShown !== null)) {
-        finish();
+}): void {
+  (window as unknown as { benchKeystroke?: Promise<Keystroke> }).benchKeystroke = new Promise(
+    (resolve) => {
+      const list = listTestId ? document.querySelector(`[data-testid="${listTestId}"]`) : null;
+      const input = document.querySelector(`input[placeholder="${placeholder}"]`);
+      if ((listTestId && !list) || !input) {
+        resolve({ text: null, list: null, work: null, error: `no ${placeholder} entry or list` });
+        return;
       }
-    };
-    const observer = list
-      ? new MutationObserver(() => {
-          observer?.disconnect();
-          // The frame that shows the change: the callbacks before its paint.
-          requestAnimationFrame(() => {
-            listShown = performance.now();
-            settleIfDone();
-          });
-        })
-      : null;
-    const onKey = (event: KeyboardEvent) => {
-      keyAt = event.timeStamp;
-      if (list) {
-        observer?.observe(list, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
+      let keyAt = 0;
+      let textShown: number | null = null;
+      let workDone: number | null = null;
+      let listShown: number | null = null;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        observer?.disconnect();
+        resolve({
+          text: textShown === null ? null : textShown - keyAt,
+          list: listShown === null ? null : listShown - keyAt,
+          work: workDone === null ? null : workDone - keyAt,
         });
-      }
-      // Runs once the task that handles the key (and its input event) is over.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        workDone = performance.now();
-        settleIfDone();
       };
-      channel.port2.postMessage(null);
-    };
-    const onInput = () =>
-      requestAnimationFrame(() => {
-        textShown = performance.now();
-        settleIfDone();
-      });
-    document.addEventListener('keydown', onKey, { once: true, capture: true });
-    input.addEventListener('input', onInput, { once: true });
-    setTimeout(finish, 1500);
-  });
+      const settleIfDone = () => {
+        if (textShown !== null && workDone !== null && (list === null || listShown !== null)) {
+          finish();
+        }
+      };
+      const observer = list
+        ? new MutationObserver(() => {
+            observer?.disconnect();
+            // The frame that shows the change: the callbacks before its paint.
+            requestAnimationFrame(() => {
+              listShown = performance.now();
+              settleIfDone();
+            });
+          })
+        : null;
+      const onKey = (event: KeyboardEvent) => {
+        keyAt = event.timeStamp;
+        if (list) {
+          observer?.observe(list, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
+        }
+        // Runs once the task that handles the key (and its input event) is over.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          workDone = performance.now();
+          settleIfDone();
+        };
+        channel.port2.postMessage(null);
+      };
+      const onInput = () =>
+        requestAnimationFrame(() => {
+          textShown = performance.now();
+          settleIfDone();
+        });
+      document.addEventListener('keydown', onKey, { once: true, capture: true });
+      input.addEventListener('input', onInput, { once: true });
+      setTimeout(finish, 1500);
+    },
+  );
+}
+
+/** In the page: the figures of the keystroke that `watchKeystroke` waited for. */
+function keystrokeTimes(): Promise<Keystroke> | undefined {
+  return (window as unknown as { benchKeystroke?: Promise<Keystroke> }).benchKeystroke;
 }
 
 /** In the page: the rows of the list that are mounted, and those on screen. */
@@ -288,25 +297,34 @@ function countRows(): { mounted: number; visible: number } {
   return { mounted: rows.length, visible: visible.length };
 }
 
-/** In the page: times a tap on the Vehicle tab until the frame with its first rows. */
-function watchTabOpen(): Promise<number> {
-  return new Promise((resolve) => {
-    const onDown = (event: PointerEvent) => {
-      const tab = (event.target as Element | null)?.closest('[role="tab"]');
-      if (tab?.getAttribute('aria-label') !== 'Vehicle') return;
-      document.removeEventListener('pointerdown', onDown, true);
-      const from = event.timeStamp;
-      const check = () => {
-        const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
-          (row) => row.getBoundingClientRect().height > 0,
-        );
-        if (shown) resolve(performance.now() - from);
-        else requestAnimationFrame(check);
+/**
+ * In the page: starts waiting for a tap on the Vehicle tab, to time it until the frame with its
+ * first rows (`tabOpenTime` gives the figure).
+ */
+function watchTabOpen(): void {
+  (window as unknown as { benchTabOpen?: Promise<number> }).benchTabOpen = new Promise(
+    (resolve) => {
+      const onDown = (event: PointerEvent) => {
+        const tab = (event.target as Element | null)?.closest('[role="tab"]');
+        if (tab?.getAttribute('aria-label') !== 'Vehicle') return;
+        document.removeEventListener('pointerdown', onDown, true);
+        const from = event.timeStamp;
+        const check = () => {
+          const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
+            (row) => row.getBoundingClientRect().height > 0,
+          );
+          if (shown) resolve(performance.now() - from);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       };
-      requestAnimationFrame(check);
-    };
-    document.addEventListener('pointerdown', onDown, true);
-  });
+      document.addEventListener('pointerdown', onDown, true);
+    },
+  );
+}
+
+function tabOpenTime(): Promise<number> | undefined {
+  return (window as unknown as { benchTabOpen?: Promise<number> }).benchTabOpen;
 }
 
 /** In the page: marks the first frame that shows a vehicle row (a user-timing mark). */
@@ -397,6 +415,7 @@ async function browserRun(
   appUrl: string,
   backendUrl: string,
   rate: number,
+  lastVin: string,
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -437,16 +456,16 @@ async function browserRun(
     for (let round = 0; round < 6; round++) {
       await page.getByRole('tab', { name: 'Dashboard' }).click();
       await page.waitForTimeout(300);
-      const opened = page.evaluate(watchTabOpen);
+      await page.evaluate(watchTabOpen);
       await page.getByRole('tab', { name: 'Vehicle' }).click();
-      opens.push(await opened);
+      opens.push((await page.evaluate(tabOpenTime)) ?? NaN);
     }
     await page.waitForTimeout(500);
 
     console.log(`[bench] ${rate}×: timing keystrokes`);
     const keys = await timeKeystrokes(page, 'Search vehicles...', 'vehicles-list');
     console.log(`[bench] ${rate}×: scrolling the list to its end`);
-    const scroll = await scrollToEnd(page);
+    const scroll = await scrollToEnd(page, lastVin);
 
     console.log(`[bench] ${rate}×: timing the plain entry`);
     await page.goto(new URL('/plain-field', appUrl).href);
@@ -484,9 +503,11 @@ async function timeKeystrokes(
   for (let round = 0; round < 3; round++) {
     for (const letter of letters) {
       for (const key of [letter, 'Backspace']) {
-        const result = page.evaluate(watchKeystroke, { placeholder, listTestId });
+        await page.evaluate(watchKeystroke, { placeholder, listTestId });
         await page.keyboard.press(key);
-        const { text: shown, list: listed, work: busy, error } = await result;
+        const result = await page.evaluate(keystrokeTimes);
+        if (!result) throw new Error('the keystroke was not watched');
+        const { text: shown, list: listed, work: busy, error } = result;
         if (error) throw new Error(error);
         if (busy !== null) work.push(busy);
         if (shown !== null) text.push(shown);
@@ -517,8 +538,11 @@ function stopFrames(): number[] {
   return w.benchFrames ?? [];
 }
 
-/** Scrolls the whole list, six screens a step, from its first row to its last. */
-async function scrollToEnd(page: Page): Promise<RunFigures['scroll']> {
+/**
+ * Scrolls the whole list, six screens a step, from its first row until the fleet's last
+ * vehicle (its VIN given) is on screen.
+ */
+async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scroll']> {
   const rest = await page.evaluate(countRows);
   let max = rest.mounted;
   const box = await page.getByTestId('vehicles-list').boundingBox();
@@ -533,10 +557,15 @@ async function scrollToEnd(page: Page): Promise<RunFigures['scroll']> {
     });
     await page.waitForTimeout(30);
     max = Math.max(max, (await page.evaluate(countRows)).mounted);
-    reachedEnd = await page.evaluate(() => {
+    reachedEnd = await page.evaluate((vin) => {
       const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return false;
+      return [...list.querySelectorAll('[data-testid="vehicle-row"]')].some(
+        (row) =>
+          (row.getAttribute('aria-label') ?? '').includes(vin) &&
+          row.getBoundingClientRect().top < window.innerHeight,
+      );
+    }, lastVin);
   }
   await page.waitForTimeout(200);
   const frames = await page.evaluate(stopFrames);
@@ -590,7 +619,7 @@ function targetLines(f: RunFigures): string[] {
   ];
 }
 
-async function browserPart(backendUrl: string): Promise<string[]> {
+async function browserPart(backendUrl: string, lastVin: string): Promise<string[]> {
   buildExport();
   const { serveStatic } = (await import('./serve-static.mjs')) as {
     serveStatic: (o: {
@@ -602,8 +631,8 @@ async function browserPart(backendUrl: string): Promise<string[]> {
   const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const asIs = await browserRun(browser, app.url, backendUrl, 1);
-    const slowed = await browserRun(browser, app.url, backendUrl, SLOW);
+    const asIs = await browserRun(browser, app.url, backendUrl, 1, lastVin);
+    const slowed = await browserRun(browser, app.url, backendUrl, SLOW, lastVin);
     return [
       'As is:',
       ...runLines(asIs).map((line) => `  ${line}`),
@@ -625,11 +654,12 @@ async function main(): Promise<void> {
       `Fleet account (${FLEET.identifier}), ${os.cpus().length} CPUs, Node ${process.version}`,
     );
     console.log('\nNode');
-    for (const line of await nodePart(server.url)) console.log(`  ${line}`);
+    const node = await nodePart(server.url);
+    for (const line of node.lines) console.log(`  ${line}`);
     console.log(
       `\nHeadless Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, production web export`,
     );
-    for (const line of await browserPart(server.url)) console.log(`  ${line}`);
+    for (const line of await browserPart(server.url, node.lastVin)) console.log(`  ${line}`);
   } finally {
     await server.close();
   }

@@ -1,4 +1,6 @@
-import { useControllerText, type TextController } from '@/utils/text-controller';
+import { useMemo, useSyncExternalStore } from 'react';
+
+import type { TextController } from '@/utils/text-controller';
 
 import { EndIconButton } from './end-icon-button';
 import { TextFieldBox } from './text-field-box';
@@ -11,14 +13,23 @@ type CustomSearchBarProps = {
 
 /** The vehicles search entry; its clear button is there only while the entry holds text. */
 export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
-  const hasText = useControllerText(controller).length > 0;
+  // Drawn again only when the entry fills or empties, not at every keystroke.
+  const hasText = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text.length > 0,
+    () => controller.text.length > 0,
+  );
+  const clearButton = useMemo(
+    () => (hasText ? <EndIconButton icon="close" label="Clear search" onPress={onClear} /> : null),
+    [hasText, onClear],
+  );
   return (
     <TextFieldBox
       testID={testID}
       hint="Search vehicles..."
       icon="search"
       controller={controller}
-      end={hasText ? <EndIconButton icon="close" label="Clear search" onPress={onClear} /> : null}
+      end={clearButton}
     />
   );
 }
