@@ -355,11 +355,25 @@ type TraceEvent = {
   args?: { name?: string; data?: { requestId?: string; url?: string } };
 };
 
+/** Trace events that run the page's script. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+
 /**
  * From a trace of the sign-in: the longest task of the page's main thread between the end of
- * the GET /vehicles answer and the frame with the first rows, and the time between the two.
+ * the GET /vehicles answer and the frame with the first rows, the longest of those that ran the
+ * page's script (the others are the browser's own work on the 10.9 MB body, with DevTools
+ * attached), and the time between the two.
  */
-function readBlock(events: TraceEvent[]): { longest: number; total: number } {
+function readBlock(events: TraceEvent[]): {
+  longest: number;
+  longestScript: number;
+  total: number;
+} {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('the trace has no renderer main thread');
   const request = events.find(
@@ -373,18 +387,25 @@ function readBlock(events: TraceEvent[]): { longest: number; total: number } {
   if (!finished || !mark) throw new Error('the trace lacks the list answer or its first rows');
   const from = finished.ts;
   const to = mark.ts;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const scripts = onMain.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ts <= to);
   let longest = 0;
-  for (const e of events) {
-    if (e.pid !== main.pid || e.tid !== main.tid || e.name !== 'RunTask' || e.ph !== 'X') continue;
+  let longestScript = 0;
+  for (const e of onMain) {
+    if (e.name !== 'RunTask') continue;
     const end = e.ts + (e.dur ?? 0);
     if (end < from || e.ts > to) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    const took = (e.dur ?? 0) / 1000;
+    longest = Math.max(longest, took);
+    if (took > longestScript && scripts.some((s) => s.ts >= e.ts && s.ts < end)) {
+      longestScript = took;
+    }
   }
-  return { longest, total: (to - from) / 1000 };
+  return { longest, longestScript, total: (to - from) / 1000 };
 }
 
 type RunFigures = {
-  listRead: { longest: number; total: number };
+  listRead: { longest: number; longestScript: number; total: number };
   wireBytes: number | null;
   opens: number[];
   keys: { list: number[]; text: number[]; work: number[] };
@@ -588,7 +609,8 @@ function runLines(f: RunFigures): string[] {
   const letter = median(f.keys.text);
   return [
     `from the list's arrival to its first rows: ${ms(f.listRead.total)}; ` +
-      `longest main-thread block ${ms(f.listRead.longest)}` +
+      `longest main-thread block ${ms(f.listRead.longest)}, ` +
+      `the longest running script ${ms(f.listRead.longestScript)}` +
       (f.wireBytes !== null && f.wireBytes > 0 ? ` (${mb(f.wireBytes)} on the wire)` : ''),
     `opening the Vehicle tab to its first rows: first ${ms(f.opens[0] as number)}, ` +
       `median of ${f.opens.length} ${ms(median(f.opens))}`,

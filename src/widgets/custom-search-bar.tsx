@@ -1,5 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
 import type { TextController } from '@/utils/text-controller';
 
 import { EndIconButton } from './end-icon-button';
@@ -19,9 +21,11 @@ export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBar
     () => controller.text.length > 0,
     () => controller.text.length > 0,
   );
+  // Built once and only hidden while the entry is empty: the first letter typed shows it
+  // without building it (and the frame with that letter waits for nothing more).
   const clearButton = useMemo(
-    () => (hasText ? <EndIconButton icon="close" label="Clear search" onPress={onClear} /> : null),
-    [hasText, onClear],
+    () => <EndIconButton icon="close" label="Clear search" onPress={onClear} />,
+    [onClear],
   );
   return (
     <TextFieldBox
@@ -29,7 +33,9 @@ export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBar
       hint="Search vehicles..."
       icon="search"
       controller={controller}
-      end={clearButton}
+      end={<View style={hasText ? null : styles.hidden}>{clearButton}</View>}
     />
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
