@@ -206,6 +206,25 @@ describe('VehiclesScreen', () => {
     expect(listData()).toHaveLength(40);
   });
 
+  it('hands the list its result a page at a time, and a new search starts at the first page', async () => {
+    const many = Array.from({ length: 900 }, (_, i) => car(i + 1, `Car ${i + 1}`, 'SHIPPED'));
+    await renderScreen(vehiclesAnswer(many));
+    const list = () => screen.UNSAFE_getByType(FlashList);
+    const listData = () => list().props.data as { title: string }[];
+    expect(listData()).toHaveLength(400);
+
+    act(() => list().props.onEndReached());
+    expect(listData()).toHaveLength(800);
+    act(() => list().props.onEndReached());
+    act(() => list().props.onEndReached());
+    expect(listData()).toHaveLength(900);
+    expect(listData().at(-1)?.title).toBe('Car 900');
+
+    fireEvent.changeText(search(), 'car');
+    await waitFor(() => expect(listData()).toHaveLength(400));
+    expect(listData()[0]?.title).toBe('Car 1');
+  });
+
   it('builds no rows while the tab is hidden, and builds them again when it is shown', async () => {
     await renderScreen();
     const layout = (height: number) =>
