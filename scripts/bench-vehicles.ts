@@ -2,22 +2,29 @@
  * The vehicles tab on the fleet account (10,000 vehicles): `npm run bench`.
  *
  * Prints
- *  - in Node: reading the fleet's GET /vehicles body into records, preparing it for the search,
- *    and the median time of one `_filterVehicles` pass over the 10,000 vehicles;
- *  - in headless Chromium at 412 × 915, on the production web export: the median time from a
- *    keystroke in the search bar to the frame that shows the updated list (and to the frame
- *    that shows the typed text), the time from opening the Vehicle tab to its first rows, and
- *    the number of list rows mounted while the list is scrolled from top to end.
+ *  - in Node: the bytes of the fleet's GET /vehicles answer on the wire, reading its body into
+ *    records, preparing it for the search, and one `_filterVehicles` pass over the 10,000;
+ *  - in headless Chromium at 412 × 915, on the production web export, twice: as is and with the
+ *    CPU slowed four times (DevTools' `Emulation.setCPUThrottlingRate`, the usual stand-in for a
+ *    mid-range phone). Each run: the longest main-thread block from the list's arrival to its
+ *    first rows, opening the Vehicle tab, each keystroke in the search bar to the typed letter
+ *    and to the updated list (beside them, the echo of a plain text entry of the same build in
+ *    the same run), and the longest frame while the list is scrolled from its first row to its
+ *    last.
  *
- * The web export is built into a temporary folder (about a minute; BENCH_SKIP_BUILD=1 reuses the
- * last one). Both parts talk to a demo backend of their own on a free loopback port.
+ * The web export is built into a temporary folder of this checkout (about a minute;
+ * BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an export built elsewhere against
+ * the same backend address, with EXPO_PUBLIC_BENCH_PAGES=1 for the plain entry's page). Both
+ * parts talk to a demo backend of their own on a free loopback port.
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { VehiclesModel } from '@/models/vehicles-model';
 import { ALL_STATUSES, filterVehicles, indexVehicles } from '@/services/vehicle-filter';
@@ -34,18 +41,28 @@ const VIEWPORT = { width: 412, height: 915 };
 /** The address the bench export is built against; the browser routes it to the backend. */
 const BUILD_API_ORIGIN = 'http://api.tolvera-bench.invalid';
 const root = path.resolve(__dirname, '..');
-const buildDir = path.join(os.tmpdir(), 'tolvera-bench-build');
-/** BENCH_DIST measures an export built elsewhere (against the same backend address). */
+/** One build folder per checkout: several checkouts may bench side by side. */
+const buildDir = path.join(
+  os.tmpdir(),
+  `tolvera-bench-build-${createHash('sha1').update(root).digest('hex').slice(0, 8)}`,
+);
 const distDir = process.env.BENCH_DIST ?? path.join(buildDir, 'dist');
+/** The CPU slow-down of the second run: DevTools' stand-in for a mid-range phone. */
+const SLOW = 4;
+/** A frame longer than this is a visible stall. */
+const LONG_FRAME_MS = 50;
 
 const median = (values: number[]): number => {
+  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2
     ? (sorted[mid] as number)
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
-const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+const ms = (value: number) =>
+  Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 1)} ms` : 'n/a';
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function timed<T>(run: () => T): [T, number] {
   const start = performance.now();
@@ -64,9 +81,42 @@ async function signInToken(baseUrl: string): Promise<string> {
   return token;
 }
 
-/** Node: the records, the search index and `_filterVehicles` on the fleet's real list. */
-async function nodePart(baseUrl: string): Promise<string[]> {
+/** The bytes of one GET on the wire (the body as sent, before any decompression). */
+function wireBytes(
+  url: string,
+  token: string,
+): Promise<{ bytes: number; encoding: string; status: number }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      url,
+      {
+        headers: {
+          Accept: 'application/json',
+          'Accept-Encoding': 'gzip, deflate, br',
+          Authorization: `Bearer ${token}`,
+        },
+      },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({
+            bytes,
+            encoding: String(response.headers['content-encoding'] ?? 'none'),
+            status: response.statusCode ?? 0,
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+/** Node: the wire, the records, the search index and `_filterVehicles` on the fleet's list. */
+async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: string }> {
   const token = await signInToken(baseUrl);
+  const wire = await wireBytes(`${baseUrl}/vehicles`, token);
   const response = await fetch(`${baseUrl}/vehicles`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
@@ -103,13 +153,15 @@ async function nodePart(baseUrl: string): Promise<string[]> {
       }
     }
   }
-  return [
-    `GET /vehicles body: ${(text.length / 1e6).toFixed(1)} MB, ${vehicles.length} vehicles`,
+  const lines = [
+    `GET /vehicles on the wire: ${mb(wire.bytes)} (Content-Encoding: ${wire.encoding}), ` +
+      `${mb(Buffer.byteLength(text))} of JSON, ${vehicles.length} vehicles`,
     `read into records (parse keeping ids + fromJson): median ${ms(median(reads))}`,
     `search index (lower-cased keys, chips, counts), once per load: median ${ms(median(indexTimes))}`,
     `_filterVehicles, one pass over ${vehicles.length} vehicles: median ${ms(median(passes))} ` +
       `(${passes.length} passes, ${Math.min(...kept)} to ${Math.max(...kept)} kept)`,
   ];
+  return { lines, lastVin: vehicles.at(-1)?.vin ?? '' };
 }
 
 function buildExport(): void {
@@ -125,64 +177,114 @@ function buildExport(): void {
   const result = spawnSync(
     process.execPath,
     [path.join(root, 'scripts', 'export-web.mjs'), '--output-dir', distDir],
-    { cwd: root, env: { ...process.env, TOLVERA_ENV_FILE: envFile }, stdio: 'ignore' },
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        TOLVERA_ENV_FILE: envFile,
+        // The plain entry's measuring page; it is a page of its own, fetched only when opened.
+        EXPO_PUBLIC_BENCH_PAGES: '1',
+      },
+      stdio: 'ignore',
+    },
   );
   if (result.status !== 0)
     throw new Error(`the web export failed (${result.status ?? result.error})`);
 }
 
-/**
- * In the page: waits for the next keystroke's effects and times them from the key event (null
- * for the list when the keystroke changed none of its rows within a second).
- */
-function watchKeystroke(): Promise<{
+type Keystroke = {
+  /** From the key event to the frame that shows the typed letter. */
   text: number | null;
+  /** From the key event to the frame that shows the changed rows (null: none changed in 1.5 s). */
   list: number | null;
+  /** From the key event until the page is free again (its work before the next frame). */
   work: number | null;
   error?: string;
-}> {
-  return new Promise((resolve) => {
-    const list = document.querySelector('[data-testid="vehicles-list"]');
-    const input = document.querySelector('input[placeholder="Search vehicles..."]');
-    if (!list || !input) {
-      resolve({ text: null, list: null, work: null, error: 'no list or search bar on the page' });
-      return;
-    }
-    let keyAt = 0;
-    let textShown: number | null = null;
-    let workDone: number | null = null;
-    let done = false;
-    const finish = (listShown: number | null) => {
-      if (done) return;
-      done = true;
-      observer.disconnect();
-      resolve({
-        text: textShown === null ? null : textShown - keyAt,
-        list: listShown === null ? null : listShown - keyAt,
-        work: workDone === null ? null : workDone - keyAt,
-      });
-    };
-    const observer = new MutationObserver(() => {
-      // Called once the script that changed the list has run: the app's work for the key.
-      workDone = performance.now();
-      observer.disconnect();
-      // The frame that shows the change: the callbacks before its paint.
-      requestAnimationFrame(() => finish(performance.now()));
-    });
-    const onKey = (event: KeyboardEvent) => {
-      keyAt = event.timeStamp;
-      observer.observe(list, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-    };
-    const onInput = () => requestAnimationFrame(() => (textShown = performance.now()));
-    document.addEventListener('keydown', onKey, { once: true, capture: true });
-    input.addEventListener('input', onInput, { once: true });
-    setTimeout(() => finish(null), 1500);
-  });
+};
+
+/**
+ * In the page: starts waiting for the next keystroke in the entry with the given placeholder,
+ * to time its effects from the key event (with a list, also the frame that shows its changed
+ * rows). The listeners are in place when this returns; `keystrokeTimes` gives the figures.
+ */
+function watchKeystroke({
+  placeholder,
+  listTestId,
+}: {
+  placeholder: string;
+  listTestId: string | null;
+}): void {
+  (window as unknown as { benchKeystroke?: Promise<Keystroke> }).benchKeystroke = new Promise(
+    (resolve) => {
+      const list = listTestId ? document.querySelector(`[data-testid="${listTestId}"]`) : null;
+      const input = document.querySelector(`input[placeholder="${placeholder}"]`);
+      if ((listTestId && !list) || !input) {
+        resolve({ text: null, list: null, work: null, error: `no ${placeholder} entry or list` });
+        return;
+      }
+      let keyAt = 0;
+      let textShown: number | null = null;
+      let workDone: number | null = null;
+      let listShown: number | null = null;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        observer?.disconnect();
+        resolve({
+          text: textShown === null ? null : textShown - keyAt,
+          list: listShown === null ? null : listShown - keyAt,
+          work: workDone === null ? null : workDone - keyAt,
+        });
+      };
+      const settleIfDone = () => {
+        if (textShown !== null && workDone !== null && (list === null || listShown !== null)) {
+          finish();
+        }
+      };
+      const observer = list
+        ? new MutationObserver(() => {
+            observer?.disconnect();
+            // The frame that shows the change: the callbacks before its paint.
+            requestAnimationFrame(() => {
+              listShown = performance.now();
+              settleIfDone();
+            });
+          })
+        : null;
+      const onKey = (event: KeyboardEvent) => {
+        keyAt = event.timeStamp;
+        if (list) {
+          observer?.observe(list, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
+        }
+        // Runs once the task that handles the key (and its input event) is over.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          workDone = performance.now();
+          settleIfDone();
+        };
+        channel.port2.postMessage(null);
+      };
+      const onInput = () =>
+        requestAnimationFrame(() => {
+          textShown = performance.now();
+          settleIfDone();
+        });
+      document.addEventListener('keydown', onKey, { once: true, capture: true });
+      input.addEventListener('input', onInput, { once: true });
+      setTimeout(finish, 1500);
+    },
+  );
+}
+
+/** In the page: the figures of the keystroke that `watchKeystroke` waited for. */
+function keystrokeTimes(): Promise<Keystroke> | undefined {
+  return (window as unknown as { benchKeystroke?: Promise<Keystroke> }).benchKeystroke;
 }
 
 /** In the page: the rows of the list that are mounted, and those on screen. */
@@ -195,30 +297,351 @@ function countRows(): { mounted: number; visible: number } {
   return { mounted: rows.length, visible: visible.length };
 }
 
-/** In the page: times a tap on the Vehicle tab until the frame with its first rows. */
-function watchTabOpen(): Promise<number> {
-  return new Promise((resolve) => {
-    const onDown = (event: PointerEvent) => {
-      const tab = (event.target as Element | null)?.closest('[role="tab"]');
-      if (tab?.getAttribute('aria-label') !== 'Vehicle') return;
-      document.removeEventListener('pointerdown', onDown, true);
-      const from = event.timeStamp;
-      const check = () => {
-        const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
-          (row) => row.getBoundingClientRect().height > 0,
-        );
-        if (shown) resolve(performance.now() - from);
-        else requestAnimationFrame(check);
+/**
+ * In the page: starts waiting for a tap on the Vehicle tab, to time it until the frame with its
+ * first rows (`tabOpenTime` gives the figure).
+ */
+function watchTabOpen(): void {
+  (window as unknown as { benchTabOpen?: Promise<number> }).benchTabOpen = new Promise(
+    (resolve) => {
+      const onDown = (event: PointerEvent) => {
+        const tab = (event.target as Element | null)?.closest('[role="tab"]');
+        if (tab?.getAttribute('aria-label') !== 'Vehicle') return;
+        document.removeEventListener('pointerdown', onDown, true);
+        const from = event.timeStamp;
+        const check = () => {
+          const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
+            (row) => row.getBoundingClientRect().height > 0,
+          );
+          if (shown) resolve(performance.now() - from);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       };
-      requestAnimationFrame(check);
+      document.addEventListener('pointerdown', onDown, true);
+    },
+  );
+}
+
+function tabOpenTime(): Promise<number> | undefined {
+  return (window as unknown as { benchTabOpen?: Promise<number> }).benchTabOpen;
+}
+
+/** In the page: marks the first frame that shows a vehicle row (a user-timing mark). */
+function markFirstRows(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
+        (row) => row.getBoundingClientRect().height > 0,
+      );
+      if (!shown) {
+        requestAnimationFrame(check);
+        return;
+      }
+      performance.mark('bench-first-rows');
+      resolve();
     };
-    document.addEventListener('pointerdown', onDown, true);
-    // Held by the page until the tap comes.
-    (window as unknown as { benchTabWatch?: unknown }).benchTabWatch = onDown;
+    requestAnimationFrame(check);
   });
 }
 
-async function browserPart(backendUrl: string): Promise<string[]> {
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { requestId?: string; url?: string } };
+};
+
+/** Trace events that run the page's script. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+
+/**
+ * From a trace of the sign-in: the longest task of the page's main thread between the end of
+ * the GET /vehicles answer and the frame with the first rows, the longest of those that ran the
+ * page's script (the others are the browser's own work on the 10.9 MB body, with DevTools
+ * attached), and the time between the two.
+ */
+function readBlock(events: TraceEvent[]): {
+  longest: number;
+  longestScript: number;
+  total: number;
+} {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('the trace has no renderer main thread');
+  const request = events.find(
+    (e) => e.name === 'ResourceSendRequest' && /\/vehicles$/.test(e.args?.data?.url ?? ''),
+  );
+  const requestId = request?.args?.data?.requestId;
+  const finished = events.find(
+    (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === requestId,
+  );
+  const mark = events.find((e) => e.name === 'bench-first-rows');
+  if (!finished || !mark) throw new Error('the trace lacks the list answer or its first rows');
+  const from = finished.ts;
+  const to = mark.ts;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const scripts = onMain.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ts <= to);
+  let longest = 0;
+  let longestScript = 0;
+  for (const e of onMain) {
+    if (e.name !== 'RunTask') continue;
+    const end = e.ts + (e.dur ?? 0);
+    if (end < from || e.ts > to) continue;
+    const took = (e.dur ?? 0) / 1000;
+    longest = Math.max(longest, took);
+    if (took > longestScript && scripts.some((s) => s.ts >= e.ts && s.ts < end)) {
+      longestScript = took;
+    }
+  }
+  return { longest, longestScript, total: (to - from) / 1000 };
+}
+
+type RunFigures = {
+  listRead: { longest: number; longestScript: number; total: number };
+  wireBytes: number | null;
+  opens: number[];
+  keys: { list: number[]; text: number[]; work: number[] };
+  plain: { text: number[]; work: number[] };
+  scroll: {
+    longestFrame: number;
+    longFrames: number;
+    atRest: number;
+    visible: number;
+    max: number;
+    reachedEnd: boolean;
+  };
+};
+
+async function routeToBackend(page: Page, backendUrl: string): Promise<void> {
+  const target = new URL(backendUrl);
+  await page.context().route(`${BUILD_API_ORIGIN}/**`, (route) => {
+    const url = new URL(route.request().url());
+    url.protocol = target.protocol;
+    url.host = target.host;
+    return route.continue({ url: url.href });
+  });
+}
+
+/** One run in a fresh browser context, the CPU slowed `rate` times. */
+async function browserRun(
+  browser: Browser,
+  appUrl: string,
+  backendUrl: string,
+  rate: number,
+  lastVin: string,
+): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // The functions below run in the page as written; tsx keeps their names with a helper.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    const page = await context.newPage();
+    await routeToBackend(page, backendUrl);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    await page.goto(appUrl);
+    await page.locator('input[placeholder="Email or Username "]').fill(FLEET.identifier);
+    await page.locator('input[placeholder="Password"]').fill(FLEET.password);
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/vehicles');
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
+    await page.getByText('Login', { exact: true }).click();
+    // The Vehicle tab is opened as soon as the home shell is there, so that the first rows
+    // follow the list's arrival at once.
+    await page.getByRole('tab', { name: 'Vehicle' }).click({ timeout: 60_000 });
+    const firstRows = page.evaluate(markFirstRows);
+    const vehiclesAnswer = await answer;
+    await vehiclesAnswer.finished();
+    await firstRows;
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    const listRead = readBlock(trace.traceEvents);
+    const sizes = await vehiclesAnswer.request().sizes();
+    console.log(`[bench] ${rate}×: the list is read; opening the Vehicle tab`);
+
+    const opens: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await page.waitForTimeout(300);
+      await page.evaluate(watchTabOpen);
+      await page.getByRole('tab', { name: 'Vehicle' }).click();
+      opens.push((await page.evaluate(tabOpenTime)) ?? NaN);
+    }
+    await page.waitForTimeout(500);
+
+    console.log(`[bench] ${rate}×: timing keystrokes`);
+    const keys = await timeKeystrokes(page, 'Search vehicles...', 'vehicles-list');
+    console.log(`[bench] ${rate}×: scrolling the list to its end`);
+    const scroll = await scrollToEnd(page, lastVin);
+
+    console.log(`[bench] ${rate}×: timing the plain entry`);
+    await page.goto(new URL('/plain-field', appUrl).href);
+    await page.locator('input[placeholder="Plain field"]').waitFor({ timeout: 30_000 });
+    const plain = await timeKeystrokes(page, 'Plain field', null);
+    return {
+      listRead,
+      wireBytes: sizes.responseBodySize,
+      opens,
+      keys,
+      plain: { text: plain.text, work: plain.work },
+      scroll,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Types a letter and takes it back, again and again. In the search bar each keystroke changes
+ * the rows on screen (every letter used keeps a first match other than the fleet's first
+ * vehicle).
+ */
+async function timeKeystrokes(
+  page: Page,
+  placeholder: string,
+  listTestId: string | null,
+): Promise<{ list: number[]; text: number[]; work: number[] }> {
+  const input = page.locator(`input[placeholder="${placeholder}"]`);
+  await input.click();
+  const letters = 'qxjzwvkyupbg'.split('');
+  const list: number[] = [];
+  const text: number[] = [];
+  const work: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const letter of letters) {
+      for (const key of [letter, 'Backspace']) {
+        await page.evaluate(watchKeystroke, { placeholder, listTestId });
+        await page.keyboard.press(key);
+        const result = await page.evaluate(keystrokeTimes);
+        if (!result) throw new Error('the keystroke was not watched');
+        const { text: shown, list: listed, work: busy, error } = result;
+        if (error) throw new Error(error);
+        if (busy !== null) work.push(busy);
+        if (shown !== null) text.push(shown);
+        if (listed !== null) list.push(listed);
+        await page.waitForTimeout(150);
+      }
+    }
+  }
+  if (listTestId && list.length === 0) throw new Error('no keystroke changed the list');
+  return { list, text, work };
+}
+
+/** In the page: records the time of every frame until told to stop. */
+function watchFrames(): void {
+  const w = window as unknown as { benchFrames?: number[]; benchFramesOn?: boolean };
+  w.benchFrames = [];
+  w.benchFramesOn = true;
+  const tick = (now: number) => {
+    w.benchFrames?.push(now);
+    if (w.benchFramesOn) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function stopFrames(): number[] {
+  const w = window as unknown as { benchFrames?: number[]; benchFramesOn?: boolean };
+  w.benchFramesOn = false;
+  return w.benchFrames ?? [];
+}
+
+/**
+ * Scrolls the whole list, six screens a step, from its first row until the fleet's last
+ * vehicle (its VIN given) is on screen.
+ */
+async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scroll']> {
+  const rest = await page.evaluate(countRows);
+  let max = rest.mounted;
+  const box = await page.getByTestId('vehicles-list').boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(watchFrames);
+  let reachedEnd = false;
+  for (let step = 0; step < 600 && !reachedEnd; step++) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
+      list.scrollTop += list.clientHeight * 6;
+    });
+    await page.waitForTimeout(30);
+    max = Math.max(max, (await page.evaluate(countRows)).mounted);
+    reachedEnd = await page.evaluate((vin) => {
+      const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return false;
+      return [...list.querySelectorAll('[data-testid="vehicle-row"]')].some(
+        (row) =>
+          (row.getAttribute('aria-label') ?? '').includes(vin) &&
+          row.getBoundingClientRect().top < window.innerHeight,
+      );
+    }, lastVin);
+  }
+  await page.waitForTimeout(200);
+  const frames = await page.evaluate(stopFrames);
+  let longestFrame = 0;
+  let longFrames = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const frame = (frames[i] as number) - (frames[i - 1] as number);
+    longestFrame = Math.max(longestFrame, frame);
+    if (frame > LONG_FRAME_MS) longFrames++;
+  }
+  // Back to the top for the next measurements.
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="vehicles-list"]') as HTMLElement).scrollTop = 0;
+  });
+  return { longestFrame, longFrames, atRest: rest.mounted, visible: rest.visible, max, reachedEnd };
+}
+
+function runLines(f: RunFigures): string[] {
+  const plainText = median(f.plain.text);
+  const letter = median(f.keys.text);
+  return [
+    `from the list's arrival to its first rows: ${ms(f.listRead.total)}; ` +
+      `longest main-thread block ${ms(f.listRead.longest)}, ` +
+      `the longest running script ${ms(f.listRead.longestScript)}` +
+      (f.wireBytes !== null && f.wireBytes > 0 ? ` (${mb(f.wireBytes)} on the wire)` : ''),
+    `opening the Vehicle tab to its first rows: first ${ms(f.opens[0] as number)}, ` +
+      `median of ${f.opens.length} ${ms(median(f.opens))}`,
+    `keystroke to the typed letter on screen: median ${ms(letter)} ` +
+      `(plain entry ${ms(plainText)}: ${(letter / plainText).toFixed(2)}×)`,
+    `keystroke to the updated list on screen: median ${ms(median(f.keys.list))} ` +
+      `(max ${ms(Math.max(...f.keys.list))}, ${f.keys.list.length} keystrokes; ` +
+      `plain entry's echo ${ms(plainText)})`,
+    `the page's work before it is free again, per keystroke: median ${ms(median(f.keys.work))} ` +
+      `(plain entry ${ms(median(f.plain.work))})`,
+    `scrolling from the first row to the last: longest frame ${ms(f.scroll.longestFrame)}, ` +
+      `${f.scroll.longFrames} frames over ${LONG_FRAME_MS} ms; last row reached: ${f.scroll.reachedEnd}`,
+    `list rows mounted: ${f.scroll.atRest} at rest (${f.scroll.visible} on screen), ` +
+      `at most ${f.scroll.max} while scrolling`,
+  ];
+}
+
+/** The targets with the CPU slowed; each line says whether the run holds it. */
+function targetLines(f: RunFigures): string[] {
+  const ratio = median(f.keys.text) / median(f.plain.text);
+  const check = (ok: boolean) => (ok ? 'holds' : 'MISSED');
+  return [
+    `typed letter ≤ 1.25× the plain entry's echo: ${ratio.toFixed(2)}× ${check(ratio <= 1.25)}`,
+    `updated list ≤ 50 ms median: ${ms(median(f.keys.list))} ${check(median(f.keys.list) <= 50)}`,
+    `scrolling to the 10,000th row without a frame over ${LONG_FRAME_MS} ms: ` +
+      `${ms(f.scroll.longestFrame)} ${check(f.scroll.reachedEnd && f.scroll.longFrames === 0)}`,
+    `opening the Vehicle tab ≤ 100 ms: median ${ms(median(f.opens))} ${check(median(f.opens) <= 100)}`,
+  ];
+}
+
+async function browserPart(backendUrl: string, lastVin: string): Promise<string[]> {
   buildExport();
   const { serveStatic } = (await import('./serve-static.mjs')) as {
     serveStatic: (o: {
@@ -230,115 +653,20 @@ async function browserPart(backendUrl: string): Promise<string[]> {
   const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    // The functions below run in the page as written; tsx keeps their names with a helper.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const target = new URL(backendUrl);
-    await context.route(`${BUILD_API_ORIGIN}/**`, (route) => {
-      const url = new URL(route.request().url());
-      url.protocol = target.protocol;
-      url.host = target.host;
-      return route.continue({ url: url.href });
-    });
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await page.locator('input[placeholder="Email or Username "]').fill(FLEET.identifier);
-    await page.locator('input[placeholder="Password"]').fill(FLEET.password);
-    const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/vehicles');
-    const signedInAt = Date.now();
-    await page.getByText('Login', { exact: true }).click();
-    await (await loaded).finished();
-    // The tab has read the list once its search bar is built (the tab itself is still hidden).
-    await page
-      .locator('input[placeholder="Search vehicles..."]')
-      .waitFor({ state: 'attached', timeout: 60_000 });
-    const listReadyMs = Date.now() - signedInAt;
-
-    console.log(`[bench] signed in; the list was read after ${listReadyMs} ms`);
-    const opens: number[] = [];
-    for (let round = 0; round < 6; round++) {
-      await page.getByRole('tab', { name: 'Dashboard' }).click();
-      await page.waitForTimeout(300);
-      const opened = page.evaluate(watchTabOpen);
-      await page.getByRole('tab', { name: 'Vehicle' }).click();
-      opens.push(await opened);
-    }
-    await page.waitForTimeout(500);
-
-    console.log('[bench] timing keystrokes');
-    const keystrokes = await timeKeystrokes(page);
-    console.log('[bench] scrolling the list to its end');
-    const rows = await rowsWhileScrolling(page);
+    const asIs = await browserRun(browser, app.url, backendUrl, 1, lastVin);
+    const slowed = await browserRun(browser, app.url, backendUrl, SLOW, lastVin);
     return [
-      `sign-in to the fleet's list read (10,000 vehicles, hidden tab): ${listReadyMs} ms`,
-      `opening the Vehicle tab to its first rows: first ${ms(opens[0] as number)}, ` +
-        `median of ${opens.length} ${ms(median(opens))}`,
-      `keystroke to the updated list on screen: median ${ms(median(keystrokes.list))} ` +
-        `(max ${ms(Math.max(...keystrokes.list))}, ${keystrokes.list.length} keystrokes)`,
-      `keystroke to the typed text on screen: median ${ms(median(keystrokes.text))}`,
-      `the page's work for one keystroke (before the next frame): median ${ms(median(keystrokes.work))}`,
-      `list rows mounted: ${rows.atRest} at rest (${rows.visible} on screen), ` +
-        `at most ${rows.max} while scrolling from top to end; last row reached: ${rows.reachedEnd}`,
+      'As is:',
+      ...runLines(asIs).map((line) => `  ${line}`),
+      `With the CPU slowed ${SLOW}×:`,
+      ...runLines(slowed).map((line) => `  ${line}`),
+      `Targets with the CPU slowed ${SLOW}×:`,
+      ...targetLines(slowed).map((line) => `  ${line}`),
     ];
   } finally {
     await browser.close();
     await app.close();
   }
-}
-
-/**
- * Types a letter and takes it back, again and again: each keystroke changes the rows on screen
- * (every letter used keeps a first match other than the fleet's first vehicle).
- */
-async function timeKeystrokes(
-  page: Page,
-): Promise<{ list: number[]; text: number[]; work: number[] }> {
-  const input = page.locator('input[placeholder="Search vehicles..."]');
-  await input.click();
-  const letters = 'qxjzwvkyupbg'.split('');
-  const list: number[] = [];
-  const text: number[] = [];
-  const work: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    for (const letter of letters) {
-      for (const key of [letter, 'Backspace']) {
-        const result = page.evaluate(watchKeystroke);
-        await page.keyboard.press(key);
-        const { text: shown, list: listed, work: busy, error } = await result;
-        if (error) throw new Error(error);
-        if (busy !== null) work.push(busy);
-        if (shown !== null) text.push(shown);
-        if (listed !== null) list.push(listed);
-        await page.waitForTimeout(120);
-      }
-    }
-  }
-  if (list.length === 0) throw new Error('no keystroke changed the list');
-  return { list, text, work };
-}
-
-async function rowsWhileScrolling(
-  page: Page,
-): Promise<{ atRest: number; visible: number; max: number; reachedEnd: boolean }> {
-  const rest = await page.evaluate(countRows);
-  let max = rest.mounted;
-  const box = await page.getByTestId('vehicles-list').boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let reachedEnd = false;
-  for (let step = 0; step < 400 && !reachedEnd; step++) {
-    await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
-      list.scrollTop += list.clientHeight * 6;
-    });
-    await page.waitForTimeout(30);
-    max = Math.max(max, (await page.evaluate(countRows)).mounted);
-    reachedEnd = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
-  }
-  return { atRest: rest.mounted, visible: rest.visible, max, reachedEnd };
 }
 
 async function main(): Promise<void> {
@@ -348,12 +676,12 @@ async function main(): Promise<void> {
       `Fleet account (${FLEET.identifier}), ${os.cpus().length} CPUs, Node ${process.version}`,
     );
     console.log('\nNode');
-    for (const line of await nodePart(server.url)) console.log(`  ${line}`);
+    const node = await nodePart(server.url);
+    for (const line of node.lines) console.log(`  ${line}`);
     console.log(
       `\nHeadless Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, production web export`,
     );
-    for (const line of await browserPart(server.url)) console.log(`  ${line}`);
-    console.log('\nTargets: keystroke to list median ≤ 16 ms; at most 40 rows mounted.');
+    for (const line of await browserPart(server.url, node.lastVin)) console.log(`  ${line}`);
   } finally {
     await server.close();
   }

@@ -24,10 +24,15 @@ async function realAnswer(backendUrl: string, path: string): Promise<{ data: Wir
   return (await answer.json()) as { data: Wire };
 }
 
-/** Answers `path` of the backend with `body` (200) in this page, every time it is asked. */
+/**
+ * Answers `path` of the backend with `body` (200) in this page, every time it is asked, whatever
+ * its query (the push stream is opened with a ticket in its query).
+ */
 async function serve(page: Page, path: string, contentType: string, body: string) {
-  await page.route(`${BUILD_API_ORIGIN}${path}`, (route: Route) =>
-    route.fulfill({ status: 200, contentType, body }),
+  const target = `${BUILD_API_ORIGIN}${path}`;
+  await page.route(
+    (url) => url.href === target || url.href.startsWith(`${target}?`),
+    (route: Route) => route.fulfill({ status: 200, contentType, body }),
   );
 }
 

@@ -1,6 +1,5 @@
-import { isJsonObject } from '@/models/record-json';
-import { VehiclesModel } from '@/models/vehicles-model';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import type { VehiclesModel } from '@/models/vehicles-model';
+import { readVehicleList } from '@/platform/vehicle-list-reader';
 
 import { DiagnosedFailure, readApiUrl, sendGet, withFixedMessage } from './request';
 
@@ -12,13 +11,13 @@ export class DashboardVehiclesController {
   fetchDashboardSummaryOfVehicles(): Promise<VehiclesModel[]> {
     return withFixedMessage({
       send: () => sendGet(this.apiUrl, '/vehicles'),
-      read: (response) => {
-        // Vehicle ids can exceed 2^53: their digits are read from the text, not a JS number.
-        const json = parseJsonKeepingIds(response.text());
-        if (!isJsonObject(json)) throw new TypeError('The response is not a JSON object');
-        const data = json.data;
-        if (!Array.isArray(data)) throw new DiagnosedFailure('Invalid data format in response');
-        return data.map((vehicle: unknown) => VehiclesModel.fromJson(vehicle));
+      read: async (response) => {
+        // A long list is parsed and checked off the main thread where the platform can.
+        const read = await readVehicleList(response.text());
+        if (read.vehicles === undefined) {
+          throw new DiagnosedFailure('Invalid data format in response');
+        }
+        return read.vehicles;
       },
       statusLine: () => 'Failed to load dashboard summary',
       errorLine: (failure) => `Error fetching dashboard summary: ${failure}`,

@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fontSizeNotifier } from '@/services/notifiers';
+import * as vehicleFilter from '@/services/vehicle-filter';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
@@ -126,6 +127,33 @@ describe('VehiclesScreen', () => {
     await waitFor(() => expect(titlesOnScreen()).toEqual(['Audi A4']));
   });
 
+  it('shows typed letters at once and filters once the frame is drawn, for the latest text only', async () => {
+    await renderScreen();
+    const filter = jest.spyOn(vehicleFilter, 'filterVehicles');
+    try {
+      fireEvent.changeText(search(), 'S');
+      fireEvent.changeText(search(), 'SH');
+      fireEvent.changeText(search(), 'SHI');
+      // The entry shows the text before the list follows it.
+      expect(search().props.value).toBe('SHI');
+      expect(titlesOnScreen()).toHaveLength(5);
+      await waitFor(() =>
+        expect(titlesOnScreen()).toEqual([
+          'Toyota Corolla',
+          'Ship model',
+          'Honda Civic',
+          'Kia Rio',
+        ]),
+      );
+      // The texts that newer keystrokes overtook were never filtered.
+      const texts = filter.mock.calls.map(([, text]) => text);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(new Set(texts)).toEqual(new Set(['SHI']));
+    } finally {
+      filter.mockRestore();
+    }
+  });
+
   it('after a refresh shows the new list filtered by the search text and the chip shown', async () => {
     await renderScreen();
     fireEvent.changeText(search(), 'o');
@@ -176,6 +204,25 @@ describe('VehiclesScreen', () => {
     await settle();
 
     expect(listData()).toHaveLength(40);
+  });
+
+  it('hands the list its result a page at a time, and a new search starts at the first page', async () => {
+    const many = Array.from({ length: 900 }, (_, i) => car(i + 1, `Car ${i + 1}`, 'SHIPPED'));
+    await renderScreen(vehiclesAnswer(many));
+    const list = () => screen.UNSAFE_getByType(FlashList);
+    const listData = () => list().props.data as { title: string }[];
+    expect(listData()).toHaveLength(400);
+
+    act(() => list().props.onEndReached());
+    expect(listData()).toHaveLength(800);
+    act(() => list().props.onEndReached());
+    act(() => list().props.onEndReached());
+    expect(listData()).toHaveLength(900);
+    expect(listData().at(-1)?.title).toBe('Car 900');
+
+    fireEvent.changeText(search(), 'car');
+    await waitFor(() => expect(listData()).toHaveLength(400));
+    expect(listData()[0]?.title).toBe('Car 1');
   });
 
   it('builds no rows while the tab is hidden, and builds them again when it is shown', async () => {

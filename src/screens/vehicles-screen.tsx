@@ -20,14 +20,12 @@ import {
   type VehicleListIndex,
 } from '@/services/vehicle-filter';
 import { useObservableValue } from '@/utils/observable-value';
-import { useControllerText, useTextController } from '@/utils/text-controller';
+import { useTextAfterFrame } from '@/utils/text-after-frame';
+import { useTextController } from '@/utils/text-controller';
 import { vehicleIdText } from '@/utils/vehicle-id';
 import { CustomSearchBar } from '@/widgets/custom-search-bar';
 import { StatusChipRow } from '@/widgets/status-chip-row';
 import { VehicleList } from '@/widgets/vehicle-list';
-
-/** More rows than a phone shows at once: the first frame after a keystroke shows these. */
-const FIRST_ROWS = 24;
 
 /** Room under the last item for the home shell's floating bottom bar (64 high, 12 above). */
 const BOTTOM_BAR_CLEARANCE = 100;
@@ -88,17 +86,16 @@ export function VehiclesScreen() {
     };
   }, [load]);
 
-  // _filterVehicles: every change of the search text or the chip filters the list again, in
-  // the same frame as the keystroke. That frame shows the first rows of the result; the whole
-  // result (thousands of rows for the list to place) follows on the next one.
-  const searchText = useControllerText(searchController);
+  // _filterVehicles: every change of the search text or the chip filters the list again. The
+  // search bar shows each keystroke in the next frame; the list follows once that frame is
+  // drawn, as a deferred update, so the typed letter never waits for thousands of rows. A
+  // filter that newer keystrokes have overtaken is skipped.
+  const listText = useTextAfterFrame(searchController);
+  const listStatus = useDeferredValue(selectedStatus);
   const filteredVehicles = useMemo(
-    () => filterVehicles(allVehicles, searchText, selectedStatus),
-    [allVehicles, searchText, selectedStatus],
+    () => filterVehicles(allVehicles, listText, listStatus),
+    [allVehicles, listText, listStatus],
   );
-  const settledVehicles = useDeferredValue(filteredVehicles);
-  const firstVehicles = useMemo(() => filteredVehicles.slice(0, FIRST_ROWS), [filteredVehicles]);
-  const shownVehicles = settledVehicles === filteredVehicles ? filteredVehicles : firstVehicles;
 
   const _openVehicle = useCallback(
     (vehicle: VehiclesModel) => {
@@ -155,8 +152,8 @@ export function VehiclesScreen() {
         onSelect={setSelectedStatus}
       />
       <VehicleList
-        vehicles={shownVehicles}
-        filterKey={`${selectedStatus}\n${searchText}`}
+        vehicles={filteredVehicles}
+        filterKey={`${listStatus}\n${listText}`}
         list={allVehicles}
         fontSize={fontSize}
         isDark={isDark}

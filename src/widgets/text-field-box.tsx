@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -48,9 +48,19 @@ export function TextFieldBox({
   const scheme = schemeColors(dark);
   const text = useControllerText(controller);
   const [obscured, setObscured] = useState(true);
+  // A keystroke draws the entry again, not the box around it.
+  const boxStyle = useMemo(() => [styles.box, cardFill(dark)], [dark]);
+  const inputStyle = useMemo(
+    () => [styles.input, webNoOutline, { color: scheme.text }],
+    [scheme.text],
+  );
+  const startIcon = useMemo(
+    () => <MaterialIcons name={icon} size={24} color={palette.accent} style={styles.startIcon} />,
+    [icon],
+  );
   return (
-    <View style={[styles.box, cardFill(dark)]}>
-      <MaterialIcons name={icon} size={24} color={palette.accent} style={styles.startIcon} />
+    <View style={boxStyle}>
+      {startIcon}
       <TextInput
         testID={testID}
         value={text}
@@ -75,7 +85,7 @@ export function TextFieldBox({
         cursorColor={palette.accent}
         selectionColor={palette.accent}
         underlineColorAndroid="transparent"
-        style={[styles.input, webNoOutline, { color: scheme.text }]}
+        style={inputStyle}
       />
       {obscurable ? (
         <EndIconButton

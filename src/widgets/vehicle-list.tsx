@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -37,6 +37,20 @@ type VehicleListProps = {
  */
 const DRAW_DISTANCE = 80;
 
+/**
+ * Rows handed to the list at first, and again each time its end comes within
+ * `END_DISTANCE` screens: the list's work for a new result (placing every row it holds) then
+ * grows with these rows, not with the thousands a short search text keeps.
+ */
+const ROWS_PER_PAGE = 400;
+const END_DISTANCE = 8;
+
+/**
+ * A new result starts at its first row, so the list does not hunt through it for the row that
+ * was on top before (a pass over every vehicle at each keystroke of the search).
+ */
+const KEEP_NO_POSITION = { disabled: true } as const;
+
 /** At most this many frames a rebuilt list puts its row back in place, while it places rows. */
 const SETTLE_FRAMES = 40;
 /** The position holds once it has stayed for this many frames. */
@@ -70,6 +84,25 @@ export const VehicleList = memo(function VehicleList({
   onRefresh,
 }: VehicleListProps) {
   const listRef = useRef<FlashListRef<VehiclesModel>>(null);
+  // The rows handed to the list: the first pages of the result; a new search or chip starts
+  // again from the first page.
+  const [paging, setPaging] = useState({ filterKey, rows: ROWS_PER_PAGE });
+  let pagedRows = paging.rows;
+  if (paging.filterKey !== filterKey) {
+    pagedRows = ROWS_PER_PAGE;
+    setPaging({ filterKey, rows: pagedRows });
+  }
+  const shownVehicles = useMemo(
+    () => (vehicles.length > pagedRows ? vehicles.slice(0, pagedRows) : vehicles),
+    [vehicles, pagedRows],
+  );
+  const total = useRef(vehicles.length);
+  total.current = vehicles.length;
+  const onEndReached = useCallback(() => {
+    setPaging((now) =>
+      now.rows >= total.current ? now : { ...now, rows: now.rows + ROWS_PER_PAGE },
+    );
+  }, []);
   const anchor = useRef<Anchor | null>(null);
   /** The anchor the list was last built at, until it has been scrolled there. */
   const [startAt, setStartAt] = useState<Anchor | null>(null);
@@ -141,15 +174,18 @@ export const VehicleList = memo(function VehicleList({
         <FlashList
           ref={listRef}
           testID="vehicles-list"
-          data={vehicles}
+          data={shownVehicles}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           extraData={renderItem}
           onScroll={onScroll}
           onLoad={onLoad}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={END_DISTANCE}
           initialScrollIndex={startAt !== null && startAt.index > 0 ? startAt.index : undefined}
           scrollEventThrottle={32}
           drawDistance={DRAW_DISTANCE}
+          maintainVisibleContentPosition={KEEP_NO_POSITION}
           style={styles.list}
           contentContainerStyle={{ paddingBottom: bottomSpace }}
           refreshControl={

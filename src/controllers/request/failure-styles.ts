@@ -18,8 +18,8 @@ import type { FrameResponse } from './exchange';
 interface Exchange<T> {
   /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
   readonly send: () => Promise<FrameResponse>;
-  /** Decodes a status-200 response and builds the records. */
-  readonly read: (response: FrameResponse) => T;
+  /** Decodes a status-200 response and builds the records (at once, or later). */
+  readonly read: (response: FrameResponse) => T | Promise<T>;
 }
 
 /** Why a request of the empty-result style yielded none: a status other than 200, or a failure. */
@@ -74,7 +74,7 @@ export async function withFixedMessage<T>(
   let line: string;
   try {
     const response = await call.send();
-    if (response.status === 200) return call.read(response);
+    if (response.status === 200) return await call.read(response);
     line = call.statusLine(response);
   } catch (failure) {
     line =

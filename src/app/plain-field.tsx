@@ -1,0 +1,5 @@
+import { PlainFieldPage } from '@/screens/plain-field-page';
+
+export default function PlainFieldRoute() {
+  return <PlainFieldPage />;
+}

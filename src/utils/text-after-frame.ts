@@ -1,0 +1,47 @@
+import { startTransition, useEffect, useState } from 'react';
+
+import type { TextController } from './text-controller';
+
+/** Runs `run` once the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callbacks run before it is drawn; a task queued from one runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The controller's text for work that may lag behind the typing (a long list to filter and
+ * redraw): the entry itself shows each keystroke in the next frame, and the text given here
+ * follows after that frame, as a transition. Keystrokes that come before it is taken are
+ * folded into one: the text taken is always the latest, so a filter that a newer keystroke has
+ * overtaken is never run, and a render it had started is dropped for the newer one.
+ */
+export function useTextAfterFrame(controller: TextController): string {
+  const [text, setText] = useState(controller.text);
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const take = () => {
+      cancel = null;
+      const latest = controller.text;
+      startTransition(() => setText(latest));
+    };
+    const unsubscribe = controller.subscribe(() => {
+      cancel ??= afterNextFrame(take);
+    });
+    // A change between the first render and this subscription.
+    if (controller.text !== text) cancel = afterNextFrame(take);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+    // The text is read once, for the catch-up above; later changes arrive through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return text;
+}
