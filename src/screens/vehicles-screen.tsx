@@ -25,6 +25,7 @@ import { vehicleIdText } from '@/utils/vehicle-id';
 import { CustomSearchBar } from '@/widgets/custom-search-bar';
 import { StatusChipRow } from '@/widgets/status-chip-row';
 import { VehicleList } from '@/widgets/vehicle-list';
+import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/widgets/window-class';
 
 /** More rows than a phone shows at once: the first frame after a keystroke shows these. */
 const FIRST_ROWS = 24;
@@ -43,6 +44,7 @@ export function VehiclesScreen() {
   const isDark = theme.dark;
   const insets = useSafeAreaInsets();
   const fontSize = useObservableValue(fontSizeNotifier);
+  const windowClass = useWindowClass();
 
   const [controller] = useState(() => new DashboardVehiclesController());
   const searchController = useTextController();
@@ -160,7 +162,8 @@ export function VehiclesScreen() {
         list={allVehicles}
         fontSize={fontSize}
         isDark={isDark}
-        bottomSpace={BOTTOM_BAR_CLEARANCE + insets.bottom}
+        bottomSpace={bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE) + insets.bottom}
+        columns={vehicleListColumns(windowClass)}
         onOpen={_openVehicle}
         onRefresh={fetchVehicles}
       />

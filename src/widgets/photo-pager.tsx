@@ -25,6 +25,8 @@ type PhotoPagerProps = {
   fallbackUrl: string;
   /** The height of every photo. */
   height: number;
+  /** How a photo fills its page: cropped to cover it (the default), or whole within it. */
+  fit?: 'cover' | 'contain';
   currentPage: number;
   onPageChange: (page: number) => void;
   onPagePress: (page: number) => void;
@@ -38,6 +40,7 @@ export function PhotoPager({
   pages,
   fallbackUrl,
   height,
+  fit = 'cover',
   currentPage,
   onPageChange,
   onPagePress,
@@ -105,6 +108,7 @@ export function PhotoPager({
             fallbackUrl={fallbackUrl}
             width={width}
             height={height}
+            fit={fit}
             onPress={() => onPagePress(index)}
           />
         ))}
@@ -138,13 +142,23 @@ type PhotoPageProps = {
   fallbackUrl: string;
   width: number;
   height: number;
+  fit: 'cover' | 'contain';
   onPress: () => void;
 };
 
 type PageState = 'photo' | 'fallback' | 'failed';
 
-/** One photo, scaled to cover its page; the fallback photo when it cannot be loaded. */
-function PhotoPage({ index, count, url, fallbackUrl, width, height, onPress }: PhotoPageProps) {
+/** One photo, scaled to cover its page (or `fit` within it); the fallback photo when it fails. */
+function PhotoPage({
+  index,
+  count,
+  url,
+  fallbackUrl,
+  width,
+  height,
+  fit,
+  onPress,
+}: PhotoPageProps) {
   const firstState = (): PageState =>
     url !== '' ? 'photo' : fallbackUrl !== '' ? 'fallback' : 'failed';
   const [state, setState] = useState<PageState>(firstState);
@@ -173,7 +187,7 @@ function PhotoPage({ index, count, url, fallbackUrl, width, height, onPress }: P
           key={state}
           testID={`photo-page-${index}-image`}
           source={{ uri: state === 'photo' ? url : fallbackUrl }}
-          resizeMode="cover"
+          resizeMode={fit}
           style={{ width, height }}
           onLoad={() => setLoading(false)}
           onError={onError}

@@ -26,6 +26,8 @@ type VehicleListProps = {
   isDark: boolean;
   /** Empty space after the last item. */
   bottomSpace: number;
+  /** Items side by side in a row: one on a phone, a grid on a wide window. */
+  columns?: number;
   onOpen: (vehicle: VehiclesModel) => void;
   /** Pull-to-refresh. */
   onRefresh: () => void;
@@ -36,6 +38,9 @@ type VehicleListProps = {
  * the search redraws every built row, so few are built beyond those in view.
  */
 const DRAW_DISTANCE = 80;
+
+/** The gap of a grid, between its columns and at its sides: the items' own side margin. */
+const GRID_GAP = 16;
 
 /** At most this many frames a rebuilt list puts its row back in place, while it places rows. */
 const SETTLE_FRAMES = 40;
@@ -66,6 +71,7 @@ export const VehicleList = memo(function VehicleList({
   fontSize,
   isDark,
   bottomSpace,
+  columns = 1,
   onOpen,
   onRefresh,
 }: VehicleListProps) {
@@ -125,11 +131,16 @@ export const VehicleList = memo(function VehicleList({
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [filterKey]);
 
+  const grid = columns > 1;
   const renderItem: ListRenderItem<VehiclesModel> = useCallback(
-    ({ item }) => (
-      <VehicleListItem vehicle={item} fontSize={fontSize} isDark={isDark} onOpen={onOpen} />
-    ),
-    [fontSize, isDark, onOpen],
+    ({ item }) => {
+      const row = (
+        <VehicleListItem vehicle={item} fontSize={fontSize} isDark={isDark} onOpen={onOpen} />
+      );
+      // In a grid the items' own side margins meet halfway: the same gap between and around.
+      return grid ? <View style={styles.gridCell}>{row}</View> : row;
+    },
+    [fontSize, isDark, onOpen, grid],
   );
   const keyExtractor = useCallback(
     (item: VehiclesModel) => list.keyOf.get(item) ?? item.id,
@@ -151,7 +162,10 @@ export const VehicleList = memo(function VehicleList({
           scrollEventThrottle={32}
           drawDistance={DRAW_DISTANCE}
           style={styles.list}
-          contentContainerStyle={{ paddingBottom: bottomSpace }}
+          numColumns={columns}
+          contentContainerStyle={
+            grid ? { paddingBottom: bottomSpace, ...styles.grid } : { paddingBottom: bottomSpace }
+          }
           refreshControl={
             <RefreshControl
               refreshing={false}
@@ -169,4 +183,6 @@ export const VehicleList = memo(function VehicleList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  grid: { paddingHorizontal: GRID_GAP / 2 },
+  gridCell: { marginHorizontal: -GRID_GAP / 2 },
 });

@@ -25,9 +25,12 @@ export function tabBarFloats(windowClass: WindowClass): boolean {
   return windowClass !== 'expanded';
 }
 
-/** Room under a tab's content for the floating bar (64 high, 12 above), or a plain margin. */
-export function bottomBarClearance(windowClass: WindowClass): number {
-  return tabBarFloats(windowClass) ? 100 : 24;
+/**
+ * Room under a tab's content: where the bar floats, enough for the content to scroll clear of
+ * it (64 high, 12 above); beside a rail, a plain margin.
+ */
+export function bottomBarClearance(windowClass: WindowClass, floatingClearance = 100): number {
+  return tabBarFloats(windowClass) ? floatingClearance : 24;
 }
 
 /** The dashboard's status cards in a row. */
