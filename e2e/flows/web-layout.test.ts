@@ -77,7 +77,7 @@ test.describe('at 1280 × 800', () => {
     await expectClearOfNavigation(page, boxes, 'a status card');
 
     // The balance overview below the grid scrolls fully into view, clear of the rail.
-    const overview = page.getByText('Balance Overview', { exact: true });
+    const overview = page.getByTestId('tab-0').getByText('Balance Overview', { exact: true });
     await overview.scrollIntoViewIfNeeded();
     await expectClearOfNavigation(page, [await boxOf(overview)], 'the balance overview');
   });
@@ -128,7 +128,9 @@ test.describe('at 1280 × 800', () => {
     await tab(page, 'Balance').click();
     const invoice = page.getByText(/^Invoice #/).first();
     await expect(invoice).toBeVisible();
-    const overview = await boxOf(page.getByText('Balance Overview', { exact: true }));
+    const overview = await boxOf(
+      page.getByTestId('tab-2').getByText('Balance Overview', { exact: true }),
+    );
     const content = await boxOf(page.getByTestId('home-content'));
     expect(content.width).toBeLessThanOrEqual(CONTENT_MAX_WIDTH);
     await expectClearOfNavigation(page, [overview, content], 'the balance tab');
