@@ -197,6 +197,9 @@ function _buildScreen({
   // expanded ones the photos stand beside the details at the page's full height.
   const beside = windowClass === 'expanded';
   const panelWidth = beside ? width * PANEL_SHARE_BESIDE : width;
+  // A whole photo fits what the panel leaves of its half; beside the panel, the full height.
+  const photoHeight =
+    windowClass === 'compact' ? PHOTO_HEIGHT : beside ? height : (height - PANEL_OVERLAP) / 2;
 
   return (
     <>
@@ -204,7 +207,7 @@ function _buildScreen({
         <PhotoPager
           pages={pages}
           fallbackUrl={vehicle.defaultPhoto}
-          height={beside ? height : PHOTO_HEIGHT}
+          height={photoHeight}
           fit={windowClass === 'compact' ? 'cover' : 'contain'}
           currentPage={currentPage}
           onPageChange={onPageChange}
