@@ -8,4 +8,7 @@ import './src/platform/start-address';
 // A route that the page "/" comes to consist of (a group's layout, say) belongs here too.
 import 'expo-router/entry';
 import './src/app/_layout';
-import './src/app/index';
+import './src/app/(home)/_layout';
+import './src/app/(home)/index';
+import './src/app/(home)/vehicles';
+import './src/app/(home)/balance';

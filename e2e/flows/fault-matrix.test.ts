@@ -318,6 +318,8 @@ const ROWS: Row[] = [
         (response) => new URL(response.url()).pathname === '/dashboard/finance/summary',
       );
       await page.reload({ waitUntil: 'load' });
+      // The reload keeps the Balance tab, where the failure was seen; the dashboard is a tap away.
+      await openTab(page, 'Dashboard');
       const { data } = (await (await answer).json()) as {
         data: {
           due_amount: string;

@@ -144,7 +144,8 @@ test('a vehicle opens from the Vehicle tab with its details; back returns to the
   await page.getByRole('button', { name: 'Back' }).click();
   await app.expectHomeShell();
   await expect(page.getByRole('tab', { name: 'Vehicle', selected: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  // The Vehicle tab has an address of its own.
+  await expect(page).toHaveURL(/\/vehicles$/);
 });
 
 test('a vehicle by its address without a stored login: the login screen, then the vehicle', async ({

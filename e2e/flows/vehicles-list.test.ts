@@ -187,7 +187,8 @@ test('a tapped vehicle opens, and back returns to the same tab, search, chip and
   await expect(page.getByTestId('vehicle-detail-screen')).toBeVisible();
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
+  // Back on the Vehicle tab, at its own address.
+  await expect(page).toHaveURL(/\/vehicles$/);
   await expect(page.getByRole('tab', { name: 'Vehicle', selected: true })).toBeVisible();
   await expect(search(page)).toHaveValue('a');
   await expect(page.getByRole('radio', { name: /SHIPPED$/, checked: true })).toBeVisible();
@@ -224,7 +225,7 @@ test('a vehicle opens by every digit of an id beyond 2^53; one without a number 
 
   await page.getByRole('button', { name: 'Odd id, VIN O1' }).click();
   await expect(page.getByText('This vehicle cannot be opened')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/vehicles$/);
 
   const detail = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/vehicles/'));
   await page.getByRole('button', { name: 'Big id, VIN B1' }).click();

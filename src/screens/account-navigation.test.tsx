@@ -1,6 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import IndexRoute from '@/app/index';
+import BalanceTabRoute from '@/app/(home)/balance';
+import DashboardTabRoute from '@/app/(home)/index';
+import HomeLayout from '@/app/(home)/_layout';
+import VehiclesTabRoute from '@/app/(home)/vehicles';
 import InformationRoute from '@/app/information';
 import LoginRoute from '@/app/login';
 import NotificationsRoute from '@/app/notifications';
@@ -33,7 +36,10 @@ const backend = setUpTestServer();
 
 const ROUTES = {
   _layout: () => <MyApp />,
-  index: IndexRoute,
+  '(home)/_layout': HomeLayout,
+  '(home)/index': DashboardTabRoute,
+  '(home)/vehicles': VehiclesTabRoute,
+  '(home)/balance': BalanceTabRoute,
   login: LoginRoute,
   information: InformationRoute,
   notifications: NotificationsRoute,
@@ -175,7 +181,7 @@ describe('signed-in pages by their address', () => {
       await press('Back');
       expect(await screen.findByTestId('home-shell')).toBeTruthy();
       expect(result.getPathname()).toBe('/');
-      expect(stack(result)).toEqual(['index']);
+      expect(stack(result)).toEqual(['(home)']);
       await shellSettled();
     },
   );
@@ -229,7 +235,7 @@ describe('the profile page in the app', () => {
     await shellSettled();
     await press('Open profile');
     await screen.findByTestId('profile-page');
-    expect(stack(result)).toEqual(['index', 'profile']);
+    expect(stack(result)).toEqual(['(home)', 'profile']);
     await press('Sign Out');
 
     expect(await screen.findByText('Welcome back!')).toBeTruthy();

@@ -11,6 +11,7 @@ import { FinanceOverview } from '@/widgets/finance-overview';
 import { buildInvoiceList } from '@/widgets/invoice-list';
 import { TabController } from '@/widgets/tab-controller';
 import { TabPager } from '@/widgets/tab-pager';
+import { bottomBarClearance, useWindowClass } from '@/widgets/window-class';
 
 const TAB_LABELS = ['Open Invoices', 'Paid Invoices'] as const;
 
@@ -26,6 +27,7 @@ export function BalanceScreen() {
   const theme = useTheme();
   const dark = theme.dark;
   const insets = useSafeAreaInsets();
+  const windowClass = useWindowClass();
   const [isLoading, setIsLoading] = useState(true);
   const [payments, setPayments] = useState<PaymentsModel | null>(null);
   const [financeSummary, setFinanceSummary] = useState<FinanceSummary | null>(null);
@@ -66,7 +68,7 @@ export function BalanceScreen() {
     );
   }
 
-  const bottomInset = insets.bottom + BOTTOM_BAR_CLEARANCE;
+  const bottomInset = insets.bottom + bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE);
   const openInvoices = payments?.openInvoices ?? [];
   const paidInvoices = payments?.paidInvoices ?? [];
 

@@ -16,6 +16,7 @@ import type { MaterialIconName } from '@/widgets/material-icon-name';
 import { MoreCount } from '@/widgets/more-count';
 import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
 import { WelcomeBlock } from '@/widgets/welcome-block';
+import { bottomBarClearance, statusGridColumns, useWindowClass } from '@/widgets/window-class';
 
 /** The status keys the dashboard knows, matched without regard to case; "DEFAULT" for others. */
 export const statusIcons: Readonly<Record<string, MaterialIconName>> = {
@@ -46,13 +47,10 @@ function statusKey(status: string): string {
 /** The most status cards the grid draws. */
 export const MAX_STATUS_CARDS = 40;
 
-/** Room under the content for the home shell's floating bottom bar (64 high, 12 above). */
-const BOTTOM_BAR_CLEARANCE = 100;
-
-/** The grid's cells, two to a row. */
-function pairs<T>(items: readonly T[]): T[][] {
+/** The grid's cells, `columns` to a row (two on a phone, more on wider windows). */
+function rowsOf<T>(items: readonly T[], columns: number): T[][] {
   const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return rows;
 }
 
@@ -69,6 +67,8 @@ type DashboardProps = {
 export function Dashboard({ profile, summary: initialSummary }: DashboardProps) {
   const isDark = useTheme().dark;
   const insets = useSafeAreaInsets();
+  const windowClass = useWindowClass();
+  const columns = statusGridColumns(windowClass);
   const [summary] = useState(initialSummary);
   const [financeSummary, setFinanceSummary] = useState<FinanceSummary | null>(null);
   const scrollRef = useRef<ScrollView>(null);
@@ -140,19 +140,21 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
       scrollEventThrottle={32}
       contentContainerStyle={[
         styles.content,
-        { paddingBottom: BOTTOM_BAR_CLEARANCE + insets.bottom },
+        { paddingBottom: bottomBarClearance(windowClass) + insets.bottom },
       ]}
     >
       <WelcomeBlock companyName={profile.companyName} color={scheme.text} />
       <View style={styles.grid} testID="dashboard-grid">
-        {pairs(cards).map((row, index) => (
+        {rowsOf(cards, columns).map((row, index) => (
           <View key={index} style={styles.gridRow}>
             {row.map((card) => (
               <View key={card.key} style={styles.cell}>
                 {card}
               </View>
             ))}
-            {row.length === 1 && <View style={styles.cell} />}
+            {Array.from({ length: columns - row.length }, (_, gap) => (
+              <View key={`gap-${gap}`} style={styles.cell} />
+            ))}
           </View>
         ))}
         {moreRows > 0 ? <MoreCount count={moreRows} color={scheme.text} /> : null}

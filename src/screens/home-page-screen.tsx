@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,9 @@ import { fontSizeNotifier } from '@/services/notifiers';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
 import { useObservableValue } from '@/utils/observable-value';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
+import { NavigationRail, RAIL_WIDTH } from '@/widgets/navigation-rail';
 import { PageErrorBoundary } from '@/widgets/page-error-boundary';
+import { contentColumnMargins, tabBarFloats, useWindowClass } from '@/widgets/window-class';
 
 import { BalanceScreen } from './balance-screen';
 import { Dashboard } from './dashboard-screen';
@@ -30,15 +32,35 @@ const NAV_ITEMS: readonly FloatingTabItem[] = [
 export interface HomePageScreenProps {
   profile: UserProfileModel;
   summary: DashboardSummary;
+  /** The tab shown, when the address chooses it; otherwise the shell keeps its own. */
+  selectedIndex?: number;
+  /** Asked to show another tab, when the address chooses it. */
+  onSelectTab?: (index: number) => void;
 }
 
 /** The signed-in frame: logo bar, three tabs kept alive, floating bottom navigation. */
-export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
+export function HomePageScreen({
+  profile,
+  summary,
+  selectedIndex: chosenIndex,
+  onSelectTab,
+}: HomePageScreenProps) {
   const router = useRouter();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const fontSize = useObservableValue(fontSizeNotifier);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [ownIndex, setOwnIndex] = useState(0);
+  const selectedIndex = chosenIndex ?? ownIndex;
+  const setSelectedIndex = onSelectTab ?? setOwnIndex;
+  // On a wide window the tabs stand in a rail beside the content instead of floating over it,
+  // and the content is a centred column of limited width.
+  const windowClass = useWindowClass();
+  const floats = tabBarFloats(windowClass);
+  const column = contentColumnMargins(
+    windowClass,
+    useWindowDimensions().width,
+    floats ? 0 : RAIL_WIDTH,
+  );
   // What the floating bar blurs on Android: the tab screens under it.
   const blurTarget = useRef<View | null>(null);
 
@@ -51,7 +73,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
 
   return (
     <View style={[styles.root, { backgroundColor: background }]} testID="home-shell">
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+      <View style={[styles.topBar, { paddingTop: insets.top }, !floats && styles.railHeader]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open profile"
@@ -64,7 +86,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
       </View>
 
       <DefaultTextStyleProvider style={{ fontSize }}>
-        <BlurTargetView ref={blurTarget} style={styles.body}>
+        <BlurTargetView ref={blurTarget} style={[styles.body, column]} testID="home-content">
           {tabs.map((tab, index) => (
             <View
               key={NAV_ITEMS[index]?.label}
@@ -82,19 +104,33 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
         </BlurTargetView>
       </DefaultTextStyleProvider>
 
-      <FloatingTabBar
-        items={NAV_ITEMS}
-        selectedIndex={selectedIndex}
-        onSelect={setSelectedIndex}
-        blurTarget={blurTarget}
-      />
+      {floats ? (
+        <FloatingTabBar
+          items={NAV_ITEMS}
+          selectedIndex={selectedIndex}
+          onSelect={setSelectedIndex}
+          blurTarget={blurTarget}
+        />
+      ) : (
+        <NavigationRail
+          items={NAV_ITEMS}
+          selectedIndex={selectedIndex}
+          onSelect={setSelectedIndex}
+          itemsTop={insets.top + TOP_BAR_HEIGHT}
+        />
+      )}
     </View>
   );
 }
 
+/** The top bar's height under the system's top inset: the logo circle and its margins. */
+const TOP_BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   topBar: { paddingHorizontal: 16, paddingBottom: 8, flexDirection: 'row', alignItems: 'center' },
+  // Over the rail, the logo stands centred above its items.
+  railHeader: { paddingHorizontal: (RAIL_WIDTH - 44) / 2 },
   logoCircle: {
     width: 44,
     height: 44,

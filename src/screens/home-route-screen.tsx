@@ -1,14 +1,28 @@
 import { HomePageScreen } from './home-page-screen';
 import { RequireSession } from './require-session';
 
+export interface HomeRouteScreenProps {
+  /** The tab shown, when the address chooses it; otherwise the shell keeps its own. */
+  selectedIndex?: number;
+  /** Asked to show another tab, when the address chooses it. */
+  onSelectTab?: (index: number) => void;
+}
+
 /**
  * The home route: the home shell when a customer is signed in, otherwise the outcome of the
  * start-screen decision (a progress indicator while it runs, then the shell or the login screen).
  */
-export function HomeRouteScreen() {
+export function HomeRouteScreen({ selectedIndex, onSelectTab }: HomeRouteScreenProps = {}) {
   return (
     <RequireSession loginWhileStarting>
-      {({ profile, summary }) => <HomePageScreen profile={profile} summary={summary} />}
+      {({ profile, summary }) => (
+        <HomePageScreen
+          profile={profile}
+          summary={summary}
+          selectedIndex={selectedIndex}
+          onSelectTab={onSelectTab}
+        />
+      )}
     </RequireSession>
   );
 }

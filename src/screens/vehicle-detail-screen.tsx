@@ -26,6 +26,7 @@ import { LoadingDialog } from '@/widgets/loading-dialog';
 import { PageDots } from '@/widgets/page-dots';
 import { PhotoPager } from '@/widgets/photo-pager';
 import { TrackingTimeline } from '@/widgets/tracking-timeline';
+import { useWindowClass, type WindowClass } from '@/widgets/window-class';
 
 /** The height of every photo in the pager. */
 export const PHOTO_HEIGHT = 450;
@@ -33,6 +34,8 @@ export const PHOTO_HEIGHT = 450;
 const PANEL_OVERLAP = 30;
 const PANEL_PADDING = 20;
 const CARD_PADDING = 12;
+/** The part of the width the details take beside the photos. */
+const PANEL_SHARE_BESIDE = 0.4;
 
 type VehicleDetailScreenProps = {
   /** The vehicle's id as decimal text (ids can exceed 2^53: never a JS number). */
@@ -51,7 +54,8 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   const theme = useTheme();
   const fontSize = useObservableValue(fontSizeNotifier);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const windowClass = useWindowClass();
   const [load, setLoad] = useState<LoadState>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
@@ -132,7 +136,14 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
     );
   }
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-screen">
+    <View
+      style={[
+        styles.page,
+        windowClass === 'expanded' && styles.besidePage,
+        { backgroundColor: background },
+      ]}
+      testID="vehicle-detail-screen"
+    >
       {_buildScreen({
         vehicle: load.vehicle,
         fontSize,
@@ -143,6 +154,8 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
         backButton,
         saveTop: insets.top + 12,
         width,
+        height,
+        windowClass,
       })}
     </View>
   );
@@ -158,6 +171,8 @@ type ScreenParts = {
   backButton: ReactNode;
   saveTop: number;
   width: number;
+  height: number;
+  windowClass: WindowClass;
 };
 
 /** The loaded page at font size F: the photo area above, the details panel reaching over it. */
@@ -171,19 +186,29 @@ function _buildScreen({
   backButton,
   saveTop,
   width,
+  height,
+  windowClass,
 }: ScreenParts) {
   const hasPhotos = vehicle.photos.length > 0;
   const pages = hasPhotos ? vehicle.photos : [vehicle.defaultPhoto];
   const text = schemeColors(dark).text;
   const headingStyle = [styles.heading, { fontSize: fontSize + 2, color: text }];
+  // On a phone the photos fill their area, cropped; on wider windows each shows whole, and on
+  // expanded ones the photos stand beside the details at the page's full height.
+  const beside = windowClass === 'expanded';
+  const panelWidth = beside ? width * PANEL_SHARE_BESIDE : width;
+  // A whole photo fits what the panel leaves of its half; beside the panel, the full height.
+  const photoHeight =
+    windowClass === 'compact' ? PHOTO_HEIGHT : beside ? height : (height - PANEL_OVERLAP) / 2;
 
   return (
     <>
-      <View style={styles.photoArea}>
+      <View style={[styles.photoArea, beside && styles.photoBeside]}>
         <PhotoPager
           pages={pages}
           fallbackUrl={vehicle.defaultPhoto}
-          height={PHOTO_HEIGHT}
+          height={photoHeight}
+          fit={windowClass === 'compact' ? 'cover' : 'contain'}
           currentPage={currentPage}
           onPageChange={onPageChange}
           // A photo that fell back to the default one still previews its own URL.
@@ -197,11 +222,14 @@ function _buildScreen({
           onPress={() => saveVehiclePhotos(vehicle.photos, vehicle.make, vehicle)}
           style={[styles.floating, styles.save, { top: saveTop }]}
         />
-        <View style={styles.dots} pointerEvents="box-none">
+        <View style={[styles.dots, beside && styles.dotsBeside]} pointerEvents="box-none">
           <PageDots count={pages.length} current={currentPage} onSelect={onPageChange} />
         </View>
       </View>
-      <View style={[styles.panel, { backgroundColor: background }]} testID="vehicle-panel">
+      <View
+        style={[styles.panel, beside && styles.panelBeside, { backgroundColor: background }]}
+        testID="vehicle-panel"
+      >
         <ScrollView contentContainerStyle={styles.panelContent}>
           <Text
             accessibilityRole="header"
@@ -278,7 +306,7 @@ function _buildScreen({
               html={vehicle.finance}
               fontSize={fontSize}
               color={text}
-              contentWidth={Math.max(0, width - 2 * (PANEL_PADDING + CARD_PADDING))}
+              contentWidth={Math.max(0, panelWidth - 2 * (PANEL_PADDING + CARD_PADDING))}
             />,
           ])}
         </ScrollView>
@@ -323,6 +351,8 @@ function _buildDetailRow(
 const styles = StyleSheet.create({
   page: { flex: 1 },
   photoArea: { flex: 1, overflow: 'hidden' },
+  besidePage: { flexDirection: 'row' },
+  photoBeside: { flex: 1 - PANEL_SHARE_BESIDE },
   floating: { position: 'absolute' },
   back: { left: 16, paddingStart: 8 },
   save: { right: 16 },
@@ -333,12 +363,19 @@ const styles = StyleSheet.create({
     bottom: PANEL_OVERLAP + 16,
     alignItems: 'center',
   },
+  dotsBeside: { bottom: 16 },
   panel: {
     flex: 1,
     marginTop: -PANEL_OVERLAP,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
+  },
+  panelBeside: {
+    flex: PANEL_SHARE_BESIDE,
+    marginTop: 0,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
   },
   panelContent: { padding: PANEL_PADDING, alignItems: 'stretch', gap: 12 },
   title: { fontWeight: 'bold' },

@@ -26,6 +26,7 @@ import { vehicleIdText } from '@/utils/vehicle-id';
 import { CustomSearchBar } from '@/widgets/custom-search-bar';
 import { StatusChipRow } from '@/widgets/status-chip-row';
 import { VehicleList } from '@/widgets/vehicle-list';
+import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/widgets/window-class';
 
 /** Room under the last item for the home shell's floating bottom bar (64 high, 12 above). */
 const BOTTOM_BAR_CLEARANCE = 100;
@@ -41,6 +42,7 @@ export function VehiclesScreen() {
   const isDark = theme.dark;
   const insets = useSafeAreaInsets();
   const fontSize = useObservableValue(fontSizeNotifier);
+  const windowClass = useWindowClass();
 
   const [controller] = useState(() => new DashboardVehiclesController());
   const searchController = useTextController();
@@ -157,7 +159,8 @@ export function VehiclesScreen() {
         list={allVehicles}
         fontSize={fontSize}
         isDark={isDark}
-        bottomSpace={BOTTOM_BAR_CLEARANCE + insets.bottom}
+        bottomSpace={bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE) + insets.bottom}
+        columns={vehicleListColumns(windowClass)}
         onOpen={_openVehicle}
         onRefresh={fetchVehicles}
       />

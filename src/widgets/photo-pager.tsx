@@ -28,6 +28,8 @@ type PhotoPagerProps = {
   fallbackUrl: string;
   /** The height of every photo. */
   height: number;
+  /** How a photo fills its page: cropped to cover it (the default), or whole within it. */
+  fit?: 'cover' | 'contain';
   currentPage: number;
   onPageChange: (page: number) => void;
   onPagePress: (page: number) => void;
@@ -56,6 +58,7 @@ export function PhotoPager({
   pages,
   fallbackUrl,
   height,
+  fit = 'cover',
   currentPage,
   onPageChange,
   onPagePress,
@@ -160,6 +163,7 @@ export function PhotoPager({
                 fallbackUrl={fallbackUrl}
                 width={width}
                 height={height}
+                fit={fit}
                 focusable={index === currentPage}
                 onPress={() => onPagePress(index)}
               />
@@ -201,6 +205,7 @@ type PhotoPageProps = {
   fallbackUrl: string;
   width: number;
   height: number;
+  fit: 'cover' | 'contain';
   /** Only the page shown is a tab stop. */
   focusable: boolean;
   onPress: () => void;
@@ -209,8 +214,8 @@ type PhotoPageProps = {
 type PageState = 'photo' | 'fallback' | 'failed';
 
 /**
- * One photo, scaled to cover its page; when it cannot be loaded the fallback photo, marked as
- * standing in for this one, so the page never passes for another photo.
+ * One photo, scaled to cover its page (or `fit` within it); when it cannot be loaded the
+ * fallback photo, marked as standing in for this one, so the page never passes for another photo.
  */
 function PhotoPage({
   index,
@@ -219,6 +224,7 @@ function PhotoPage({
   fallbackUrl,
   width,
   height,
+  fit,
   focusable,
   onPress,
 }: PhotoPageProps) {
@@ -252,7 +258,7 @@ function PhotoPage({
           key={state}
           testID={`photo-page-${index}-image`}
           source={{ uri: state === 'photo' ? url : fallbackUrl }}
-          resizeMode="cover"
+          resizeMode={fit}
           style={{ width, height }}
           onLoad={() => setLoading(false)}
           onError={onError}

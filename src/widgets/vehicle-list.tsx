@@ -26,6 +26,8 @@ type VehicleListProps = {
   isDark: boolean;
   /** Empty space after the last item. */
   bottomSpace: number;
+  /** Items side by side in a row: one on a phone, a grid on a wide window. */
+  columns?: number;
   onOpen: (vehicle: VehiclesModel) => void;
   /** Pull-to-refresh. */
   onRefresh: () => void;
@@ -50,6 +52,9 @@ const END_DISTANCE = 8;
  * was on top before (a pass over every vehicle at each keystroke of the search).
  */
 const KEEP_NO_POSITION = { disabled: true } as const;
+
+/** The gap of a grid, between its columns and at its sides: the items' own side margin. */
+const GRID_GAP = 16;
 
 /** At most this many frames a rebuilt list puts its row back in place, while it places rows. */
 const SETTLE_FRAMES = 40;
@@ -80,6 +85,7 @@ export const VehicleList = memo(function VehicleList({
   fontSize,
   isDark,
   bottomSpace,
+  columns = 1,
   onOpen,
   onRefresh,
 }: VehicleListProps) {
@@ -158,11 +164,16 @@ export const VehicleList = memo(function VehicleList({
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [filterKey]);
 
+  const grid = columns > 1;
   const renderItem: ListRenderItem<VehiclesModel> = useCallback(
-    ({ item }) => (
-      <VehicleListItem vehicle={item} fontSize={fontSize} isDark={isDark} onOpen={onOpen} />
-    ),
-    [fontSize, isDark, onOpen],
+    ({ item }) => {
+      const row = (
+        <VehicleListItem vehicle={item} fontSize={fontSize} isDark={isDark} onOpen={onOpen} />
+      );
+      // In a grid the items' own side margins meet halfway: the same gap between and around.
+      return grid ? <View style={styles.gridCell}>{row}</View> : row;
+    },
+    [fontSize, isDark, onOpen, grid],
   );
   const keyExtractor = useCallback(
     (item: VehiclesModel) => list.keyOf.get(item) ?? item.id,
@@ -187,7 +198,10 @@ export const VehicleList = memo(function VehicleList({
           drawDistance={DRAW_DISTANCE}
           maintainVisibleContentPosition={KEEP_NO_POSITION}
           style={styles.list}
-          contentContainerStyle={{ paddingBottom: bottomSpace }}
+          numColumns={columns}
+          contentContainerStyle={
+            grid ? { paddingBottom: bottomSpace, ...styles.grid } : { paddingBottom: bottomSpace }
+          }
           refreshControl={
             <RefreshControl
               refreshing={false}
@@ -205,4 +219,6 @@ export const VehicleList = memo(function VehicleList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  grid: { paddingHorizontal: GRID_GAP / 2 },
+  gridCell: { marginHorizontal: -GRID_GAP / 2 },
 });

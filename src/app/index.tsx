@@ -1,5 +1,0 @@
-import { HomeRouteScreen } from '@/screens/home-route-screen';
-
-export default function HomeRoute() {
-  return <HomeRouteScreen />;
-}
