@@ -1,7 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+import { setAuthToken } from '@/controllers/request';
 import { setDebugLogSink } from '@/platform/debug-log';
+import { resetSessionForTesting } from '@/services/auth-service';
 
 import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';
+import { resetRouterMock } from './support/router-mock';
 
 jest.mock('@/platform/secure-storage', () => ({
   secureStorage: require('./fakes/platform').fakeSecureStorage,
@@ -19,6 +22,10 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 
+// The device's connectivity and image caches: nothing to listen to, nothing to clear.
+jest.mock('@/platform/connectivity', () => ({ listenToConnectivity: () => () => undefined }));
+jest.mock('@/platform/image-cache', () => ({ imageCache: { clear: async () => undefined } }));
+
 jest.mock('@/platform/firebase-core', () => ({
   initializeFirebaseCore: jest.fn(async () => undefined),
 }));
@@ -26,9 +33,14 @@ jest.mock('@/platform/firebase-core', () => ({
 // Keep test output quiet; tests that check log lines install their own sink.
 setDebugLogSink(null);
 
+// One reset for every test: device fakes, log sink, router stand-in, and the signed-in state
+// with the cache of records.
 beforeEach(() => {
   resetPlatformFakes();
   setDebugLogSink(null);
+  resetRouterMock();
+  setAuthToken(null);
+  resetSessionForTesting();
 });
 
 export { fakePreferences, fakeSecureStorage };

@@ -15,15 +15,9 @@ import {
 } from '../../test/support/test-server';
 
 import { EditProfilePage } from './edit-profile-page';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 const backend = setUpTestServer();
 

@@ -9,9 +9,9 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
 
 import { HomePageScreen } from './home-page-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 const backend = setUpTestServer();
 const { setTimeout: realSleep } =

@@ -5,8 +5,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardSummary } from '@/models/dashboard-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
 import { palette } from '@/services/app-theme';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
@@ -26,13 +24,11 @@ const NAV_ITEMS: readonly FloatingTabItem[] = [
   { icon: 'account-balance-wallet', label: 'Balance' },
 ];
 
-export interface HomePageScreenProps {
-  profile: UserProfileModel;
-  summary: DashboardSummary;
-}
-
-/** The signed-in frame: logo bar, three tabs kept alive, floating bottom navigation. */
-export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
+/**
+ * The signed-in frame: logo bar, three tabs kept alive, floating bottom navigation. The tabs
+ * read the session's records from the cache; their own loads start as the shell opens.
+ */
+export function HomePageScreen() {
   const router = useRouter();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -43,7 +39,7 @@ export function HomePageScreen({ profile, summary }: HomePageScreenProps) {
 
   const background = theme.dark ? theme.colors.surface : palette.paleGrey;
   const tabs = [
-    <Dashboard key="dashboard" profile={profile} summary={summary} />,
+    <Dashboard key="dashboard" />,
     <VehiclesScreen key="vehicles" />,
     <BalanceScreen key="balance" />,
   ];

@@ -8,7 +8,7 @@ import { RequireSession } from './require-session';
 export function HomeRouteScreen() {
   return (
     <RequireSession>
-      {({ profile, summary }) => <HomePageScreen profile={profile} summary={summary} />}
+      <HomePageScreen />
     </RequireSession>
   );
 }

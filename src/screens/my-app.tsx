@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startOnce } from '@/main';
 import { debugLog } from '@/platform/debug-log';
 import { GestureRoot } from '@/platform/gesture-root';
+import { QueryProvider } from '@/queries/query-provider';
 import { buildThemes, navigationTheme } from '@/services/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
@@ -17,6 +18,7 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { ThemeTransition } from '@/widgets/theme-transition';
 import { ToastHost } from '@/widgets/toast-host';
 
+import { SessionEndNavigation } from './session-end-navigation';
 import { StartupFailedScreen } from './startup-failed-screen';
 
 type StartState =
@@ -66,14 +68,17 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <ThemeProvider value={navTheme}>
-            <StartContext.Provider value={startInfo}>
-              <StatusBar style={dark ? 'light' : 'dark'} />
-              <Stack screenOptions={{ headerShown: false }} />
-              <ThemeTransition dark={dark} />
-              <DialogHost page={pathname} />
-              <SnackBarHost />
-              <ToastHost />
-            </StartContext.Provider>
+            <QueryProvider>
+              <StartContext.Provider value={startInfo}>
+                <StatusBar style={dark ? 'light' : 'dark'} />
+                <Stack screenOptions={{ headerShown: false }} />
+                <SessionEndNavigation />
+                <ThemeTransition dark={dark} />
+                <DialogHost page={pathname} />
+                <SnackBarHost />
+                <ToastHost />
+              </StartContext.Provider>
+            </QueryProvider>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -6,17 +6,7 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { ProfilePage } from './profile-page';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => ({ isFocused: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 describe('ProfilePage', () => {
   it('shows the name and the customer e-mail in the header, the account e-mail in its card', async () => {

@@ -8,9 +8,9 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer } from '../../test/support/test-server';
 
 import { VehicleDetailScreen } from './vehicle-detail-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 // The phone's gallery: an Android 14 phone that grants the permission and saves every photo.
 const mockSaveImage = jest.fn<Promise<GallerySaveResult>, [Uint8Array, string]>();

@@ -8,6 +8,7 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 
 import { VehiclesScreen } from './vehicles-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
 // The list measures its rows: here every row is 100 high in a 400 × 900 window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
@@ -17,8 +18,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 const backend = setUpTestServer();
 

@@ -1,16 +1,20 @@
 import { LoginFormController } from '@/controllers/login-controller';
-import { failureText, isUnreachableFailure, setAuthToken } from '@/controllers/request';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import { failureText, setAuthToken } from '@/controllers/request';
 import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
+import { imageCache } from '@/platform/image-cache';
 import { secureStorage } from '@/platform/secure-storage';
+import { sessionBroadcast } from '@/platform/session-broadcast';
 import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 
+import { lastKnownCache } from './last-known-cache';
+import { queryClient, setBackendFailureListener } from './query-client';
+import { failureStatus } from './record-queries';
 import { enqueueSnackBar } from './snack-bar-queue';
 import {
   determineStartScreen,
+  isServerUnreachable,
   loadSignedInSession,
-  SessionUnavailableError,
   type SignedInSession,
   type StartScreen,
 } from './start-screen-decision';
@@ -25,8 +29,20 @@ const STORED_USER_KEY = 'user';
 export const CANNOT_REACH_SERVER_MESSAGE =
   'Cannot reach the server. Check your connection and try again.';
 
+/** What the login screen says after the server ended the session. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 /** The signed-in customer's records; written only in this file. */
 const session = new ObservableValue<SignedInSession | null>(null);
+
+/** Set when the server ended the session (a 401); cleared by the next sign-in. */
+const sessionEnded = new ObservableValue(false);
+
+/**
+ * Counts the sessions closed without this page's own sign-out (the server ended it, or another
+ * tab signed out): the pages on the stack are dismissed each time.
+ */
+const closedUnasked = new ObservableValue(0);
 
 /** The start-screen decision of this process, once it has been asked for. */
 let decided: Promise<StartScreen> | null = null;
@@ -51,13 +67,31 @@ export class SignInError extends Error {
   }
 }
 
-function cannotReachServer(failure: unknown): boolean {
-  if (failure instanceof SessionUnavailableError) {
-    return failure.causes.some(
-      (cause) => 'failure' in cause && isUnreachableFailure(cause.failure),
-    );
-  }
-  return isUnreachableFailure(failure);
+/**
+ * Everything the device and this process know of the signed-in customer goes: the records in
+ * memory and on the device, and the downloaded photos. Never fails (one debug line).
+ */
+async function forgetCustomerData(): Promise<void> {
+  await queryClient.cancelQueries();
+  queryClient.clear();
+  await lastKnownCache.forget();
+  await imageCache.clear().catch((failure: unknown) => {
+    debugLog(`Clearing the image caches failed: ${failureText(failure)}`);
+  });
+}
+
+/** Removes the stored login, `token` then `user`; a storage failure reaches the caller. */
+async function removeStoredLogin(): Promise<void> {
+  await secureStorage.deleteItem(STORED_TOKEN_KEY);
+  await secureStorage.deleteItem(STORED_USER_KEY);
+}
+
+/** Signed out here: the token, the session and the decision, then the customer's data. */
+async function closeSession(): Promise<void> {
+  setAuthToken(null);
+  session.value = null;
+  decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
+  await forgetCustomerData();
 }
 
 /**
@@ -97,14 +131,32 @@ export const AuthService = Object.freeze({
   /**
    * Signs out: removes `token`, then `user`, then clears the current token and the session, and
    * settles the start-screen decision as the login screen, so that the home route cannot show
-   * the old records again. A storage failure reaches the caller and changes nothing else.
+   * the old records again. The cached records (in memory and on the device) and the photo
+   * caches go too, and the app's other open tabs sign out as well. A storage failure reaches
+   * the caller and changes nothing else.
    */
   async logout(): Promise<void> {
-    await secureStorage.deleteItem(STORED_TOKEN_KEY);
-    await secureStorage.deleteItem(STORED_USER_KEY);
-    setAuthToken(null);
-    session.value = null;
-    decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
+    await removeStoredLogin();
+    closedUnasked.value += 1;
+    await closeSession();
+    sessionBroadcast.post('signed-out');
+  },
+
+  /**
+   * The server no longer accepts the token (a 401 after the session opened): signs out as
+   * `logout` does, and the login screen then says why. Runs once per session.
+   */
+  async endSession(): Promise<void> {
+    if (session.value === null) return;
+    debugLog('The server ended the session (401)');
+    sessionEnded.value = true;
+    try {
+      await removeStoredLogin();
+    } catch (failure) {
+      debugLog(`Removing the stored login failed: ${failureText(failure)}`);
+    }
+    await closeSession();
+    sessionBroadcast.post('signed-out');
   },
 
   /**
@@ -120,13 +172,15 @@ export const AuthService = Object.freeze({
   ): Promise<SignedInSession> {
     let records: SignedInSession;
     try {
+      // Whatever is cached belongs to an earlier login, perhaps another customer's.
+      await forgetCustomerData();
       const controller = new LoginFormController({ saveLogin: AuthService.saveLogin });
       await controller.login(identifier, password);
       records = await loadSignedInSession();
     } catch (failure) {
-      throw new SignInError(cannotReachServer(failure), failure);
+      throw new SignInError(isServerUnreachable(failure), failure);
     }
-    if (isWanted()) session.value = records;
+    if (isWanted()) openSession(records);
     return records;
   },
 
@@ -139,11 +193,13 @@ export const AuthService = Object.freeze({
    */
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
     if (decided) return decided;
-    const run: Promise<StartScreen> = determineStartScreen(isLoggedIn).then((screen) => {
+    const restored = isLoggedIn ? lastKnownCache.restore() : Promise.resolve();
+    const run: Promise<StartScreen> = restored.then(async () => {
+      const screen = await determineStartScreen(isLoggedIn);
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        session.value ??= { profile: screen.profile, summary: screen.summary };
+        if (session.value === null) openSession(screen);
       } else if (screen.reason === 'unreachable') {
         enqueueSnackBar(CANNOT_REACH_SERVER_MESSAGE);
       }
@@ -153,30 +209,40 @@ export const AuthService = Object.freeze({
     return run;
   },
 
-  /**
-   * Fetches the profile again and puts it in the session in place of the old record. Any
-   * failure keeps the old record and says nothing (one debug line). True when replaced.
-   */
-  async refreshProfile(): Promise<boolean> {
-    const before = session.value;
-    if (before === null) return false;
-    try {
-      const profile = await new UserFetchProfileController().fetchProfile();
-      // Signed out, or signed in anew, meanwhile: the answer belongs to another session.
-      if (profile === null || session.value !== before) return false;
-      session.value = { profile, summary: before.summary };
-      return true;
-    } catch (failure) {
-      debugLog(`Refreshing the profile failed: ${failureText(failure)}`);
-      return false;
-    }
-  },
-
   /** The session's records, or null when no customer is signed in. */
   currentSession(): SignedInSession | null {
     return session.value;
   },
 });
+
+/** The session opens with its first records; from now on changed records are kept on the device. */
+function openSession(records: SignedInSession): void {
+  sessionEnded.value = false;
+  session.value = { profile: records.profile, summary: records.summary };
+  lastKnownCache.start();
+}
+
+// A 401 on any request after the session opened ends it; a 403 does not.
+setBackendFailureListener((failure) => {
+  if (failureStatus(failure) === 401 && session.value !== null) void AuthService.endSession();
+});
+
+// Another tab of the app signed out (or its session ended): this one follows.
+sessionBroadcast.listen(() => {
+  if (session.value === null) return;
+  closedUnasked.value += 1;
+  void closeSession();
+});
+
+/** Changes each time a session closes without this page's own sign-out. */
+export function useUnaskedSessionCloses(): number {
+  return useObservableValue(closedUnasked);
+}
+
+/** Whether the server ended the last session, re-rendering the caller when that changes. */
+export function useSessionEnded(): boolean {
+  return useObservableValue(sessionEnded);
+}
 
 /** The session's records, re-rendering the caller when they change (null: signed out). */
 export function useSession(): SignedInSession | null {
@@ -186,5 +252,7 @@ export function useSession(): SignedInSession | null {
 /** Test hook: forgets the session and the start-screen decision. */
 export function resetSessionForTesting(): void {
   session.value = null;
+  sessionEnded.value = false;
   decided = null;
+  queryClient.clear();
 }

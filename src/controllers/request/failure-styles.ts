@@ -55,7 +55,8 @@ export async function withEmptyResult<T>(
 
 /**
  * Fixed message: every failure writes one log line and raises a request error with the same
- * message. A DiagnosedFailure thrown by `read` logs its own line.
+ * message (and the status, when the server answered). A DiagnosedFailure thrown by `read` logs
+ * its own line.
  */
 export async function withFixedMessage<T>(
   call: Exchange<T> & {
@@ -65,21 +66,24 @@ export async function withFixedMessage<T>(
   },
 ): Promise<T> {
   let line: string;
+  let status: number | undefined;
   try {
     const response = await call.send();
     if (response.status === 200) return call.read(response);
+    status = response.status;
     line = call.statusLine(response);
   } catch (failure) {
     line =
       failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
   }
   debugLog(line);
-  throw new RequestError(call.message);
+  throw new RequestError(call.message, undefined, status);
 }
 
 /**
  * Server message: a status other than 200 raises a request error whose message is the prefix
- * followed by the error body's `message` member (the word null when absent). The body of a
+ * followed by the error body's `message` member (the word null when absent), carrying the
+ * status. The body of a
  * success is not read. A time-out raises a request error with the prefix too; other network
  * and decoding failures reach the caller unchanged.
  */
@@ -99,5 +103,5 @@ export async function withServerMessage(call: {
   if (response.status === 200) return;
   const json = response.json();
   const message = isJsonObject(json) ? json.message : undefined;
-  throw new RequestError(`${call.prefix}${jsonValueToText(message)}`);
+  throw new RequestError(`${call.prefix}${jsonValueToText(message)}`, undefined, response.status);
 }
