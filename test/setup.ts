@@ -2,6 +2,7 @@
 import { setAuthToken } from '@/controllers/request';
 import { setDebugLogSink } from '@/platform/debug-log';
 import { resetSessionForTesting } from '@/services/auth-service';
+import { queryClient } from '@/services/query-client';
 
 import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';
 import { resetRouterMock } from './support/router-mock';
@@ -44,3 +45,7 @@ beforeEach(() => {
 });
 
 export { fakePreferences, fakeSecureStorage };
+
+// Cached records hold week-long collection timers: none may outlive its test file.
+afterEach(() => queryClient.clear());
+afterAll(() => queryClient.clear());

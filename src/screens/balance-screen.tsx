@@ -66,7 +66,17 @@ export function BalanceScreen() {
       const list = isPaid ? payments.paidInvoices : payments.openInvoices;
       return buildInvoiceList(list, dark, isPaid, bottomInset);
     }
-    if (invoices.failure === null) return null;
+    if (invoices.failure === null) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={theme.colors.primary}
+            accessibilityLabel="Loading invoices"
+            testID={isPaid ? 'paid-invoices-loading' : 'open-invoices-loading'}
+          />
+        </View>
+      );
+    }
     return (
       <LoadFailure
         message="Could not load your invoices."
