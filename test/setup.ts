@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-import { setAuthToken } from '@/controllers/request';
+import { notifyManager } from '@tanstack/react-query';
+
 import { setDebugLogSink } from '@/platform/debug-log';
-import { resetSessionForTesting } from '@/services/auth-service';
-import { queryClient } from '@/services/query-client';
 
 import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';
 import { resetRouterMock } from './support/router-mock';
@@ -31,21 +30,27 @@ jest.mock('@/platform/firebase-core', () => ({
   initializeFirebaseCore: jest.fn(async () => undefined),
 }));
 
+// The cache tells its readers on a promise, not a timer: tests with fake timers see answers too.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+
 // Keep test output quiet; tests that check log lines install their own sink.
 setDebugLogSink(null);
 
 // One reset for every test: device fakes, log sink, router stand-in, and the signed-in state
 // with the cache of records.
+// The app's modules are loaded here only when a test runs, so that a test file's own mocks of
+// what they import (the configuration asset, say) are in place first.
 beforeEach(() => {
   resetPlatformFakes();
   setDebugLogSink(null);
   resetRouterMock();
-  setAuthToken(null);
-  resetSessionForTesting();
+  require('@/controllers/request').setAuthToken(null);
+  require('@/services/auth-service').resetSessionForTesting();
 });
 
 export { fakePreferences, fakeSecureStorage };
 
 // Cached records hold week-long collection timers: none may outlive its test file.
-afterEach(() => queryClient.clear());
-afterAll(() => queryClient.clear());
+const clearCache = () => require('@/services/query-client').queryClient.clear();
+afterEach(clearCache);
+afterAll(clearCache);

@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { UserProfileModel } from '@/models/user-profile-model';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../test/support/seed-records';
 
 import { ProfilePage } from './profile-page';
 
@@ -17,7 +18,8 @@ describe('ProfilePage', () => {
         customer: { email: 'accounts@demo-motors.test' },
       },
     });
-    renderWithTheme(<ProfilePage profile={profile} />);
+    seedSessionRecords({ profile });
+    renderWithTheme(<ProfilePage />);
     await act(async () => {});
     const header = within(screen.getByTestId('profile-header'));
     expect(header.getByText('Dana Demo')).toBeTruthy();

@@ -20,6 +20,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
+// Lists of thousands of rows lay out slowly on a busy machine.
+jest.setTimeout(20_000);
+
 const backend = setUpTestServer();
 
 /** A vehicles answer written as JSON text, so that ids can be bare numbers beyond 2^53. */

@@ -1,5 +1,5 @@
 import { LoginFormController } from '@/controllers/login-controller';
-import { failureText, setAuthToken } from '@/controllers/request';
+import { failureText, getAuthToken, setAuthToken } from '@/controllers/request';
 import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
@@ -69,15 +69,20 @@ export class SignInError extends Error {
 
 /**
  * Everything the device and this process know of the signed-in customer goes: the records in
- * memory and on the device, and the downloaded photos. Never fails (one debug line).
+ * memory at once (a query removed also abandons its request on the way), then the records kept
+ * on the device and the downloaded photos. The device's part runs on by itself; the next
+ * restore or sign-in waits for it. Never fails (one debug line).
  */
-async function forgetCustomerData(): Promise<void> {
-  await queryClient.cancelQueries();
+let forgetting: Promise<void> = Promise.resolve();
+function forgetCustomerData(): Promise<void> {
   queryClient.clear();
-  await lastKnownCache.forget();
-  await imageCache.clear().catch((failure: unknown) => {
-    debugLog(`Clearing the image caches failed: ${failureText(failure)}`);
+  forgetting = forgetting.then(async () => {
+    await lastKnownCache.forget();
+    await imageCache.clear().catch((failure: unknown) => {
+      debugLog(`Clearing the image caches failed: ${failureText(failure)}`);
+    });
   });
+  return forgetting;
 }
 
 /** Removes the stored login, `token` then `user`; a storage failure reaches the caller. */
@@ -86,12 +91,12 @@ async function removeStoredLogin(): Promise<void> {
   await secureStorage.deleteItem(STORED_USER_KEY);
 }
 
-/** Signed out here: the token, the session and the decision, then the customer's data. */
-async function closeSession(): Promise<void> {
+/** Signed out here: the token, the customer's data, the session and the decision. */
+function closeSession(): void {
   setAuthToken(null);
+  void forgetCustomerData();
   session.value = null;
   decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
-  await forgetCustomerData();
 }
 
 /**
@@ -137,8 +142,7 @@ export const AuthService = Object.freeze({
    */
   async logout(): Promise<void> {
     await removeStoredLogin();
-    closedUnasked.value += 1;
-    await closeSession();
+    closeSession();
     sessionBroadcast.post('signed-out');
   },
 
@@ -147,7 +151,7 @@ export const AuthService = Object.freeze({
    * `logout` does, and the login screen then says why. Runs once per session.
    */
   async endSession(): Promise<void> {
-    if (session.value === null) return;
+    if (session.value === null || sessionEnded.value) return;
     debugLog('The server ended the session (401)');
     sessionEnded.value = true;
     try {
@@ -155,7 +159,8 @@ export const AuthService = Object.freeze({
     } catch (failure) {
       debugLog(`Removing the stored login failed: ${failureText(failure)}`);
     }
-    await closeSession();
+    closedUnasked.value += 1;
+    closeSession();
     sessionBroadcast.post('signed-out');
   },
 
@@ -193,13 +198,17 @@ export const AuthService = Object.freeze({
    */
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
     if (decided) return decided;
-    const restored = isLoggedIn ? lastKnownCache.restore() : Promise.resolve();
+    const restored = isLoggedIn
+      ? forgetting.then(() => lastKnownCache.restore())
+      : Promise.resolve();
     const run: Promise<StartScreen> = restored.then(async () => {
       const screen = await determineStartScreen(isLoggedIn);
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        if (session.value === null) openSession(screen);
+        if (session.value === null) {
+          openSession({ profile: screen.profile, summary: screen.summary });
+        }
       } else if (screen.reason === 'unreachable') {
         enqueueSnackBar(CANNOT_REACH_SERVER_MESSAGE);
       }
@@ -218,20 +227,21 @@ export const AuthService = Object.freeze({
 /** The session opens with its first records; from now on changed records are kept on the device. */
 function openSession(records: SignedInSession): void {
   sessionEnded.value = false;
-  session.value = { profile: records.profile, summary: records.summary };
+  session.value = records;
   lastKnownCache.start();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.
 setBackendFailureListener((failure) => {
-  if (failureStatus(failure) === 401 && session.value !== null) void AuthService.endSession();
+  if (failureStatus(failure) !== 401 || session.value === null || getAuthToken() === null) return;
+  void AuthService.endSession();
 });
 
 // Another tab of the app signed out (or its session ended): this one follows.
 sessionBroadcast.listen(() => {
   if (session.value === null) return;
   closedUnasked.value += 1;
-  void closeSession();
+  closeSession();
 });
 
 /** Changes each time a session closes without this page's own sign-out. */
