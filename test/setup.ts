@@ -10,6 +10,10 @@ jest.mock('@/platform/secure-storage', () => ({
   secureStorage: require('./fakes/platform').fakeSecureStorage,
 }));
 
+jest.mock('@/platform/record-store', () => ({
+  recordStore: require('./fakes/platform').fakeRecordStore,
+}));
+
 jest.mock('@/platform/preferences', () => ({
   preferences: {
     getString: (key: string) => require('./fakes/platform').fakePreferences.getItem(key),
