@@ -25,8 +25,6 @@ let lines: string[] = [];
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   lines = [];
-  const { setDebugLogSink } =
-    jest.requireActual<typeof import('@/platform/debug-log')>('@/platform/debug-log');
   setDebugLogSink((line) => lines.push(line));
 });
 afterEach(async () => {
