@@ -118,8 +118,15 @@ export const lastKnownCache = {
    */
   async restore(): Promise<void> {
     const now = Date.now();
+    const started = performance.now();
     try {
-      await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now)));
+      const found = await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now)));
+      const kinds = found.filter(Boolean).length;
+      if (kinds > 0) {
+        debugLog(
+          `Read ${kinds} kinds of last-known records in ${Math.round(performance.now() - started)} ms`,
+        );
+      }
     } catch (failure) {
       debugLog(`Dropped the unreadable last-known records: ${failureText(failure)}`);
       for (const record of KEPT_RECORDS) queryClient.removeQueries({ queryKey: record.queryKey });
