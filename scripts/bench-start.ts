@@ -21,7 +21,6 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { VehiclesModel } from '@/models/vehicles-model';
-import { KEPT_RECORDS } from '@/services/last-known-records';
 import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
@@ -71,8 +70,11 @@ function nodePart(wire: string): string[] {
     fromWire.push(performance.now() - start);
   }
   const kept = JSON.stringify({ v: 1, updatedAt: Date.now(), data: vehicles });
-  const revive = KEPT_RECORDS.find((record) => record.name === 'vehicles')?.revive;
-  if (!revive) throw new Error('no kept vehicles list');
+  // As the app reads its kept list back (the records' own fields, no check of the wire).
+  const revive = (data: unknown) =>
+    (data as ConstructorParameters<typeof VehiclesModel>[0][]).map(
+      (fields) => new VehiclesModel(fields),
+    );
   for (let round = 0; round < 7; round++) {
     const start = performance.now();
     revive((JSON.parse(kept) as { data: unknown }).data);

@@ -4,6 +4,7 @@ import { LoginUserModel } from '@/models/login-user-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
+import { fakeRecordStore } from '../../test/fakes/platform';
 import { fakeSecureStorage } from '../../test/setup';
 import {
   closedPort,
@@ -345,6 +346,19 @@ describe('the session', () => {
       expect(AuthService.currentSession()).toBeNull();
       // The refusal at start keeps the stored login, as before.
       expect(fakeSecureStorage.data.get('token')).toBe('tok');
+    });
+
+    it('a restart reads the records kept on the device and opens the shell from them', async () => {
+      routeSession('Kept Name');
+      await AuthService.decideStartScreen(true);
+      // The session keeps its records on the device once the app is idle.
+      await waitUntil(() => fakeRecordStore.data.has('profile'));
+      // A new start: nothing in memory, the server out of reach.
+      resetSessionForTesting();
+      setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
+      const screen = await AuthService.decideStartScreen(true);
+      expect(screen).toMatchObject({ kind: 'home', offline: true });
+      expect(AuthService.currentSession()?.profile.name).toBe('Kept Name');
     });
 
     it('keeps the login screen without last-known records', async () => {
