@@ -107,6 +107,8 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   queryClient.setQueryData(record.queryKey, record.revive(envelope.data), {
     updatedAt: envelope.updatedAt,
   });
+  // Shown at once, and asked for again by the first page that shows it, however recent.
+  void queryClient.invalidateQueries({ queryKey: record.queryKey, refetchType: 'none' });
   written.set(record.name, fingerprint(text));
   return true;
 }
