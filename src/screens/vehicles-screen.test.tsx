@@ -184,7 +184,7 @@ describe('VehiclesScreen', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await showList();
-    expect(screen.getByText(/^Could not refresh · updated just now$/)).toBeTruthy();
+    expect(await screen.findByText(/^Could not refresh · updated just now$/)).toBeTruthy();
     expect(titlesOnScreen()).toHaveLength(5);
 
     fireEvent.changeText(search(), 'zeppelin');
