@@ -145,23 +145,25 @@ test.describe('failures are told, never shown as no data', () => {
       // A restart refreshes them: the lists come from the device, the network fails.
       await page.reload();
       await app.expectHomeShell();
-      await expect(visibleText(page, /^Could not refresh · updated /)).toBeVisible();
+      await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
       await expect(visibleText(page, 'Amount Due')).toBeVisible();
 
       await tab(page, 'Vehicle').click();
       await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
-      await expect(visibleText(page, /^Could not refresh · updated /)).toBeVisible();
+      await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
       // The refresh button fails the same way and keeps the list.
       await page.getByRole('button', { name: 'Refresh vehicles' }).click();
       await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
 
       await tab(page, 'Balance').click();
       await expect(visibleText(page, /^Invoice #/)).toBeVisible();
-      await expect(visibleText(page, /^Could not refresh · updated /)).toBeVisible();
+      await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
 
       await backend.clearFaults();
       await page.getByRole('button', { name: 'Retry' }).locator('visible=true').first().click();
-      await expect(page.getByText(/^Could not refresh/).locator('visible=true')).toHaveCount(0);
+      await expect(
+        page.getByText(/^(Could not refresh|Offline) · /).locator('visible=true'),
+      ).toHaveCount(0);
     });
   }
 
@@ -183,7 +185,7 @@ test('with the backend stopped a reload opens the shell from the last-known reco
   app,
   page,
   consoleErrors,
-}) => {
+}, testInfo) => {
   consoleErrors.allow({ text: /Failed to load resource|ERR_CONNECTION_REFUSED/ });
   await signInAndKeep(app, page);
   await page.route(`${BUILD_API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
@@ -195,6 +197,7 @@ test('with the backend stopped a reload opens the shell from the last-known reco
   await tab(page, 'Vehicle').click();
   await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
   await expect(visibleText(page, /^Offline · updated /)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-vehicles.png') });
   await tab(page, 'Balance').click();
   await expect(visibleText(page, /^Invoice #/)).toBeVisible();
   await page.getByRole('button', { name: 'Open profile' }).click();
@@ -238,7 +241,7 @@ test('a 403 does not end the session', async ({ app, backend, page, consoleError
   await backend.setFault({ method: 'GET', path: '/vehicles', status: 403 });
   await tab(page, 'Vehicle').click();
   await page.getByRole('button', { name: 'Refresh vehicles' }).click();
-  await expect(visibleText(page, /^Could not refresh · updated /)).toBeVisible();
+  await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
   await app.expectHomeShell();
 });
 

@@ -5,8 +5,15 @@
 import { isJsonObject, jsonValueToText } from '@/models/record-json';
 import { debugLog } from '@/platform/debug-log';
 
-import { DiagnosedFailure, RequestError, RequestTimeoutError, failureText } from './errors';
+import {
+  DiagnosedFailure,
+  RequestError,
+  RequestTimeoutError,
+  failureText,
+  type FailureKind,
+} from './errors';
 import type { FrameResponse } from './exchange';
+import { failureKind } from './failure-kind';
 
 interface Exchange<T> {
   /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
@@ -55,8 +62,8 @@ export async function withEmptyResult<T>(
 
 /**
  * Fixed message: every failure writes one log line and raises a request error with the same
- * message (and the status, when the server answered). A DiagnosedFailure thrown by `read` logs
- * its own line.
+ * message, carrying the status when the server answered and otherwise the kind of failure. A
+ * DiagnosedFailure thrown by `read` logs its own line.
  */
 export async function withFixedMessage<T>(
   call: Exchange<T> & {
@@ -67,17 +74,19 @@ export async function withFixedMessage<T>(
 ): Promise<T> {
   let line: string;
   let status: number | undefined;
+  let kind: FailureKind | undefined;
   try {
     const response = await call.send();
     if (response.status === 200) return call.read(response);
     status = response.status;
     line = call.statusLine(response);
   } catch (failure) {
+    kind = failureKind(failure);
     line =
       failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
   }
   debugLog(line);
-  throw new RequestError(call.message, undefined, status);
+  throw new RequestError(call.message, kind, status);
 }
 
 /**
