@@ -48,7 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // On the web each route is its own script, fetched when its page is first opened; native
     // builds keep every route in the one bundle.
     ['expo-router', { asyncRoutes: { web: true, default: false } }],
-    'expo-secure-store',
+    // The app's own backup rules (below) keep SecureStore's exclusion.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    // The last-known records live in a SQLCipher-encrypted database.
+    ['expo-sqlite', { useSQLCipher: true }],
+    './plugins/with-backup-rules',
     [
       'expo-media-library',
       {

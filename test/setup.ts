@@ -1,10 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+import { notifyManager } from '@tanstack/react-query';
+
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';
+import { resetRouterMock } from './support/router-mock';
 
 jest.mock('@/platform/secure-storage', () => ({
   secureStorage: require('./fakes/platform').fakeSecureStorage,
+}));
+
+jest.mock('@/platform/record-store', () => ({
+  recordStore: require('./fakes/platform').fakeRecordStore,
 }));
 
 jest.mock('@/platform/preferences', () => ({
@@ -19,16 +26,35 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 
+// The device's connectivity and image caches: nothing to listen to, nothing to clear.
+jest.mock('@/platform/connectivity', () => ({ listenToConnectivity: () => () => undefined }));
+jest.mock('@/platform/image-cache', () => ({ imageCache: { clear: async () => undefined } }));
+
 jest.mock('@/platform/firebase-core', () => ({
   initializeFirebaseCore: jest.fn(async () => undefined),
 }));
 
+// The cache tells its readers on a promise, not a timer: tests with fake timers see answers too.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+
 // Keep test output quiet; tests that check log lines install their own sink.
 setDebugLogSink(null);
 
+// One reset for every test: device fakes, log sink, router stand-in, and the signed-in state
+// with the cache of records.
+// The app's modules are loaded here only when a test runs, so that a test file's own mocks of
+// what they import (the configuration asset, say) are in place first.
 beforeEach(() => {
   resetPlatformFakes();
   setDebugLogSink(null);
+  resetRouterMock();
+  require('@/controllers/request').setAuthToken(null);
+  require('@/services/auth-service').resetSessionForTesting();
 });
 
 export { fakePreferences, fakeSecureStorage };
+
+// Cached records hold week-long collection timers: none may outlive its test file.
+const clearCache = () => require('@/services/query-client').queryClient.clear();
+afterEach(clearCache);
+afterAll(clearCache);

@@ -41,7 +41,7 @@ test('the dashboard shows the status cards in order, the total and the balance o
   }
 });
 
-test('the overview keeps its defaults when the finance summary fails', async ({
+test('the overview says it could not load the balance when the finance summary fails', async ({
   app,
   page,
   backend,
@@ -54,9 +54,8 @@ test('the overview keeps its defaults when the finance summary fails', async ({
   await backend.setFault({ method: 'GET', path: '/dashboard/finance/summary', status: 500 });
   await app.signIn();
 
-  const overview = page.getByTestId('balance-overview');
-  await expect(overview).toBeVisible();
-  await expect(page.getByTestId('balance-item-Amount Due')).toContainText('0');
-  await expect(page.getByTestId('balance-item-Currency')).toContainText('USD');
-  await expect(page.getByTestId('balance-item-Payment')).toContainText('0');
+  const dashboard = page.getByTestId('dashboard-screen');
+  await expect(dashboard.getByText('Could not load the balance.')).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByTestId('balance-item-Amount Due')).toHaveCount(0);
 });

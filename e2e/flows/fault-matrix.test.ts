@@ -295,16 +295,15 @@ const ROWS: Row[] = [
     trigger: submitDemoLogin,
     async failed({ page, request }) {
       await request.ended();
-      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-      expect(await overviewFigures(page.getByTestId('dashboard-screen'))).toEqual(
-        OVERVIEW_DEFAULTS,
-      );
+      const dashboard = page.getByTestId('dashboard-screen');
+      await shows(dashboard.getByText('Could not load the balance.'));
+      await expect(dashboard.getByTestId('balance-item-Amount Due')).toHaveCount(0);
       request.seen();
       await openTab(page, 'Balance');
       const balance = page.getByTestId('balance-screen');
       await expect(balance.getByTestId('invoice-card').first()).toBeVisible();
-      expect(await overviewFigures(balance)).toEqual(OVERVIEW_DEFAULTS);
-      return `overview keeps its defaults ${OVERVIEW_DEFAULTS.join(' / ')} (dashboard and balance tab)`;
+      await expect(balance.getByText('Could not load the balance.')).toBeVisible();
+      return '"Could not load the balance." + "Try again" (dashboard and balance tab), no zeros';
     },
     async normal({ page, request }) {
       await request.ended();
@@ -348,11 +347,11 @@ const ROWS: Row[] = [
     },
     async failed({ page }) {
       const screen = page.getByTestId('vehicles-screen');
-      await shows(screen.getByRole('radio', { name: '(0) All' }));
-      await expect(screen.getByRole('radio')).toHaveCount(1);
-      await expect(screen.getByTestId('vehicles-search')).toBeVisible();
+      await shows(screen.getByText('Could not load your vehicles.'));
+      await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(screen.getByRole('radio')).toHaveCount(0);
       await expect(screen.getByTestId('vehicle-row')).toHaveCount(0);
-      return 'search bar, one chip "(0) All", empty list';
+      return '"Could not load your vehicles." + "Try again", no "(0) All"';
     },
     async normal({ page }) {
       await shows(page.getByTestId('vehicle-row').first());
@@ -360,7 +359,7 @@ const ROWS: Row[] = [
     },
     async retry({ page }) {
       const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/vehicles');
-      await page.getByRole('button', { name: 'Refresh vehicles' }).click();
+      await page.getByTestId('vehicles-screen').getByRole('button', { name: 'Try again' }).click();
       const { data } = (await (await answer).json()) as { data: unknown[] };
       await shows(page.getByTestId('vehicle-row').first());
       await expect(page.getByRole('radio', { name: `(${data.length}) All` })).toBeVisible();
@@ -406,10 +405,15 @@ const ROWS: Row[] = [
     async failed({ page, request }) {
       await request.ended();
       const balance = page.getByTestId('balance-screen');
-      await expect(balance.getByTestId('balance-tabs-page-0')).toContainText('No invoices found');
-      await expect(balance.getByTestId('balance-tabs-page-1')).toContainText('No invoices found');
+      await expect(balance.getByTestId('balance-tabs-page-0')).toContainText(
+        'Could not load your invoices.',
+      );
+      await expect(balance.getByTestId('balance-tabs-page-1')).toContainText(
+        'Could not load your invoices.',
+      );
+      await expect(balance.getByText('No invoices found')).toHaveCount(0);
       await expect(balance.getByTestId('invoice-card')).toHaveCount(0);
-      return '"No invoices found" in both tabs';
+      return '"Could not load your invoices." + "Try again" in both tabs';
     },
     async normal({ page }) {
       await shows(page.getByTestId('balance-screen').getByTestId('invoice-card').first());

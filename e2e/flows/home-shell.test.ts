@@ -2,12 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 
-/** The requests the three tabs send when the shell opens, and never again while it lives. */
+/**
+ * The requests the three tabs send when the shell opens, and not again while they are fresh
+ * (switching tabs reloads nothing).
+ */
 const TAB_REQUESTS = [
   { method: 'GET', path: '/vehicles', expected: 1 },
   { method: 'GET', path: '/invoices', expected: 1 },
-  // The dashboard and the balance tab each fetch it once.
-  { method: 'GET', path: '/dashboard/finance/summary', expected: 2 },
+  // One record for the dashboard and the balance tab.
+  { method: 'GET', path: '/dashboard/finance/summary', expected: 1 },
 ] as const;
 
 const TAB_LABELS = ['Dashboard', 'Vehicle', 'Balance'];

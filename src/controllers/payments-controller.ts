@@ -1,17 +1,21 @@
 import { PaymentsModel } from '@/models/payments-model';
 
-import { dataObject, readApiUrl, sendGet, withEmptyResult } from './request';
+import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from './request';
 
 /** The customer's paid and open invoices. */
 export class PaymentsController {
   readonly apiUrl = readApiUrl();
 
-  /** Null on any failure; one bad invoice loses both lists. */
-  fetchPayments(): Promise<PaymentsModel | null> {
+  /**
+   * Null on any failure; one bad invoice loses both lists. `onNone` hears why none came (the
+   * status, or the failure).
+   */
+  fetchPayments(onNone?: NoneObserver): Promise<PaymentsModel | null> {
     return withEmptyResult({
       send: () => sendGet(this.apiUrl, '/invoices'),
       read: (response) => PaymentsModel.fromJson(dataObject(response.json())),
       statusLine: (response) => `Failed to load invoices: ${response.status}`,
+      onNone,
       errorLine: (failure) => `Error fetching invoices: ${failure}`,
     });
   }

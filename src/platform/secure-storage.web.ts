@@ -53,32 +53,44 @@ function getKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-interface Sealed {
+/** A text encrypted under the storage's key: the nonce and the ciphertext with its tag. */
+export interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+/** Encrypts a text under the storage's own key (a fresh nonce each time). */
+export async function sealText(text: string): Promise<Sealed> {
+  const key = await getKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv: iv as BufferSource },
+    key,
+    new TextEncoder().encode(text),
+  );
+  return { iv, data };
+}
+
+/** Decrypts what `sealText` made; a changed or foreign ciphertext fails. */
+export async function openSealed(sealed: Sealed): Promise<string> {
+  const key = await getKey();
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+    key,
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
 }
 
 export const secureStorage = {
   async getItem(name: string): Promise<string | null> {
     const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(`v:${name}`));
     if (!sealed) return null;
-    const key = await getKey();
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      key,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    return openSealed(sealed);
   },
   async setItem(name: string, value: string): Promise<void> {
-    const key = await getKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: iv as BufferSource },
-      key,
-      new TextEncoder().encode(value),
-    );
-    await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${name}`));
+    const sealed = await sealText(value);
+    await run('readwrite', (s) => s.put(sealed, `v:${name}`));
   },
   async deleteItem(name: string): Promise<void> {
     await run('readwrite', (s) => s.delete(`v:${name}`));

@@ -120,36 +120,89 @@ describe('BalanceScreen loading', () => {
     expect(cards(0)).toHaveLength(3);
   });
 
-  it('shows the overview and empty lists when the summary comes first, then the cards', async () => {
+  it('shows the overview and the lists loading when the summary comes first, then the cards', async () => {
     answer({ status: 200, json: INVOICES, hold: true }, { status: 200, json: FINANCE });
     await renderScreen();
 
     await tabsShown();
     expect(overview()).toEqual(OVERVIEW_OF_FINANCE);
-    expect([emptyLine(0), emptyLine(1)]).toEqual([expect.anything(), expect.anything()]);
+    const loading = (index: number) =>
+      page(index).queryByLabelText('Loading invoices', { includeHiddenElements: true });
+    expect([loading(0), loading(1)]).toEqual([expect.anything(), expect.anything()]);
+    // Invoices on their way are not "no invoices".
+    expect([emptyLine(0), emptyLine(1)]).toEqual([null, null]);
+
+    await act(async () => backend.server.release());
+    await waitFor(() => expect(cards(0)).toHaveLength(3));
+    expect([loading(0), loading(1), emptyLine(0), emptyLine(1)]).toEqual([null, null, null, null]);
+  });
+
+  it('shows empty lists as "No invoices found" when the server has none', async () => {
+    const none = { data: { ...INVOICES.data, paid_invoices: [], open_invoices: [] } };
+    answer({ status: 200, json: none }, { status: 200, json: FINANCE });
+    await renderScreen();
+    await tabsShown();
+    await waitFor(() => expect(emptyLine(0)).not.toBeNull());
+    expect(emptyLine(1)).not.toBeNull();
     expect(StyleSheet.flatten(emptyLine(0)?.props.style)).toMatchObject({
       fontStyle: 'italic',
       textAlign: 'center',
     });
-
-    await act(async () => backend.server.release());
-    await waitFor(() => expect(cards(0)).toHaveLength(3));
-    expect([emptyLine(0), emptyLine(1)]).toEqual([null, null]);
   });
 
-  it('shows the tabs with the defaults and no error when both requests fail', async () => {
-    answer({ status: 500, json: { message: 'down' } }, { kind: 'destroy' });
-    await renderScreen();
+  it.each<[string, TestAnswer, TestAnswer]>([
+    [
+      'a 500 and a closed connection',
+      { status: 500, json: { message: 'down' } },
+      { kind: 'destroy' },
+    ],
+    [
+      'answers cut off mid-body',
+      { kind: 'cut-body', status: 200, bytes: '{"data":{' },
+      { kind: 'cut-body', status: 200, bytes: '{"data":' },
+    ],
+  ])(
+    'says what failed, never "no invoices" or zeros, on %s; "Try again" loads them',
+    async (_label, invoicesFault, financeFault) => {
+      answer(invoicesFault, financeFault);
+      await renderScreen();
 
-    await waitFor(() => expect(backend.log).toHaveLength(2));
-    await tabsShown();
-    expect(screen.queryByTestId('balance-loading')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Open Invoices' })).toBeTruthy();
-    expect([emptyLine(0), emptyLine(1)]).toEqual([expect.anything(), expect.anything()]);
-    expect(overview()).toEqual(OVERVIEW_DEFAULTS);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText(/Exception/)).toBeNull();
-  });
+      await waitFor(() => expect(backend.log).toHaveLength(2));
+      await tabsShown();
+      expect(screen.queryByTestId('balance-loading')).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Open Invoices' })).toBeTruthy();
+      for (const index of [0, 1]) {
+        expect(
+          page(index).getByText('Could not load your invoices.', { includeHiddenElements: true }),
+        ).toBeTruthy();
+      }
+      expect([emptyLine(0), emptyLine(1)]).toEqual([null, null]);
+      await waitFor(() =>
+        expect(
+          screen.getByText('Could not load the balance.', { includeHiddenElements: true }),
+        ).toBeTruthy(),
+      );
+      expect(
+        screen.queryByTestId('balance-item-Amount Due', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(screen.queryByText(/Exception/)).toBeNull();
+
+      answer({ status: 200, json: INVOICES }, { status: 200, json: FINANCE });
+      const retries = screen.getAllByRole('button', {
+        name: 'Try again',
+        includeHiddenElements: true,
+      });
+      await act(async () => {
+        for (const button of retries) fireEvent.press(button);
+      });
+      await waitFor(() => expect(backend.server.requests).toHaveLength(4));
+      await waitFor(() => expect(screen.queryByTestId('balance-loading')).toBeNull());
+      await tabsShown();
+      await waitFor(() => expect(cards(0)).toHaveLength(3));
+      await waitFor(() => expect(overview()).toEqual(OVERVIEW_OF_FINANCE));
+      expect(screen.queryByText('Could not load your invoices.')).toBeNull();
+    },
+  );
 });
 
 describe('BalanceScreen cards', () => {

@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FinanceController } from '@/controllers/finance-controller';
-import { PaymentsController } from '@/controllers/payments-controller';
-import type { FinanceSummary } from '@/models/finance-summary-model';
-import type { PaymentsModel } from '@/models/payments-model';
+import { useFinanceSummary, useInvoices } from '@/queries/records';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { buildInvoiceList } from '@/widgets/invoice-list';
+import { LastKnownLine } from '@/widgets/last-known-line';
+import { LoadFailure } from '@/widgets/load-failure';
 import { TabController } from '@/widgets/tab-controller';
 import { TabPager } from '@/widgets/tab-pager';
 import { bottomBarClearance, useWindowClass } from '@/widgets/window-class';
@@ -20,40 +19,19 @@ const BOTTOM_BAR_CLEARANCE = 88;
 
 /**
  * The Balance tab: the finance totals over the open invoices, and the paid invoices, in two
- * swipeable tabs. Both requests start together when the screen is created; the tabs appear as
- * soon as the first one completes, and each fills in its part when it arrives.
+ * swipeable tabs. Both records load together when the shell opens (the finance totals are the
+ * dashboard's too); the tabs appear as soon as the first one is known or has failed, and each
+ * fills in its part when it arrives. Invoices that could not be loaded say so in both tabs.
  */
 export function BalanceScreen() {
   const theme = useTheme();
   const dark = theme.dark;
   const insets = useSafeAreaInsets();
   const windowClass = useWindowClass();
-  const [isLoading, setIsLoading] = useState(true);
-  const [payments, setPayments] = useState<PaymentsModel | null>(null);
-  const [financeSummary, setFinanceSummary] = useState<FinanceSummary | null>(null);
+  const invoices = useInvoices();
+  const finance = useFinanceSummary();
   const [_tabController] = useState(() => new TabController(TAB_LABELS.length));
-
-  useEffect(() => {
-    // A result that arrives after the screen has gone is dropped.
-    let shown = true;
-    const _loadPayments = async () => {
-      const result = await new PaymentsController().fetchPayments().catch(() => null);
-      if (!shown) return;
-      setPayments(result);
-      setIsLoading(false);
-    };
-    const _loadFinanceSummary = async () => {
-      const result = await new FinanceController().fetchFinanceSummary().catch(() => null);
-      if (!shown) return;
-      setFinanceSummary(result);
-      setIsLoading(false);
-    };
-    void _loadPayments();
-    void _loadFinanceSummary();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const isLoading = invoices.isLoading && finance.isLoading;
 
   if (isLoading) {
     return (
@@ -69,8 +47,48 @@ export function BalanceScreen() {
   }
 
   const bottomInset = insets.bottom + bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE);
-  const openInvoices = payments?.openInvoices ?? [];
-  const paidInvoices = payments?.paidInvoices ?? [];
+  const payments = invoices.data;
+  const stale = [invoices, finance].find(
+    (record) => record.data !== undefined && record.failure !== null,
+  );
+  const staleLine = stale && (
+    <LastKnownLine
+      updatedAt={stale.updatedAt}
+      offline={stale.offline}
+      onRetry={() => {
+        void invoices.retry();
+        void finance.retry();
+      }}
+      isRetrying={invoices.isFetching || finance.isFetching}
+    />
+  );
+  /** One tab's invoices; while none are known, why (a failure) or nothing (still loading). */
+  const invoiceTab = (isPaid: boolean) => {
+    if (payments) {
+      const list = isPaid ? payments.paidInvoices : payments.openInvoices;
+      return buildInvoiceList(list, dark, isPaid, bottomInset);
+    }
+    if (invoices.failure === null) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={theme.colors.primary}
+            accessibilityLabel="Loading invoices"
+            testID={isPaid ? 'paid-invoices-loading' : 'open-invoices-loading'}
+          />
+        </View>
+      );
+    }
+    return (
+      <LoadFailure
+        message="Could not load your invoices."
+        isDark={dark}
+        onRetry={() => void invoices.retry()}
+        isRetrying={invoices.isFetching}
+        testID={isPaid ? 'paid-invoices-failed' : 'open-invoices-failed'}
+      />
+    );
+  };
 
   return (
     <View style={styles.root} testID="balance-screen">
@@ -80,13 +98,20 @@ export function BalanceScreen() {
         testID="balance-tabs"
         pages={[
           <View key="open" style={styles.root}>
+            {staleLine}
             <View style={styles.overview}>
-              <FinanceOverview summary={financeSummary} isDark={dark} />
+              <FinanceOverview
+                summary={finance.data}
+                isDark={dark}
+                onRetry={finance.failure !== null ? () => void finance.retry() : undefined}
+                isRetrying={finance.isFetching}
+              />
             </View>
-            {buildInvoiceList(openInvoices, dark, false, bottomInset)}
+            {invoiceTab(false)}
           </View>,
           <View key="paid" style={styles.root}>
-            {buildInvoiceList(paidInvoices, dark, true, bottomInset)}
+            {staleLine}
+            {invoiceTab(true)}
           </View>,
         ]}
       />

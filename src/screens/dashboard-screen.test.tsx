@@ -5,8 +5,11 @@ import { DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { fontSizeNotifier } from '@/services/notifiers';
+import { queryClient } from '@/services/query-client';
+import { recordKeys } from '@/services/record-queries';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer } from '../../test/support/test-server';
 
 import { Dashboard, MAX_STATUS_CARDS } from './dashboard-screen';
@@ -41,7 +44,8 @@ async function renderDashboard(
       : UserProfileModel.fromJson({
           user: { ...PROFILE_REPLY.user, customer: { company_name: options.companyName } },
         });
-  const view = renderWithTheme(<Dashboard profile={who} summary={summary} />, options);
+  seedSessionRecords({ profile: who, summary });
+  const view = renderWithTheme(<Dashboard />, options);
   await act(async () => {});
   return view;
 }
@@ -170,11 +174,34 @@ describe('Dashboard', () => {
     await waitFor(() => expect(overview()).toEqual(['1,250.00', '', '9,000.00', '']));
   });
 
-  it('keeps the defaults when the finance request yields nothing', async () => {
-    backend.server.route(`GET ${FINANCE}`, { status: 401, json: { message: 'Unauthenticated.' } });
+  it('says "Could not load the balance." when the finance request yields nothing, never zeros', async () => {
+    backend.server.route(`GET ${FINANCE}`, { status: 500, json: { message: 'down' } });
     await renderDashboard(summaryOf({}, 0));
-    await waitFor(() => expect(backend.log).toEqual(['Failed to load finance summary: 401']));
-    expect(overview()).toEqual(['0', 'USD', '0', '0']);
+    await waitFor(() => expect(screen.getByText('Could not load the balance.')).toBeTruthy());
+    expect(backend.log).toEqual(['Failed to load finance summary: 500']);
+    expect(screen.queryByTestId('balance-item-Amount Due')).toBeNull();
+
+    backend.server.route(`GET ${FINANCE}`, {
+      status: 200,
+      json: { data: { due_amount: '5', currency: 'EUR' } },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(overview()).toEqual(['5', 'EUR', '', '']));
+  });
+
+  it('keeps the known figures with one quiet line when a refresh fails', async () => {
+    backend.server.route(`GET ${FINANCE}`, { status: 200, json: { data: { due_amount: '5' } } });
+    await renderDashboard(summaryOf({ SHIPPED: 2 }, 2));
+    await waitFor(() => expect(overview()[0]).toBe('5'));
+
+    backend.server.route(`GET ${FINANCE}`, { kind: 'destroy' });
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: recordKeys.financeSummary });
+    });
+    await waitFor(() => expect(screen.getByText(/^Offline · updated /)).toBeTruthy());
+    expect(overview()[0]).toBe('5');
+    expect(cards().map((c) => c.count)).toEqual(['2', '2']);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('drops a finance result that arrives after the dashboard has gone', async () => {
@@ -202,7 +229,8 @@ describe('Dashboard', () => {
 
   it('brings the welcome block in over 700 ms: fading in, rising from 30% of its height', async () => {
     backend.server.route(`GET ${FINANCE}`, { status: 500, json: {} });
-    renderWithTheme(<Dashboard profile={profile} summary={summaryOf({}, 0)} />);
+    seedSessionRecords({ profile, summary: summaryOf({}, 0) });
+    renderWithTheme(<Dashboard />);
     fireEvent(screen.getByTestId('welcome-block'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 100 } },
     });

@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FinanceController } from '@/controllers/finance-controller';
-import type { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
-import type { FinanceSummary } from '@/models/finance-summary-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
+import type { DashboardModel } from '@/models/dashboard-model';
+import { useDashboardSummary, useFinanceSummary, useProfile } from '@/queries/records';
 import { palette, schemeColors } from '@/services/app-theme';
 import { AllCarsCard } from '@/widgets/all-cars-card';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { useKeptScrollPosition } from '@/widgets/kept-scroll-position';
+import { LastKnownLine } from '@/widgets/last-known-line';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
 import { MoreCount } from '@/widgets/more-count';
 import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
@@ -54,23 +53,24 @@ function rowsOf<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-type DashboardProps = {
-  profile: UserProfileModel;
-  summary: DashboardSummary;
-};
+const NO_ROWS: readonly DashboardModel[] = [];
 
 /**
  * The Dashboard tab: a greeting, one card per shipping status with its vehicle count, the total,
- * and the balance overview, whose figures load when the screen is created. Nothing on it reacts
- * to a tap, and its text sizes are fixed.
+ * and the balance overview, whose figures load when the screen is created. The profile and the
+ * dashboard summary are those the session opened with, refreshed in place when the app returns
+ * to the foreground. Nothing on it reacts to a tap, and its text sizes are fixed.
  */
-export function Dashboard({ profile, summary: initialSummary }: DashboardProps) {
+export function Dashboard() {
   const isDark = useTheme().dark;
   const insets = useSafeAreaInsets();
   const windowClass = useWindowClass();
   const columns = statusGridColumns(windowClass);
-  const [summary] = useState(initialSummary);
-  const [financeSummary, setFinanceSummary] = useState<FinanceSummary | null>(null);
+  const profileRecord = useProfile();
+  const summaryRecord = useDashboardSummary();
+  const finance = useFinanceSummary();
+  const profile = profileRecord.data;
+  const summary = summaryRecord.data;
   const scrollRef = useRef<ScrollView>(null);
   const kept = useKeptScrollPosition({
     scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: false }),
@@ -78,18 +78,15 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
       (scrollRef.current?.getScrollableNode() as { scrollTop?: number } | null)?.scrollTop,
   });
 
-  useEffect(() => {
-    // A result that arrives after the screen has gone is dropped.
-    let shown = true;
-    const _loadFinanceSummary = async () => {
-      const result = await new FinanceController().fetchFinanceSummary().catch(() => null);
-      if (shown) setFinanceSummary(result);
-    };
-    void _loadFinanceSummary();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // Known records that the last load could not refresh: the first such one speaks for the page.
+  const stale = [summaryRecord, finance, profileRecord].find(
+    (record) => record.data !== undefined && record.failure !== null,
+  );
+  const retryAll = () => {
+    void summaryRecord.retry();
+    void finance.retry();
+    void profileRecord.retry();
+  };
 
   const scheme = schemeColors(isDark);
   const buildCard = (row: DashboardModel, index: number) => {
@@ -118,13 +115,14 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
     );
   };
   // Past the cap the grid ends with "and N more": thousands of cards would hold up the page.
-  const shownRows = summary.status.slice(0, MAX_STATUS_CARDS);
-  const moreRows = summary.status.length - shownRows.length;
+  const allRows = summary?.status ?? NO_ROWS;
+  const shownRows = allRows.slice(0, MAX_STATUS_CARDS);
+  const moreRows = allRows.length - shownRows.length;
   const cards = [
     ...shownRows.map(buildCard),
     <AllCarsCard
       key="all-cars"
-      total={summary.total}
+      total={summary?.total ?? 0}
       backgroundColor={scheme.card}
       countColor={scheme.text}
     />,
@@ -143,7 +141,15 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
         { paddingBottom: bottomBarClearance(windowClass) + insets.bottom },
       ]}
     >
-      <WelcomeBlock companyName={profile.companyName} color={scheme.text} />
+      {stale && (
+        <LastKnownLine
+          updatedAt={stale.updatedAt}
+          offline={stale.offline}
+          onRetry={retryAll}
+          isRetrying={summaryRecord.isFetching || finance.isFetching}
+        />
+      )}
+      <WelcomeBlock companyName={profile?.companyName ?? ''} color={scheme.text} />
       <View style={styles.grid} testID="dashboard-grid">
         {rowsOf(cards, columns).map((row, index) => (
           <View key={index} style={styles.gridRow}>
@@ -159,7 +165,12 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
         ))}
         {moreRows > 0 ? <MoreCount count={moreRows} color={scheme.text} /> : null}
       </View>
-      <FinanceOverview summary={financeSummary} isDark={isDark} />
+      <FinanceOverview
+        summary={finance.data}
+        isDark={isDark}
+        onRetry={finance.failure !== null ? () => void finance.retry() : undefined}
+        isRetrying={finance.isFetching}
+      />
     </ScrollView>
   );
 }

@@ -7,15 +7,9 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 
 import { EditPrivacyInfo } from './edit-privacy-info';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 const backend = setUpTestServer();
 

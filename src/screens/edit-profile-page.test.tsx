@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { AuthService, resetSessionForTesting } from '@/services/auth-service';
+import { queryClient } from '@/services/query-client';
+import { recordKeys } from '@/services/record-queries';
 import { hideToast } from '@/services/toast-service';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../test/support/seed-records';
 import {
   closedPort,
   PROFILE_REPLY,
@@ -15,15 +18,9 @@ import {
 } from '../../test/support/test-server';
 
 import { EditProfilePage } from './edit-profile-page';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 const backend = setUpTestServer();
 
@@ -62,6 +59,8 @@ beforeEach(() => {
   act(() => hideToast());
 });
 
+const cachedProfile = () => queryClient.getQueryData<UserProfileModel>(recordKeys.profile);
+
 /** Opens a session whose profile is the demo customer's, as start-up would. */
 async function openSession() {
   backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });
@@ -71,7 +70,9 @@ async function openSession() {
 }
 
 async function renderEditor(profile = PROFILE) {
-  renderWithTheme(<EditProfilePage profile={profile} />);
+  // The editor starts from the cached profile.
+  seedSessionRecords({ profile });
+  renderWithTheme(<EditProfilePage />);
   await act(async () => {});
 }
 
@@ -130,9 +131,8 @@ describe('EditProfilePage', () => {
     }
   });
 
-  it('sends the trimmed values, fetches the profile again into the session, then closes', async () => {
+  it('sends the trimmed values, fetches the profile again into the cache, then closes', async () => {
     await openSession();
-    const before = AuthService.currentSession();
     backend.server.route('PUT /user/profile', { status: 200, json: { message: 'ok' } });
     backend.server.route('GET /user/profile', {
       status: 200,
@@ -161,8 +161,9 @@ describe('EditProfilePage', () => {
       'PUT /user/profile',
       'GET /user/profile',
     ]);
-    expect(AuthService.currentSession()?.profile.name).toBe('Dana Saved');
-    expect(AuthService.currentSession()?.summary).toBe(before?.summary);
+    expect(cachedProfile()?.name).toBe('Dana Saved');
+    // The form's values never enter the cache: the emptied city is the server's again.
+    expect(cachedProfile()?.city).toBe(PROFILE.city);
   });
 
   it.each<[string, TestAnswer]>([
@@ -172,13 +173,13 @@ describe('EditProfilePage', () => {
     'when the new profile %s, the old record stays and only the success is told',
     async (_case, answer) => {
       await openSession();
-      const before = AuthService.currentSession();
       backend.server.route('PUT /user/profile', { status: 200, json: { message: 'ok' } });
       backend.server.route('GET /user/profile', answer);
       await renderEditor();
+      const before = cachedProfile();
       await tapUpdate();
       await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
-      expect(AuthService.currentSession()).toBe(before);
+      expect(cachedProfile()).toBe(before);
       expect(screen.getAllByTestId('toast-styled')).toHaveLength(1);
       expect(screen.getByText(SAVED)).toBeTruthy();
     },

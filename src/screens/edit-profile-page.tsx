@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { failureText } from '@/controllers/request';
-import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
-import type { UserProfileModel } from '@/models/user-profile-model';
+import { UserProfileModel } from '@/models/user-profile-model';
+import { useProfile } from '@/queries/records';
+import { useSaveProfile } from '@/queries/save-profile';
 import { schemeColors } from '@/services/app-theme';
-import { AuthService } from '@/services/auth-service';
 import { useBackOrHome } from '@/services/back-or-home';
 import { showToast } from '@/services/toast-service';
 import { useSingleSubmit } from '@/utils/single-submit';
@@ -17,10 +17,7 @@ import { EditorPage } from '@/widgets/editor-page';
 import { LogoBadge } from '@/widgets/logo-badge';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
 
-export interface EditProfilePageProps {
-  /** The profile the fields start from; read once, when the page opens. */
-  profile: UserProfileModel;
-}
+const EMPTY_PROFILE = UserProfileModel.fromJson({});
 
 function _buildSectionCard(fields: React.ReactNode, dark: boolean, title: string) {
   return (
@@ -39,10 +36,13 @@ function _buildSectionCard(fields: React.ReactNode, dark: boolean, title: string
 
 /**
  * The profile editor: the account's name and e-mail and the customer record's contact and
- * address, saved together. After a save the profile is fetched again, so that every page shows
- * what was saved, and the editor closes. One save is sent at a time.
+ * address, saved together; the fields start from the cached profile when the page opens. After
+ * a save the profile is fetched again, so that every page shows what the server kept, and the
+ * editor closes. One save is sent at a time.
  */
-export function EditProfilePage({ profile }: EditProfilePageProps) {
+export function EditProfilePage() {
+  const profile = useProfile().data ?? EMPTY_PROFILE;
+  const saveProfile = useSaveProfile();
   const theme = useTheme();
   const close = useBackOrHome();
   const _nameController = useTextController(profile.name);
@@ -57,8 +57,7 @@ export function EditProfilePage({ profile }: EditProfilePageProps) {
 
   const { isSubmitting: _isLoading, submit: _onSubmit } = useSingleSubmit(async (isShown) => {
     try {
-      const controller = new UserEditProfileController();
-      await controller.updateProfile({
+      await saveProfile({
         address: _addressController.text,
         city: _cityController.text,
         country: _countryController.text,
@@ -69,8 +68,6 @@ export function EditProfilePage({ profile }: EditProfilePageProps) {
         zipCode: _zipCodeController.text,
       });
       if (isShown()) showToast('Profile updated successfully');
-      // The saved values replace the session's profile; a failed fetch keeps the old one.
-      await AuthService.refreshProfile();
       if (isShown()) close();
     } catch (failure) {
       if (isShown()) showToast(failureText(failure));

@@ -6,12 +6,13 @@ import { UserProfileModel } from '@/models/user-profile-model';
 import { setAuthToken } from '@/controllers/request';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
 
 import { HomePageScreen } from './home-page-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 const backend = setUpTestServer();
 const { setTimeout: realSleep } =
@@ -28,7 +29,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function renderShell(dark = false) {
-  renderWithTheme(<HomePageScreen profile={profile} summary={summary} />, { dark });
+  seedSessionRecords({ profile, summary });
+  renderWithTheme(<HomePageScreen />, { dark });
   await act(async () => {});
   // The Balance tab's answers land inside act() (waited for in real time: fake-timer steps
   // replay the shell's animations and are slow).
@@ -58,12 +60,10 @@ describe('HomePageScreen', () => {
     expect([tabHidden(0), tabHidden(1), tabHidden(2)]).toEqual([false, true, true]);
     expect(screen.getByTestId('nav-pill')).toBeTruthy();
     expect(screen.queryByTestId('nav-ripple')).toBeNull();
-    // Every tab's requests went out when the shell opened.
-    await waitFor(() => expect(backend.server.requests).toHaveLength(4));
+    // Every tab's requests went out when the shell opened; the finance summary once for both.
+    await waitFor(() => expect(backend.server.requests).toHaveLength(3));
     const urls = backend.server.requests.map((r) => r.url).sort();
-    expect(urls).toEqual(
-      ['/dashboard/finance/summary', '/dashboard/finance/summary', '/invoices', '/vehicles'].sort(),
-    );
+    expect(urls).toEqual(['/dashboard/finance/summary', '/invoices', '/vehicles'].sort());
   });
 
   it('a touch on an item selects it at touch-down and starts the ripple there', async () => {

@@ -5,8 +5,6 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardSummary } from '@/models/dashboard-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
 import { palette } from '@/services/app-theme';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
@@ -30,21 +28,17 @@ const NAV_ITEMS: readonly FloatingTabItem[] = [
 ];
 
 export interface HomePageScreenProps {
-  profile: UserProfileModel;
-  summary: DashboardSummary;
   /** The tab shown, when the address chooses it; otherwise the shell keeps its own. */
   selectedIndex?: number;
   /** Asked to show another tab, when the address chooses it. */
   onSelectTab?: (index: number) => void;
 }
 
-/** The signed-in frame: logo bar, three tabs kept alive, floating bottom navigation. */
-export function HomePageScreen({
-  profile,
-  summary,
-  selectedIndex: chosenIndex,
-  onSelectTab,
-}: HomePageScreenProps) {
+/**
+ * The signed-in frame: logo bar, three tabs kept alive, floating bottom navigation. The tabs
+ * read the session's records from the cache; their own loads start as the shell opens.
+ */
+export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: HomePageScreenProps) {
   const router = useRouter();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -66,7 +60,7 @@ export function HomePageScreen({
 
   const background = theme.dark ? theme.colors.surface : palette.paleGrey;
   const tabs = [
-    <Dashboard key="dashboard" profile={profile} summary={summary} />,
+    <Dashboard key="dashboard" />,
     <VehiclesScreen key="vehicles" />,
     <BalanceScreen key="balance" />,
   ];

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 
+import { setAuthToken } from '@/controllers/request';
+
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
 import { HomePageScreen } from './home-page-screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
-  router: { canGoBack: () => false, dismissAll: jest.fn(), replace: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 // The Balance tab's pager throws as it draws.
 jest.mock('@/widgets/tab-pager', () => ({
   TabPager: () => {
@@ -24,6 +24,7 @@ const { setTimeout: sleep } =
   jest.requireActual<typeof import('timers/promises')>('timers/promises');
 
 beforeEach(() => {
+  setAuthToken('tok');
   // React reports each caught error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -35,12 +36,11 @@ const tabHidden = (index: number) =>
   ).display === 'none';
 
 it('a tab that throws shows the notice in its place; the other tabs and the bar go on', async () => {
-  renderWithTheme(
-    <HomePageScreen
-      profile={UserProfileModel.fromJson(PROFILE_REPLY)}
-      summary={DashboardSummary.fromJson(SUMMARY_REPLY.data)}
-    />,
-  );
+  seedSessionRecords({
+    profile: UserProfileModel.fromJson(PROFILE_REPLY),
+    summary: DashboardSummary.fromJson(SUMMARY_REPLY.data),
+  });
+  renderWithTheme(<HomePageScreen />);
   // The Balance tab draws its pager once its two answers are in.
   while (!screen.queryByTestId('page-error', { includeHiddenElements: true })) {
     await act(() => sleep(5));

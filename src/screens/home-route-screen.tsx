@@ -15,14 +15,7 @@ export interface HomeRouteScreenProps {
 export function HomeRouteScreen({ selectedIndex, onSelectTab }: HomeRouteScreenProps = {}) {
   return (
     <RequireSession loginWhileStarting>
-      {({ profile, summary }) => (
-        <HomePageScreen
-          profile={profile}
-          summary={summary}
-          selectedIndex={selectedIndex}
-          onSelectTab={onSelectTab}
-        />
-      )}
+      <HomePageScreen selectedIndex={selectedIndex} onSelectTab={onSelectTab} />
     </RequireSession>
   );
 }

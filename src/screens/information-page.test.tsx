@@ -9,8 +9,7 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { Information } from './information-page';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 // The system clipboard: what was put on it, in order; `refuse` makes the next copies fail.
 const mockClipboard = { texts: [] as string[], refuse: null as Error | null };

@@ -14,15 +14,11 @@ import {
 } from '../../test/support/test-server';
 
 import { LoginForm } from './login-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => false),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(false));
 
 const backend = setUpTestServer();
 const WRONG = 'Your email or password is wrong!';

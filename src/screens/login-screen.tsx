@@ -6,7 +6,13 @@ import { TooManyAttemptsError } from '@/controllers/login-controller';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
 import { pageBackground, palette } from '@/services/app-theme';
-import { AuthService, CANNOT_REACH_SERVER_MESSAGE, SignInError } from '@/services/auth-service';
+import {
+  AuthService,
+  CANNOT_REACH_SERVER_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  SignInError,
+  useSessionEnded,
+} from '@/services/auth-service';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
 import { useObservableValue } from '@/utils/observable-value';
@@ -34,6 +40,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
   const router = useRouter();
   const theme = useTheme();
   const fontSize = useObservableValue(fontSizeNotifier);
+  const sessionEnded = useSessionEnded();
   const identifier = useTextController();
   const password = useTextController();
   // One attempt at a time, even when two taps land before the next redraw.
@@ -91,6 +98,16 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
         <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.outline }]}>
           Log in to your existing account
         </Text>
+        {sessionEnded && (
+          <Text
+            variant="bodyMedium"
+            accessibilityRole="alert"
+            style={[styles.sessionEnded, { color: theme.colors.error }]}
+            testID="session-ended"
+          >
+            {SESSION_ENDED_MESSAGE}
+          </Text>
+        )}
         <View style={styles.field}>
           <CustomTextField
             hint="Email or Username "
@@ -152,6 +169,7 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160, marginBottom: 16 },
   welcome: { fontWeight: 'bold', marginBottom: 8 },
   subtitle: { marginBottom: 24 },
+  sessionEnded: { marginTop: -8, marginBottom: 20, textAlign: 'center' },
   field: { width: '100%', marginBottom: 16 },
   forgotRow: { width: '100%', alignItems: 'flex-end', marginBottom: 16 },
   textButton: { paddingVertical: 8, paddingHorizontal: 8 },

@@ -83,7 +83,7 @@ describe('MyApp', () => {
     // The tab screens started their own requests when the shell opened, once each.
     await waitFor(() => expect(requested('/vehicles')).toBe(1));
     expect(requested('/invoices')).toBe(1);
-    expect(requested('/dashboard/finance/summary')).toBe(2);
+    expect(requested('/dashboard/finance/summary')).toBe(1);
   });
 
   it('signing in on the home route opens one shell in its place', async () => {
@@ -98,7 +98,7 @@ describe('MyApp', () => {
     await waitFor(() => expect(requested('/invoices')).toBe(1));
     expect(screen.getAllByTestId('home-shell')).toHaveLength(1);
     expect(requested('/vehicles')).toBe(1);
-    expect(requested('/dashboard/finance/summary')).toBe(2);
+    expect(requested('/dashboard/finance/summary')).toBe(1);
   });
 
   it('a stored login whose profile request fails falls back to the login screen', async () => {

@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debug-log';
 import { GestureRoot } from '@/platform/gesture-root';
 import { declareIconFonts } from '@/platform/icon-fonts';
 import { pagesShowBeforeStart } from '@/platform/pages-before-start';
+import { QueryProvider } from '@/queries/query-provider';
 import { buildThemes, navigationTheme } from '@/services/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
@@ -21,6 +22,7 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { ThemeTransition } from '@/widgets/theme-transition';
 import { ToastHost } from '@/widgets/toast-host';
 
+import { SessionEndNavigation } from './session-end-navigation';
 import { StartupFailedScreen } from './startup-failed-screen';
 
 type StartState =
@@ -74,15 +76,18 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <ThemeProvider value={navTheme}>
-            <StartContext.Provider value={startInfo}>
-              <StatusBar style={dark ? 'light' : 'dark'} />
-              <Stack screenOptions={{ headerShown: false }} screenLayout={pageErrorLayout} />
-              <ThemeTransition dark={dark} />
-              <DialogHost page={pathname} />
-              <SnackBarHost />
-              <ToastHost />
-              <AppUpdateBanner />
-            </StartContext.Provider>
+            <QueryProvider>
+              <StartContext.Provider value={startInfo}>
+                <StatusBar style={dark ? 'light' : 'dark'} />
+                <Stack screenOptions={{ headerShown: false }} screenLayout={pageErrorLayout} />
+                <SessionEndNavigation />
+                <ThemeTransition dark={dark} />
+                <DialogHost page={pathname} />
+                <SnackBarHost />
+                <ToastHost />
+                <AppUpdateBanner />
+              </StartContext.Provider>
+            </QueryProvider>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>

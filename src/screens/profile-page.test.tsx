@@ -3,20 +3,11 @@ import { act, screen, within } from '@testing-library/react-native';
 import { UserProfileModel } from '@/models/user-profile-model';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../test/support/seed-records';
 
 import { ProfilePage } from './profile-page';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => ({ isFocused: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 describe('ProfilePage', () => {
   it('shows the name and the customer e-mail in the header, the account e-mail in its card', async () => {
@@ -27,7 +18,8 @@ describe('ProfilePage', () => {
         customer: { email: 'accounts@demo-motors.test' },
       },
     });
-    renderWithTheme(<ProfilePage profile={profile} />);
+    seedSessionRecords({ profile });
+    renderWithTheme(<ProfilePage />);
     await act(async () => {});
     const header = within(screen.getByTestId('profile-header'));
     expect(header.getByText('Dana Demo')).toBeTruthy();

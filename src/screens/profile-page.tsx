@@ -6,7 +6,8 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '@/controllers/request';
-import type { UserProfileModel } from '@/models/user-profile-model';
+import { UserProfileModel } from '@/models/user-profile-model';
+import { useProfile } from '@/queries/records';
 import { debugLog } from '@/platform/debug-log';
 import {
   cardFill,
@@ -18,13 +19,12 @@ import {
 } from '@/services/app-theme';
 import { AuthService } from '@/services/auth-service';
 import { useBackOrHome } from '@/services/back-or-home';
+import { LastKnownLine } from '@/widgets/last-known-line';
 import { LogoBadge } from '@/widgets/logo-badge';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
 
-export interface ProfilePageProps {
-  /** The signed-in customer's profile, as the session holds it now. */
-  profile: UserProfileModel;
-}
+/** Shown for the moment between a sign-out and the login screen. */
+const EMPTY_PROFILE = UserProfileModel.fromJson({});
 
 function cardStyle(dark: boolean) {
   return [styles.card, cardFill(dark)];
@@ -135,7 +135,9 @@ function _buildSettingsSection(dark: boolean, open: (href: Href) => void) {
  * The signed-in customer's profile and the way to the account pages: the header, four
  * information cards, four settings entries and "Sign Out" at the bottom.
  */
-export function ProfilePage({ profile }: ProfilePageProps) {
+export function ProfilePage() {
+  const record = useProfile();
+  const profile = record.data ?? EMPTY_PROFILE;
   const theme = useTheme();
   const router = useRouter();
   const navigation = useNavigation();
@@ -178,6 +180,14 @@ export function ProfilePage({ profile }: ProfilePageProps) {
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
+        {record.failure !== null && (
+          <LastKnownLine
+            updatedAt={record.updatedAt}
+            offline={record.offline}
+            onRetry={() => void record.retry()}
+            isRetrying={record.isFetching}
+          />
+        )}
         {_buildHeader(dark, profile)}
         {_buildInfoCards(dark, profile)}
         {_buildSettingsSection(dark, (href) => router.push(href))}

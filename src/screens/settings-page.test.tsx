@@ -10,8 +10,7 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { SettingsPage } from './settings-page';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 // Start-up reads the configuration asset first; the tests below restart the app with one.
 jest.mock('@/platform/config-asset', () => ({

@@ -8,9 +8,9 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer } from '../../test/support/test-server';
 
 import { VehicleDetailScreen } from './vehicle-detail-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 // The phone's gallery: an Android 14 phone that grants the permission and saves every photo.
 const mockSaveImage = jest.fn<Promise<GallerySaveResult>, [Uint8Array, string]>();
@@ -150,9 +150,20 @@ describe('VehicleDetailScreen: loading', () => {
 
     answerVehicle();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(await screen.findByText('Toyota Corolla 2019')).toBeTruthy();
     expect(backend.server.requests).toHaveLength(2);
+  });
+
+  it('a vehicle the server does not know (404) says so, with Back and no retry', async () => {
+    backend.server.route('GET /vehicles/1001', { status: 404, json: { message: 'Not found' } });
+    await renderScreen();
+    expect(await screen.findByText('This vehicle was not found.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(backend.log).toEqual([
+      'Failed to fetch vehicle: 404',
+      'Exception: Failed to fetch vehicle by ID',
+    ]);
   });
 });
 

@@ -8,9 +8,10 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
+import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
+import { useVehicle } from '@/queries/records';
 import { pageBackground, palette, schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import { fontSizeNotifier } from '@/services/notifiers';
@@ -22,6 +23,7 @@ import { CustomButton } from '@/widgets/custom-button';
 import { FinanceNote } from '@/widgets/finance-note';
 import { FloatingCircleButton } from '@/widgets/floating-circle-button';
 import { showImagePreview } from '@/widgets/image-preview-dialog';
+import { LastKnownLine } from '@/widgets/last-known-line';
 import { LoadingDialog } from '@/widgets/loading-dialog';
 import { PageDots } from '@/widgets/page-dots';
 import { PhotoPager } from '@/widgets/photo-pager';
@@ -42,13 +44,11 @@ type VehicleDetailScreenProps = {
   vehicleId: string;
 };
 
-type LoadState =
-  { phase: 'loading' } | { phase: 'loaded'; vehicle: VehiclesModel } | { phase: 'failed' };
-
 /**
  * One vehicle of the customer on a page of its own, fetched afresh: its photos in a pager with
  * page dots, back and save buttons over them, and below a panel with its identification,
- * status, description, services, tracking and finance note. A failed fetch offers "Try again".
+ * status, description, services, tracking and finance note. A failed fetch offers "Try again";
+ * a vehicle the server does not know says so, with Back only.
  */
 export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   const theme = useTheme();
@@ -56,10 +56,9 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const windowClass = useWindowClass();
-  const [load, setLoad] = useState<LoadState>({ phase: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const idText = vehicleIdText(vehicleId);
+  const record = useVehicle(idText);
 
   /**
    * Back to the page underneath, or to the shell when the vehicle was opened directly; the
@@ -74,22 +73,14 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
       leave();
       return undefined;
     }
-    let shown = true;
-    new VehicleDetailController().fetchVehicleById(idText).then(
-      (vehicle) => {
-        if (shown) setLoad({ phase: 'loaded', vehicle });
-      },
-      (error: unknown) => {
-        debugLog(String(error));
-        if (shown) setLoad({ phase: 'failed' });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-    // `leave` changes with the router only; a new attempt or id fetches again.
+    return undefined;
+    // `leave` changes with the router only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [idText, attempt]);
+  }, [idText]);
+
+  useEffect(() => {
+    if (record.failure !== null) debugLog(failureText(record.failure));
+  }, [record.failure]);
 
   const background = pageBackground(theme);
   const backButton = (
@@ -105,14 +96,15 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   if (idText === null) {
     return <View style={[styles.page, { backgroundColor: background }]} />;
   }
-  if (load.phase === 'loading') {
+  const vehicle = record.data;
+  if (vehicle === undefined && record.failure === null) {
     return (
       <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-loading">
         <LoadingDialog />
       </View>
     );
   }
-  if (load.phase === 'failed') {
+  if (vehicle === undefined) {
     return (
       <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-failed">
         <View style={styles.failed}>
@@ -120,16 +112,16 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
             style={[styles.failedLine, { fontSize, color: schemeColors(theme.dark).text }]}
             accessibilityRole="alert"
           >
-            The vehicle could not be loaded.
+            {record.notFound ? 'This vehicle was not found.' : 'The vehicle could not be loaded.'}
           </Text>
-          <CustomButton
-            testID="vehicle-retry"
-            text="Try again"
-            onPressed={() => {
-              setLoad({ phase: 'loading' });
-              setAttempt((n) => n + 1);
-            }}
-          />
+          {!record.notFound && (
+            <CustomButton
+              testID="vehicle-retry"
+              text="Try again"
+              isLoading={record.isFetching}
+              onPressed={() => void record.retry()}
+            />
+          )}
         </View>
         {backButton}
       </View>
@@ -145,7 +137,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
       testID="vehicle-detail-screen"
     >
       {_buildScreen({
-        vehicle: load.vehicle,
+        vehicle,
         fontSize,
         dark: theme.dark,
         background,
@@ -156,6 +148,14 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
         width,
         height,
         windowClass,
+        staleLine: record.failure !== null && (
+          <LastKnownLine
+            updatedAt={record.updatedAt}
+            offline={record.offline}
+            onRetry={() => void record.retry()}
+            isRetrying={record.isFetching}
+          />
+        ),
       })}
     </View>
   );
@@ -173,6 +173,8 @@ type ScreenParts = {
   width: number;
   height: number;
   windowClass: WindowClass;
+  /** Over the details when they are the last-known ones. */
+  staleLine?: ReactNode;
 };
 
 /** The loaded page at font size F: the photo area above, the details panel reaching over it. */
@@ -188,6 +190,7 @@ function _buildScreen({
   width,
   height,
   windowClass,
+  staleLine,
 }: ScreenParts) {
   const hasPhotos = vehicle.photos.length > 0;
   const pages = hasPhotos ? vehicle.photos : [vehicle.defaultPhoto];
@@ -231,6 +234,7 @@ function _buildScreen({
         testID="vehicle-panel"
       >
         <ScrollView contentContainerStyle={styles.panelContent}>
+          {staleLine}
           <Text
             accessibilityRole="header"
             style={[styles.title, { fontSize: fontSize + 7, color: text }]}

@@ -9,6 +9,7 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 
 import { VehiclesScreen } from './vehicles-screen';
+import { mockRouter } from '../../test/support/router-mock';
 
 // The list measures its rows: here every row is 100 high in a 400 × 900 window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
@@ -18,8 +19,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+
+// Lists of thousands of rows lay out slowly on a busy machine.
+jest.setTimeout(20_000);
 
 const backend = setUpTestServer();
 
@@ -183,16 +186,62 @@ describe('VehiclesScreen', () => {
     expect(titlesOnScreen()).toEqual(['Kia Sorento', 'Opel Astra']);
   });
 
-  it('after a failed first load shows the search bar, one chip All with 0 and no list', async () => {
-    await renderScreen({ status: 500, json: { message: 'down' } });
+  it.each<[string, TestAnswer]>([['a 500', { status: 500, json: { message: 'down' } }]])(
+    'after a failed first load (%s) says so, with no search bar or chips; "Try again" loads',
+    async (_label, fault) => {
+      backend.server.route('GET /vehicles', fault);
+      renderWithTheme(<VehiclesScreen />);
+      await waitFor(() => expect(screen.getByText('Could not load your vehicles.')).toBeTruthy());
+      expect(screen.queryByPlaceholderText('Search vehicles...')).toBeNull();
+      expect(screen.queryAllByRole('radio')).toEqual([]);
+      expect(backend.log.at(-1)).toBe(
+        'there is an error on your code: Exception: Failed to fetch dashboard summary',
+      );
 
-    expect(search()).toBeTruthy();
+      backend.server.route('GET /vehicles', vehiclesAnswer(FLEET));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await showList();
+      expect(chips()).toEqual(['(5) All *', '(3) SHIPPED', '(2) ON THE WAY']);
+    },
+  );
+
+  it('keeps the list with one quiet line when a refresh fails; a search without a hit says so', async () => {
+    await renderScreen();
+    backend.server.route('GET /vehicles', { status: 500, json: { message: 'down' } });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await showList();
+    expect(await screen.findByText(/^Could not refresh · updated just now$/)).toBeTruthy();
+    expect(titlesOnScreen()).toHaveLength(5);
+
+    fireEvent.changeText(search(), 'zeppelin');
+    await waitFor(() =>
+      expect(screen.getByText('No vehicles match \u201czeppelin\u201d')).toBeTruthy(),
+    );
+    fireEvent.changeText(search(), 'kia');
+    await waitFor(() => expect(titlesOnScreen()).toEqual(['Kia Rio']));
+    expect(screen.queryByText(/No vehicles match/)).toBeNull();
+  });
+
+  it('says "Could not load your vehicles." for an answer cut off mid-body', async () => {
+    backend.server.route('GET /vehicles', {
+      kind: 'cut-body',
+      status: 200,
+      bytes: '{"data":[{"id":',
+    });
+    renderWithTheme(<VehiclesScreen />);
+    await waitFor(() => expect(screen.getByText('Could not load your vehicles.')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('an empty list stays an empty list: "(0) All" and no failure', async () => {
+    await renderScreen(vehiclesAnswer([]));
     expect(chips()).toEqual(['(0) All *']);
-    expect(shownTitles()).toEqual([]);
-    expect(backend.log).toEqual([
-      'Failed to load dashboard summary',
-      'there is an error on your code: Exception: Failed to fetch dashboard summary',
-    ]);
+    expect(screen.queryByText('Could not load your vehicles.')).toBeNull();
+    fireEvent.changeText(search(), 'kia');
+    await settle();
+    expect(screen.queryByText(/No vehicles match/)).toBeNull();
   });
 
   it('hands the list the whole result of a search, not only its first rows', async () => {

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
-import { palette } from '@/services/app-theme';
+import { useVehicles } from '@/queries/records';
+import { palette, schemeColors } from '@/services/app-theme';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { enqueueSnackBar } from '@/services/snack-bar-queue';
 import {
@@ -24,6 +24,8 @@ import { useTextAfterFrame } from '@/utils/text-after-frame';
 import { useTextController } from '@/utils/text-controller';
 import { vehicleIdText } from '@/utils/vehicle-id';
 import { CustomSearchBar } from '@/widgets/custom-search-bar';
+import { LastKnownLine } from '@/widgets/last-known-line';
+import { LoadFailure } from '@/widgets/load-failure';
 import { StatusChipRow } from '@/widgets/status-chip-row';
 import { VehicleList } from '@/widgets/vehicle-list';
 import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/widgets/window-class';
@@ -32,9 +34,10 @@ import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/widget
 const BOTTOM_BAR_CLEARANCE = 100;
 
 /**
- * The Vehicle tab: all of the customer's vehicles, loaded once when the home shell opens,
- * narrowed by the search text and one status chip. Pulling the list down (on the web, the
- * refresh button) loads it again; a tap opens the vehicle's page.
+ * The Vehicle tab: all of the customer's vehicles, loaded when the home shell opens (shown at
+ * once from the last-known list when there is one), narrowed by the search text and one status
+ * chip. Pulling the list down (on the web, the refresh button) loads it again; a tap opens the
+ * vehicle's page. A failed load says so; a failed refresh keeps the list with a quiet line.
  */
 export function VehiclesScreen() {
   const router = useRouter();
@@ -44,49 +47,42 @@ export function VehiclesScreen() {
   const fontSize = useObservableValue(fontSizeNotifier);
   const windowClass = useWindowClass();
 
-  const [controller] = useState(() => new DashboardVehiclesController());
+  const vehicles = useVehicles();
   const searchController = useTextController();
-  const [allVehicles, setAllVehicles] = useState<VehicleListIndex>(EMPTY_VEHICLE_LIST);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedStatus, setSelectedStatus] = useState(ALL_STATUSES);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const refreshRunning = useRef(false);
+  const { data, failure, retry } = vehicles;
 
-  const shown = useRef(true);
-  const loadRunning = useRef(false);
-
-  /** One load of the list; the screen shows its loading indicator while it runs. */
-  const load = useCallback(async () => {
-    loadRunning.current = true;
-    try {
-      const vehicles = await controller.fetchDashboardSummaryOfVehicles();
-      if (!shown.current) return;
-      const list = indexVehicles(vehicles);
-      setAllVehicles(list);
-      // The chip stays as chosen, under its label in the new list (or "All" once it is gone),
-      // and the new list is shown filtered by it and by the search text.
-      setSelectedStatus((status) => chipAfterReload(list, status));
-    } catch (error) {
-      debugLog(`there is an error on your code: ${failureText(error)}`);
-    } finally {
-      loadRunning.current = false;
-      if (shown.current) setIsLoading(false);
-    }
-  }, [controller]);
-
-  /** Loads the list again (pull-to-refresh); only one load of this screen runs at a time. */
-  const fetchVehicles = useCallback(async () => {
-    if (loadRunning.current) return;
-    setIsLoading(true);
-    await load();
-  }, [load]);
+  const allVehicles = useMemo<VehicleListIndex>(
+    () => (data ? indexVehicles(data) : EMPTY_VEHICLE_LIST),
+    [data],
+  );
+  // A new list keeps the chip as chosen, under its label in the new list (or "All" once it is
+  // gone), and is shown filtered by it and by the search text.
+  const [chipList, setChipList] = useState(allVehicles);
+  if (chipList !== allVehicles) {
+    setChipList(allVehicles);
+    setSelectedStatus((status) => chipAfterReload(allVehicles, status));
+  }
 
   useEffect(() => {
-    shown.current = true;
-    // The screen starts in its loading state.
-    if (!loadRunning.current) void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+    if (failure !== null) debugLog(`there is an error on your code: ${failureText(failure)}`);
+  }, [failure]);
+
+  /** Loads the list again (pull-to-refresh), with the loading indicator; one at a time. */
+  const fetchVehicles = useCallback(async () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setIsRefreshing(true);
+    try {
+      await retry();
+    } finally {
+      refreshRunning.current = false;
+      setIsRefreshing(false);
+    }
+  }, [retry]);
+  const isLoading = vehicles.isLoading || isRefreshing;
 
   // _filterVehicles: every change of the search text or the chip filters the list again. The
   // search bar shows each keystroke in the next frame; the list follows once that frame is
@@ -127,8 +123,31 @@ export function VehiclesScreen() {
     );
   }
 
+  if (data === undefined && failure !== null) {
+    return (
+      <View style={styles.centre} testID="vehicles-screen">
+        <LoadFailure
+          message="Could not load your vehicles."
+          isDark={isDark}
+          onRetry={() => void fetchVehicles()}
+          testID="vehicles-failed"
+        />
+      </View>
+    );
+  }
+
+  const query = listText.trim();
+  const noMatch = query !== '' && allVehicles.vehicles.length > 0 && filteredVehicles.length === 0;
+
   return (
     <View style={styles.page} testID="vehicles-screen">
+      {failure !== null && (
+        <LastKnownLine
+          updatedAt={vehicles.updatedAt}
+          offline={vehicles.offline}
+          onRetry={() => void fetchVehicles()}
+        />
+      )}
       <View style={styles.searchRow}>
         <View style={styles.searchBar}>
           <CustomSearchBar
@@ -153,6 +172,14 @@ export function VehiclesScreen() {
         isDark={isDark}
         onSelect={setSelectedStatus}
       />
+      {noMatch && (
+        <Text
+          style={[styles.noMatch, { fontSize, color: schemeColors(isDark).text }]}
+          testID="vehicles-no-match"
+        >
+          {`No vehicles match \u201c${query}\u201d`}
+        </Text>
+      )}
       <VehicleList
         vehicles={filteredVehicles}
         filterKey={`${listStatus}\n${listText}`}
@@ -179,4 +206,5 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   searchBar: { flex: 1 },
+  noMatch: { textAlign: 'center', fontStyle: 'italic', paddingHorizontal: 24, paddingTop: 24 },
 });

@@ -1,9 +1,13 @@
 import { getAuthToken, setAuthToken } from '@/controllers/request';
+import { DashboardSummary } from '@/models/dashboard-model';
 import { LoginUserModel } from '@/models/login-user-model';
+import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
+import { fakeRecordStore } from '../../test/fakes/platform';
 import { fakeSecureStorage } from '../../test/setup';
 import {
+  closedPort,
   PROFILE_REPLY,
   setUpTestServer,
   SUMMARY_REPLY,
@@ -15,6 +19,8 @@ import {
   resetSessionForTesting,
   SignInError,
 } from './auth-service';
+import { queryClient } from './query-client';
+import { invoicesQuery, recordKeys } from './record-queries';
 import * as snackBarQueue from './snack-bar-queue';
 
 beforeEach(() => setAuthToken(null));
@@ -276,49 +282,109 @@ describe('the session', () => {
     });
   });
 
-  describe('refreshProfile', () => {
+  describe('a session the server ends', () => {
     beforeEach(async () => {
-      routeSession('Old Name');
+      fakeSecureStorage.data.set('token', 'tok');
+      fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
+      await AuthService.loadLogin();
+      routeSession();
       await AuthService.decideStartScreen(true);
+      expect(AuthService.currentSession()).not.toBeNull();
     });
 
-    it('replaces the profile of the session and keeps its summary', async () => {
-      const before = AuthService.currentSession();
-      routeSession('New Name');
+    it('ends on a 401 after start: stored login, token and cached records gone, once', async () => {
+      backend.server.route('GET /invoices', { status: 401, json: { message: 'Unauthenticated.' } });
+      await queryClient.fetchQuery(invoicesQuery()).catch(() => undefined);
+      await waitUntil(() => AuthService.currentSession() === null);
 
-      await expect(AuthService.refreshProfile()).resolves.toBe(true);
-
-      expect(AuthService.currentSession()?.profile.name).toBe('New Name');
-      expect(AuthService.currentSession()?.summary).toBe(before?.summary);
+      expect(fakeSecureStorage.data.has('token')).toBe(false);
+      expect(fakeSecureStorage.data.has('user')).toBe(false);
+      expect(getAuthToken()).toBeNull();
+      expect(queryClient.getQueryData(recordKeys.profile)).toBeUndefined();
+      expect(queryClient.getQueryCache().getAll()).toEqual([]);
+      expect(backend.log).toContain('The server ended the session (401)');
+      expect(backend.log.filter((line) => line.includes('ended the session'))).toHaveLength(1);
     });
 
     it.each<[string, TestAnswer]>([
-      ['a refusal', { status: 500, json: { message: 'down' } }],
-      ['a connection closed', { kind: 'destroy' }],
-      ['a malformed answer', { status: 200, body: '{' }],
-    ])('keeps the old record silently on %s', async (_label, answer) => {
-      const before = AuthService.currentSession();
-      backend.server.route('GET /user/profile', answer);
+      ['a 403', { status: 403, json: { message: 'Forbidden' } }],
+      ['a 500', { status: 500, json: { message: 'down' } }],
+      ['a closed connection', { kind: 'destroy' }],
+    ])('stays open on %s', async (_label, answer) => {
+      backend.server.route('GET /invoices', answer);
+      await queryClient.fetchQuery(invoicesQuery()).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(AuthService.currentSession()).not.toBeNull();
+      expect(fakeSecureStorage.data.get('token')).toBe('tok');
+    });
 
-      await expect(AuthService.refreshProfile()).resolves.toBe(false);
+    it('sign-out removes the cached records with the login', async () => {
+      await AuthService.logout();
+      expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    });
+  });
 
-      expect(AuthService.currentSession()).toBe(before);
+  describe('starting without a connection', () => {
+    beforeEach(async () => {
+      fakeSecureStorage.data.set('token', 'tok');
+      fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
+      await AuthService.loadLogin();
+    });
+
+    /** Profile and summary known from an earlier run, fetched ten minutes ago. */
+    function knowLastSession() {
+      const updatedAt = Date.now() - 10 * 60_000;
+      queryClient.setQueryData(recordKeys.profile, UserProfileModel.fromJson(PROFILE_REPLY), {
+        updatedAt,
+      });
+      queryClient.setQueryData(
+        recordKeys.dashboardSummary,
+        DashboardSummary.fromJson(SUMMARY_REPLY.data),
+        { updatedAt },
+      );
+    }
+
+    it('opens the shell from the last-known records when the server cannot be reached', async () => {
+      knowLastSession();
+      setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
+      const screen = await AuthService.decideStartScreen(true);
+      expect(screen).toMatchObject({ kind: 'home', offline: true });
+      expect(AuthService.currentSession()?.profile.companyName).toBe('Demo Motors');
       expect(snackBars).not.toHaveBeenCalled();
     });
 
-    it('does not reopen a session closed while the profile was on its way', async () => {
-      backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY, hold: true });
-
-      const refreshed = AuthService.refreshProfile();
-      // The second request for the profile: the first opened the session.
-      await waitUntil(
-        () => backend.server.requests.filter((r) => r.url === '/user/profile').length === 2,
-      );
-      await AuthService.logout();
-      backend.server.release();
-
-      await expect(refreshed).resolves.toBe(false);
+    it.each<[string, TestAnswer, string]>([
+      ['refuses the stored login', { status: 401, json: {} }, 'refused'],
+      ['answers 500', { status: 500, json: {} }, 'unreachable'],
+    ])('keeps the login screen when the server %s', async (_label, answer, reason) => {
+      knowLastSession();
+      backend.server.route('GET /user/profile', answer);
+      backend.server.route('GET /dashboard/summary', answer);
+      await expect(AuthService.decideStartScreen(true)).resolves.toEqual({ kind: 'login', reason });
       expect(AuthService.currentSession()).toBeNull();
+      // The refusal at start keeps the stored login, as before.
+      expect(fakeSecureStorage.data.get('token')).toBe('tok');
+    });
+
+    it('a restart reads the records kept on the device and opens the shell from them', async () => {
+      routeSession('Kept Name');
+      await AuthService.decideStartScreen(true);
+      // The session keeps its records on the device once the app is idle.
+      await waitUntil(() => fakeRecordStore.data.has('profile'));
+      // A new start: nothing in memory, the server out of reach.
+      resetSessionForTesting();
+      setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
+      const screen = await AuthService.decideStartScreen(true);
+      expect(screen).toMatchObject({ kind: 'home', offline: true });
+      expect(AuthService.currentSession()?.profile.name).toBe('Kept Name');
+    });
+
+    it('keeps the login screen without last-known records', async () => {
+      setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
+      await expect(AuthService.decideStartScreen(true)).resolves.toEqual({
+        kind: 'login',
+        reason: 'unreachable',
+      });
     });
   });
 });

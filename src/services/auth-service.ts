@@ -1,22 +1,21 @@
 import { LoginFormController } from '@/controllers/login-controller';
-import {
-  failureText,
-  getAuthToken,
-  isUnreachableFailure,
-  setAuthToken,
-} from '@/controllers/request';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import { failureText, getAuthToken, setAuthToken } from '@/controllers/request';
 import { UserLogoutController } from '@/controllers/user-logout-controller';
 import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
+import { imageCache } from '@/platform/image-cache';
 import { secureStorage } from '@/platform/secure-storage';
+import { sessionBroadcast } from '@/platform/session-broadcast';
 import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 
+import { lastKnownCache } from './last-known-cache';
+import { queryClient, setBackendFailureListener } from './query-client';
+import { failureStatus } from './record-queries';
 import { enqueueSnackBar } from './snack-bar-queue';
 import {
   determineStartScreen,
+  isServerUnreachable,
   loadSignedInSession,
-  SessionUnavailableError,
   type SignedInSession,
   type StartScreen,
 } from './start-screen-decision';
@@ -31,8 +30,20 @@ const STORED_USER_KEY = 'user';
 export const CANNOT_REACH_SERVER_MESSAGE =
   'Cannot reach the server. Check your connection and try again.';
 
+/** What the login screen says after the server ended the session. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 /** The signed-in customer's records; written only in this file. */
 const session = new ObservableValue<SignedInSession | null>(null);
+
+/** Set when the server ended the session (a 401); cleared by the next sign-in. */
+const sessionEnded = new ObservableValue(false);
+
+/**
+ * Counts the sessions closed without this page's own sign-out (the server ended it, or another
+ * tab signed out): the pages on the stack are dismissed each time.
+ */
+const closedUnasked = new ObservableValue(0);
 
 /** The start-screen decision of this process, once it has been asked for. */
 let decided: Promise<StartScreen> | null = null;
@@ -57,13 +68,36 @@ export class SignInError extends Error {
   }
 }
 
-function cannotReachServer(failure: unknown): boolean {
-  if (failure instanceof SessionUnavailableError) {
-    return failure.causes.some(
-      (cause) => 'failure' in cause && isUnreachableFailure(cause.failure),
-    );
-  }
-  return isUnreachableFailure(failure);
+/**
+ * Everything the device and this process know of the signed-in customer goes: the records in
+ * memory at once (a query removed also abandons its request on the way), then the records kept
+ * on the device and the downloaded photos. The device's part runs on by itself; the next
+ * restore or sign-in waits for it. Never fails (one debug line).
+ */
+let forgetting: Promise<void> = Promise.resolve();
+function forgetCustomerData(): Promise<void> {
+  queryClient.clear();
+  forgetting = forgetting.then(async () => {
+    await lastKnownCache.forget();
+    await imageCache.clear().catch((failure: unknown) => {
+      debugLog(`Clearing the image caches failed: ${failureText(failure)}`);
+    });
+  });
+  return forgetting;
+}
+
+/** Removes the stored login, `token` then `user`; a storage failure reaches the caller. */
+async function removeStoredLogin(): Promise<void> {
+  await secureStorage.deleteItem(STORED_TOKEN_KEY);
+  await secureStorage.deleteItem(STORED_USER_KEY);
+}
+
+/** Signed out here: the token, the customer's data, the session and the decision. */
+function closeSession(): void {
+  setAuthToken(null);
+  void forgetCustomerData();
+  session.value = null;
+  decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
 }
 
 /**
@@ -103,18 +137,35 @@ export const AuthService = Object.freeze({
   /**
    * Signs out: removes `token`, then `user`, then clears the current token and the session, and
    * settles the start-screen decision as the login screen, so that the home route cannot show
-   * the old records again. A storage failure reaches the caller and changes nothing else.
-   * The backend is then asked to end the token, best-effort and without waiting for it (about
-   * 2 s at most, never a failure).
+   * the old records again. The cached records (in memory and on the device) and the photo
+   * caches go too, and the app's other open tabs sign out as well. A storage failure reaches
+   * the caller and changes nothing else. The backend is then asked to end the token,
+   * best-effort and without waiting for it (about 2 s at most, never a failure).
    */
   async logout(): Promise<void> {
     const token = getAuthToken();
-    await secureStorage.deleteItem(STORED_TOKEN_KEY);
-    await secureStorage.deleteItem(STORED_USER_KEY);
-    setAuthToken(null);
-    session.value = null;
-    decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
+    await removeStoredLogin();
+    closeSession();
+    sessionBroadcast.post('signed-out');
     if (token) void new UserLogoutController().logout(token);
+  },
+
+  /**
+   * The server no longer accepts the token (a 401 after the session opened): signs out as
+   * `logout` does, and the login screen then says why. Runs once per session.
+   */
+  async endSession(): Promise<void> {
+    if (session.value === null || sessionEnded.value) return;
+    debugLog('The server ended the session (401)');
+    sessionEnded.value = true;
+    try {
+      await removeStoredLogin();
+    } catch (failure) {
+      debugLog(`Removing the stored login failed: ${failureText(failure)}`);
+    }
+    closedUnasked.value += 1;
+    closeSession();
+    sessionBroadcast.post('signed-out');
   },
 
   /**
@@ -130,13 +181,15 @@ export const AuthService = Object.freeze({
   ): Promise<SignedInSession> {
     let records: SignedInSession;
     try {
+      // Whatever is cached belongs to an earlier login, perhaps another customer's.
+      await forgetCustomerData();
       const controller = new LoginFormController({ saveLogin: AuthService.saveLogin });
       await controller.login(identifier, password);
       records = await loadSignedInSession();
     } catch (failure) {
-      throw new SignInError(cannotReachServer(failure), failure);
+      throw new SignInError(isServerUnreachable(failure), failure);
     }
-    if (isWanted()) session.value = records;
+    if (isWanted()) openSession(records);
     return records;
   },
 
@@ -149,11 +202,17 @@ export const AuthService = Object.freeze({
    */
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
     if (decided) return decided;
-    const run: Promise<StartScreen> = determineStartScreen(isLoggedIn).then((screen) => {
+    const restored = isLoggedIn
+      ? forgetting.then(() => lastKnownCache.restore())
+      : Promise.resolve();
+    const run: Promise<StartScreen> = restored.then(async () => {
+      const screen = await determineStartScreen(isLoggedIn);
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        session.value ??= { profile: screen.profile, summary: screen.summary };
+        if (session.value === null) {
+          openSession({ profile: screen.profile, summary: screen.summary });
+        }
       } else if (screen.reason === 'unreachable') {
         enqueueSnackBar(CANNOT_REACH_SERVER_MESSAGE);
       }
@@ -163,30 +222,41 @@ export const AuthService = Object.freeze({
     return run;
   },
 
-  /**
-   * Fetches the profile again and puts it in the session in place of the old record. Any
-   * failure keeps the old record and says nothing (one debug line). True when replaced.
-   */
-  async refreshProfile(): Promise<boolean> {
-    const before = session.value;
-    if (before === null) return false;
-    try {
-      const profile = await new UserFetchProfileController().fetchProfile();
-      // Signed out, or signed in anew, meanwhile: the answer belongs to another session.
-      if (profile === null || session.value !== before) return false;
-      session.value = { profile, summary: before.summary };
-      return true;
-    } catch (failure) {
-      debugLog(`Refreshing the profile failed: ${failureText(failure)}`);
-      return false;
-    }
-  },
-
   /** The session's records, or null when no customer is signed in. */
   currentSession(): SignedInSession | null {
     return session.value;
   },
 });
+
+/** The session opens with its first records; from now on changed records are kept on the device. */
+function openSession(records: SignedInSession): void {
+  sessionEnded.value = false;
+  session.value = records;
+  lastKnownCache.start();
+}
+
+// A 401 on any request after the session opened ends it; a 403 does not.
+setBackendFailureListener((failure) => {
+  if (failureStatus(failure) !== 401 || session.value === null || getAuthToken() === null) return;
+  void AuthService.endSession();
+});
+
+// Another tab of the app signed out (or its session ended): this one follows.
+sessionBroadcast.listen(() => {
+  if (session.value === null) return;
+  closedUnasked.value += 1;
+  closeSession();
+});
+
+/** Changes each time a session closes without this page's own sign-out. */
+export function useUnaskedSessionCloses(): number {
+  return useObservableValue(closedUnasked);
+}
+
+/** Whether the server ended the last session, re-rendering the caller when that changes. */
+export function useSessionEnded(): boolean {
+  return useObservableValue(sessionEnded);
+}
 
 /** The session's records, re-rendering the caller when they change (null: signed out). */
 export function useSession(): SignedInSession | null {
@@ -196,5 +266,7 @@ export function useSession(): SignedInSession | null {
 /** Test hook: forgets the session and the start-screen decision. */
 export function resetSessionForTesting(): void {
   session.value = null;
+  sessionEnded.value = false;
   decided = null;
+  queryClient.clear();
 }

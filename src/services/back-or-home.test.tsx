@@ -2,9 +2,11 @@ import { renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { useBackOrHome } from './back-or-home';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+
+beforeEach(() => mockRouter.canGoBack.mockReturnValue(false));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,9 +1,15 @@
-import { DashboardController } from '@/controllers/dashboard-controller';
-import { RequestError, failureText, type NoneCause } from '@/controllers/request';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import {
+  RequestError,
+  failureText,
+  isUnreachableFailure,
+  type NoneCause,
+} from '@/controllers/request';
 import type { DashboardSummary } from '@/models/dashboard-model';
 import type { UserProfileModel } from '@/models/user-profile-model';
 import { debugLog } from '@/platform/debug-log';
+
+import { queryClient } from './query-client';
+import { NoRecordError, dashboardSummaryQuery, profileQuery, recordKeys } from './record-queries';
 
 /** The records the home shell opens with, held by reference until the next sign-in or sign-out. */
 export interface SignedInSession {
@@ -18,9 +24,16 @@ export interface SignedInSession {
  */
 export type LoginReason = 'no-stored-login' | 'refused' | 'unreachable' | 'signed-out';
 
+/**
+ * The home shell opens with fresh records, or (`offline`) with the last-known ones when the
+ * server could not be reached at start.
+ */
 export type StartScreen =
   | { readonly kind: 'login'; readonly reason: LoginReason }
-  | ({ readonly kind: 'home' } & SignedInSession);
+  | ({ readonly kind: 'home'; readonly offline?: boolean } & SignedInSession);
+
+/** With last-known records, the longest wait for the network before the shell opens from them. */
+export const OFFLINE_START_WAIT_MS = 8_000;
 
 /** The profile or the dashboard summary did not come; `causes` says why, request by request. */
 export class SessionUnavailableError extends Error {
@@ -44,11 +57,62 @@ const REFUSAL_STATUSES: ReadonlySet<number> = new Set([401, 403]);
  */
 export async function loadSignedInSession(): Promise<SignedInSession> {
   const causes: NoneCause[] = [];
-  const hear = (cause: NoneCause) => causes.push(cause);
-  const profile = await new UserFetchProfileController().fetchProfile(hear);
-  const summary = await new DashboardController().fetchDashboardSummary(hear);
+  /** No record gives null, with its cause heard. */
+  const fetchRecord = async <T>(fetch: () => Promise<T>): Promise<T | null> => {
+    try {
+      return await fetch();
+    } catch (failure) {
+      if (!(failure instanceof NoRecordError)) throw failure;
+      causes.push(failure.cause);
+      return null;
+    }
+  };
+  // Fetched afresh into the cache, whatever it holds.
+  const profile = await fetchRecord(() =>
+    queryClient.fetchQuery({ ...profileQuery(), staleTime: 0 }),
+  );
+  const summary = await fetchRecord(() =>
+    queryClient.fetchQuery({ ...dashboardSummaryQuery(), staleTime: 0 }),
+  );
   if (profile && summary) return { profile, summary };
   throw new SessionUnavailableError(causes);
+}
+
+/**
+ * Whether a failure of `loadSignedInSession` (or of a sign-in) means that the server could not
+ * be reached: no connection, no secure connection, or no answer in time.
+ */
+export function isServerUnreachable(failure: unknown): boolean {
+  if (failure instanceof SessionUnavailableError) {
+    return failure.causes.some(
+      (cause) => 'failure' in cause && isUnreachableFailure(cause.failure),
+    );
+  }
+  return failure instanceof StartWaitElapsed || isUnreachableFailure(failure);
+}
+
+/** The network did not answer within the start's wait. */
+class StartWaitElapsed extends Error {
+  constructor() {
+    super(`No answer within ${OFFLINE_START_WAIT_MS / 1000} s`);
+    this.name = 'StartWaitElapsed';
+  }
+}
+
+/** The profile and the dashboard summary the cache knows from an earlier run, if both. */
+function lastKnownSession(): SignedInSession | null {
+  const profile = queryClient.getQueryData<UserProfileModel>(recordKeys.profile);
+  const summary = queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary);
+  return profile && summary ? { profile, summary } : null;
+}
+
+/** The load, or a `StartWaitElapsed` once the wait is over (the load goes on by itself). */
+function withinStartWait<T>(load: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StartWaitElapsed()), OFFLINE_START_WAIT_MS);
+  });
+  return Promise.race([load, elapsed]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -64,14 +128,25 @@ export function isRefusal(failure: unknown): boolean {
 
 /**
  * Profile, then dashboard summary, one after the other. Without a stored login no request is
- * made; an absent record or any error gives the login screen, with the reason. Never fails.
+ * made; an absent record or any error gives the login screen, with the reason. When the cache
+ * knows both records from an earlier run and the server cannot be reached (or gives no answer
+ * within `OFFLINE_START_WAIT_MS`), the home shell opens from them instead, marked offline; the
+ * requests go on and fill the cache when they answer. Never fails.
  */
 export async function determineStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
   if (!isLoggedIn) return { kind: 'login', reason: 'no-stored-login' };
+  const known = lastKnownSession();
+  const load = loadSignedInSession();
   try {
-    return { kind: 'home', ...(await loadSignedInSession()) };
+    return { kind: 'home', ...(await (known ? withinStartWait(load) : load)) };
   } catch (failure) {
     debugLog(`Start screen decision failed: ${failureText(failure)}`);
-    return { kind: 'login', reason: isRefusal(failure) ? 'refused' : 'unreachable' };
+    if (isRefusal(failure)) return { kind: 'login', reason: 'refused' };
+    if (known && isServerUnreachable(failure)) {
+      // Whatever the requests still bring lands in the cache; the pages follow it.
+      load.catch(() => undefined);
+      return { kind: 'home', offline: true, ...known };
+    }
+    return { kind: 'login', reason: 'unreachable' };
   }
 }

@@ -5,9 +5,9 @@ import { MD3DarkTheme } from 'react-native-paper';
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { CustomAppBar } from './custom-app-bar';
+import { mockRouter } from '../../test/support/router-mock';
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 
 beforeEach(() => jest.clearAllMocks());
 

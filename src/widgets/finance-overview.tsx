@@ -1,15 +1,33 @@
 import type { FinanceSummary } from '@/models/finance-summary-model';
 
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
+import { LoadFailure } from './load-failure';
 
 type FinanceOverviewProps = {
   /** The customer's totals; absent until they arrive, or when they could not be loaded. */
-  summary: FinanceSummary | null;
+  summary: FinanceSummary | null | undefined;
   isDark: boolean;
+  /** Given when the totals could not be loaded and none are known: the card says so instead. */
+  onRetry?: () => void;
+  isRetrying?: boolean;
 };
 
-/** The balance overview card of a finance summary: zero amounts in USD while there is none. */
-export function FinanceOverview({ summary, isDark }: FinanceOverviewProps) {
+/**
+ * The balance overview card of a finance summary: zero amounts in USD while it is on its way;
+ * "Could not load the balance." with "Try again" when it failed and none is known.
+ */
+export function FinanceOverview({ summary, isDark, onRetry, isRetrying }: FinanceOverviewProps) {
+  if (!summary && onRetry) {
+    return (
+      <LoadFailure
+        message="Could not load the balance."
+        isDark={isDark}
+        onRetry={onRetry}
+        isRetrying={isRetrying}
+        testID="balance-overview-failed"
+      />
+    );
+  }
   return (
     <BalanceOverviewWidgets
       amountDue={summary?.dueAmount ?? '0'}

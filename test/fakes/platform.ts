@@ -4,7 +4,22 @@ import { createMemoryStore } from './memory-store';
 export const fakeSecureStorage = createMemoryStore();
 export const fakePreferences = createMemoryStore();
 
+/** The device's store of last-known records (kept in clear here: the adapter encrypts). */
+const recordData = createMemoryStore();
+export const fakeRecordStore = {
+  data: recordData.data,
+  failures: recordData.failures,
+  read: (key: string) => recordData.getItem(key),
+  write: (key: string, value: string) => recordData.setItem(key, value),
+  clear: async () => {
+    if (recordData.failures.delete) throw recordData.failures.delete;
+    recordData.data.clear();
+  },
+  reset: () => recordData.reset(),
+};
+
 export function resetPlatformFakes(): void {
   fakeSecureStorage.reset();
   fakePreferences.reset();
+  fakeRecordStore.reset();
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { QueryProvider } from '@/queries/query-provider';
 import { buildThemes } from '@/services/app-theme';
 import { closeAllDialogs } from '@/services/dialog-service';
 import { resetSnackBarQueue } from '@/services/snack-bar-queue';
@@ -25,20 +26,22 @@ type ThemeOptions = { dark?: boolean };
 
 function wrap(ui: React.ReactElement, { dark = false }: ThemeOptions) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={dark ? darkTestTheme : lightTestTheme}>
-        <View style={styles.fill}>{ui}</View>
-        <DialogHost />
-        <SnackBarHost />
-        <ToastHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <QueryProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={dark ? darkTestTheme : lightTestTheme}>
+          <View style={styles.fill}>{ui}</View>
+          <DialogHost />
+          <SnackBarHost />
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryProvider>
   );
 }
 
 /**
- * Renders `ui` the way the app root does: in the light or dark Paper theme, with the dialog,
- * snack-bar and toast hosts mounted. `rerender` keeps the wrapping (and may switch the theme).
+ * Renders `ui` the way the app root does: with the cache of records, in the light or dark Paper
+ * theme, with the dialog, snack-bar and toast hosts mounted. `rerender` keeps the wrapping (and may switch the theme).
  */
 export function renderWithTheme(
   ui: React.ReactElement,

@@ -1,7 +1,11 @@
 import { EditProfilePage } from '@/screens/edit-profile-page';
 import { RequireSession } from '@/screens/require-session';
 
-/** `/profile/edit`: the profile editor, filled from the session's profile. */
+/** `/profile/edit`: the profile editor, filled from the cached profile. */
 export default function EditProfileRoute() {
-  return <RequireSession>{({ profile }) => <EditProfilePage profile={profile} />}</RequireSession>;
+  return (
+    <RequireSession>
+      <EditProfilePage />
+    </RequireSession>
+  );
 }

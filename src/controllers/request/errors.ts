@@ -14,10 +14,12 @@ export class RequestError extends Error {
   /**
    * @param kind the kind of failure the message reports, where a controller sorted it (the
    *   login request does); absent otherwise.
+   * @param status the HTTP status of the answer that failed, where there was one.
    */
   constructor(
     message: string,
     readonly kind?: FailureKind,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'RequestError';

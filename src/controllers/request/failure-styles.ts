@@ -12,8 +12,10 @@ import {
   RequestTimeoutError,
   TransportError,
   failureText,
+  type FailureKind,
 } from './errors';
 import type { FrameResponse } from './exchange';
+import { failureKind } from './failure-kind';
 
 interface Exchange<T> {
   /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
@@ -62,7 +64,8 @@ export async function withEmptyResult<T>(
 
 /**
  * Fixed message: every failure writes one log line and raises a request error with the same
- * message. A DiagnosedFailure thrown by `read` logs its own line.
+ * message, carrying the status when the server answered and otherwise the kind of failure. A
+ * DiagnosedFailure thrown by `read` logs its own line.
  */
 export async function withFixedMessage<T>(
   call: Exchange<T> & {
@@ -72,24 +75,28 @@ export async function withFixedMessage<T>(
   },
 ): Promise<T> {
   let line: string;
+  let status: number | undefined;
+  let kind: FailureKind | undefined;
   try {
     const response = await call.send();
     if (response.status === 200) return await call.read(response);
+    status = response.status;
     line = call.statusLine(response);
   } catch (failure) {
+    kind = failureKind(failure);
     line =
       failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
   }
   debugLog(line);
-  throw new RequestError(call.message);
+  throw new RequestError(call.message, kind, status);
 }
 
 /**
  * Server message: a status other than 200 raises a request error whose message is the prefix
  * followed by the error body's `message` member (the word null when absent), or by a plain
- * sentence when the body is no JSON object. The body of a success is not read. A time-out and
- * a redirect raise a request error with the prefix too; other network failures reach the caller
- * unchanged.
+ * sentence when the body is no JSON object, carrying the status. The body of a success is not
+ * read. A time-out and a redirect raise a request error with the prefix too; other network
+ * failures reach the caller unchanged.
  */
 export async function withServerMessage(call: {
   readonly send: () => Promise<FrameResponse>;
@@ -115,9 +122,17 @@ export async function withServerMessage(call: {
     json = undefined;
   }
   if (!isJsonObject(json)) {
-    throw new RequestError(`${call.prefix}${unreadableAnswer(response.status)}`, 'format');
+    throw new RequestError(
+      `${call.prefix}${unreadableAnswer(response.status)}`,
+      'format',
+      response.status,
+    );
   }
-  throw new RequestError(`${call.prefix}${jsonValueToText(json.message)}`);
+  throw new RequestError(
+    `${call.prefix}${jsonValueToText(json.message)}`,
+    undefined,
+    response.status,
+  );
 }
 
 /** What the customer is told of an answer whose body cannot be read (not JSON, cut off, …). */

@@ -1,0 +1,252 @@
+/**
+ * Start to first rows on the fleet account (10,000 vehicles), cold and warm: `npm run bench`.
+ *
+ * Prints
+ *  - in Node: the cost of reading the fleet's kept vehicles list back (parsing the kept text and
+ *    rebuilding the 10,000 records), next to reading the same list from the wire;
+ *  - in headless Chromium on the production web export, with a stored login: the time from a
+ *    reload to the Vehicle tab's first row, cold (nothing kept: the rows wait for the network)
+ *    and warm (the last-known list kept on the device: the rows come from it), with the moment
+ *    the network's answer arrived, and the app's own figure for reading the kept records
+ *    (decrypting and rebuilding them).
+ *
+ * The web export is built into a temporary folder (about a minute; BENCH_SKIP_BUILD=1 reuses the
+ * last one). Both parts talk to a demo backend of their own on a free loopback port.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { VehiclesModel } from '@/models/vehicles-model';
+import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
+import { startDemoServer } from '../server/demo-server';
+
+const FLEET = {
+  identifier: 'fleet@tolvera.test',
+  password: process.env.DEMO_PASSWORD || 'tolvera-demo',
+};
+const VIEWPORT = { width: 412, height: 915 };
+const ROUNDS = 3;
+const BUILD_API_ORIGIN = 'http://api.tolvera-bench.invalid';
+const root = path.resolve(__dirname, '..');
+const buildDir = path.join(os.tmpdir(), 'tolvera-bench-start-build');
+const distDir = path.join(buildDir, 'dist');
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+async function fleetVehiclesText(baseUrl: string): Promise<string> {
+  const login = await fetch(`${baseUrl}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ email: FLEET.identifier, password: FLEET.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const response = await fetch(`${baseUrl}/vehicles`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return response.text();
+}
+
+function nodePart(wire: string): string[] {
+  const fromWire: number[] = [];
+  const fromKept: number[] = [];
+  let vehicles: VehiclesModel[] = [];
+  for (let round = 0; round < 7; round++) {
+    const start = performance.now();
+    const json = parseJsonKeepingIds(wire) as { data: unknown[] };
+    vehicles = json.data.map((vehicle) => VehiclesModel.fromJson(vehicle));
+    fromWire.push(performance.now() - start);
+  }
+  const kept = JSON.stringify({ v: 1, updatedAt: Date.now(), data: vehicles });
+  // As the app reads its kept list back (the records' own fields, no check of the wire).
+  const revive = (data: unknown) =>
+    (data as ConstructorParameters<typeof VehiclesModel>[0][]).map(
+      (fields) => new VehiclesModel(fields),
+    );
+  for (let round = 0; round < 7; round++) {
+    const start = performance.now();
+    revive((JSON.parse(kept) as { data: unknown }).data);
+    fromKept.push(performance.now() - start);
+  }
+  return [
+    `fleet list: ${vehicles.length} vehicles, ${(wire.length / 1e6).toFixed(1)} MB on the wire, ` +
+      `${(kept.length / 1e6).toFixed(1)} MB kept`,
+    `reading it from the wire (parse + records): median ${ms(median(fromWire))}`,
+    `reading it back from the kept text (parse + records): median ${ms(median(fromKept))}`,
+  ];
+}
+
+function buildExport(): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html'))) {
+    console.log(`[bench] reusing the web export in ${distDir}`);
+    return;
+  }
+  fs.mkdirSync(buildDir, { recursive: true });
+  const envFile = path.join(buildDir, 'api.env');
+  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\nDEBUG_LOG=on\n`);
+  console.log(`[bench] building the web export into ${distDir} (about a minute)`);
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', distDir],
+    { cwd: root, env: { ...process.env, CI: '1', TOLVERA_ENV_FILE: envFile }, stdio: 'ignore' },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.error})`);
+}
+
+interface StartTiming {
+  firstRowMs: number;
+  networkMs: number | null;
+  readMs: number | null;
+}
+
+/** Reloads the page and times the way to the Vehicle tab's first row. */
+async function timeStart(page: Page): Promise<StartTiming> {
+  let readMs: number | null = null;
+  const onConsole = (message: { text: () => string }) => {
+    const found = /Read \d+ kinds of last-known records in (\d+) ms/.exec(message.text());
+    if (found) readMs = Number(found[1]);
+  };
+  page.on('console', onConsole);
+  let networkAt: number | null = null;
+  const answered = page
+    .waitForResponse((r) => new URL(r.url()).pathname === '/vehicles', { timeout: 60_000 })
+    .then(async (response) => {
+      await response.finished();
+      networkAt = Date.now();
+    });
+  const started = Date.now();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Vehicle' }).click({ timeout: 60_000 });
+  await page.locator('[data-testid="vehicle-row"]').first().waitFor({ timeout: 60_000 });
+  const firstRowMs = Date.now() - started;
+  await answered;
+  page.off('console', onConsole);
+  return { firstRowMs, networkMs: networkAt === null ? null : networkAt - started, readMs };
+}
+
+/** Empties the kept records (the stored login stays). */
+async function forgetKept(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('tolvera-records', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('records');
+        request.onsuccess = () => {
+          const tx = request.result.transaction('records', 'readwrite');
+          tx.objectStore('records').clear();
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
+/** Waits until the kept vehicles list is on the device. */
+async function waitForKeptList(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const request = indexedDB.open('tolvera-records', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('records');
+        request.onsuccess = () => {
+          const get = request.result
+            .transaction('records', 'readonly')
+            .objectStore('records')
+            .get('vehicles');
+          get.onsuccess = () => {
+            request.result.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => resolve(false);
+        };
+        request.onerror = () => resolve(false);
+      }),
+    undefined,
+    { timeout: 60_000, polling: 500 },
+  );
+}
+
+async function browserPart(backendUrl: string): Promise<string[]> {
+  buildExport();
+  const { serveStatic } = (await import('./serve-static.mjs')) as {
+    serveStatic: (o: {
+      dir: string;
+      port: number;
+      host: string;
+    }) => Promise<{ url: string; close: () => Promise<void> }>;
+  };
+  const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const target = new URL(backendUrl);
+    await context.route(`${BUILD_API_ORIGIN}/**`, (route) => {
+      const url = new URL(route.request().url());
+      url.protocol = target.protocol;
+      url.host = target.host;
+      return route.continue({ url: url.href });
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('input[placeholder="Email or Username "]').fill(FLEET.identifier);
+    await page.locator('input[placeholder="Password"]').fill(FLEET.password);
+    await page.getByText('Login', { exact: true }).click();
+    await page.getByRole('tab', { name: 'Vehicle' }).waitFor({ timeout: 60_000 });
+
+    const cold: StartTiming[] = [];
+    const warm: StartTiming[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await waitForKeptList(page);
+      warm.push(await timeStart(page));
+      await forgetKept(page);
+      cold.push(await timeStart(page));
+    }
+    const line = (label: string, runs: StartTiming[]) => {
+      const network = runs.map((run) => run.networkMs).filter((v): v is number => v !== null);
+      const reads = runs.map((run) => run.readMs).filter((v): v is number => v !== null);
+      return (
+        `${label}: reload to first row median ${ms(median(runs.map((run) => run.firstRowMs)))}` +
+        ` (the network's list arrived after ${network.length ? ms(median(network)) : '-'})` +
+        (reads.length ? `; reading the kept records ${ms(median(reads))}` : '')
+      );
+    };
+    return [line('cold (network)', cold), line('warm (kept list)', warm)];
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startDemoServer({ port: 0, mode: 'test' });
+  try {
+    console.log('Start to first rows, fleet account');
+    console.log('Node:');
+    for (const line of nodePart(await fleetVehiclesText(server.url))) console.log(`  ${line}`);
+    console.log('Chromium (production web export, stored login):');
+    for (const line of await browserPart(server.url)) console.log(`  ${line}`);
+  } finally {
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,46 @@
+/** The records of the backend, read from the one cache (each page reads what it shows). */
+import type { DashboardSummary } from '@/models/dashboard-model';
+import type { FinanceSummary } from '@/models/finance-summary-model';
+import type { PaymentsModel } from '@/models/payments-model';
+import type { UserProfileModel } from '@/models/user-profile-model';
+import type { VehiclesModel } from '@/models/vehicles-model';
+import {
+  dashboardSummaryQuery,
+  financeSummaryQuery,
+  invoicesQuery,
+  profileQuery,
+  vehicleQuery,
+  vehiclesQuery,
+} from '@/services/record-queries';
+
+import { useRecord, type RecordState } from './record-state';
+
+/** The signed-in customer's profile (in the cache from the moment the session opens). */
+export function useProfile(): RecordState<UserProfileModel> {
+  return useRecord(profileQuery());
+}
+
+/** Vehicles per shipping status and the total (in the cache from the moment the session opens). */
+export function useDashboardSummary(): RecordState<DashboardSummary> {
+  return useRecord(dashboardSummaryQuery());
+}
+
+/** The money totals: one record for the dashboard and the Balance tab. */
+export function useFinanceSummary(): RecordState<FinanceSummary> {
+  return useRecord(financeSummaryQuery());
+}
+
+/** All of the customer's vehicles. */
+export function useVehicles(): RecordState<VehiclesModel[]> {
+  return useRecord(vehiclesQuery());
+}
+
+/** One vehicle by its id as decimal text; nothing is asked for while `id` is null. */
+export function useVehicle(id: string | null): RecordState<VehiclesModel> {
+  return useRecord({ ...vehicleQuery(id ?? ''), enabled: id !== null });
+}
+
+/** The open and paid invoices. */
+export function useInvoices(): RecordState<PaymentsModel> {
+  return useRecord(invoicesQuery());
+}

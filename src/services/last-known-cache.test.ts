@@ -1,0 +1,143 @@
+import { DashboardSummary } from '@/models/dashboard-model';
+import { UserProfileModel } from '@/models/user-profile-model';
+import { VehiclesModel } from '@/models/vehicles-model';
+import { setDebugLogSink } from '@/platform/debug-log';
+
+import { fakeRecordStore } from '../../test/fakes/platform';
+import { PROFILE_REPLY, SUMMARY_REPLY } from '../../test/support/test-server';
+
+import { LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
+import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
+import { recordKeys } from './record-queries';
+
+const profile = UserProfileModel.fromJson(PROFILE_REPLY);
+const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
+const vehicle = (id: number, title = `Car ${id}`) =>
+  VehiclesModel.fromJson({
+    id,
+    title,
+    status: 'SHIPPED',
+    photos: [{ url: `https://img.test/${id}.jpg` }],
+    service: { pickup: 'Tokyo', destination: 'Dubai', history: [{ date: '2024-01-01' }] },
+  });
+
+let lines: string[] = [];
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  lines = [];
+  setDebugLogSink((line) => lines.push(line));
+});
+afterEach(async () => {
+  await lastKnownCache.forget();
+  jest.useRealTimers();
+});
+
+/** Lets the idle write run. */
+async function afterIdle() {
+  await jest.advanceTimersByTimeAsync(2_000);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+/** What the device holds, read back into an empty cache. */
+async function restart() {
+  queryClient.clear();
+  await lastKnownCache.restore();
+}
+
+describe('lastKnownCache', () => {
+  it('keeps each kind under its own name, once idle, and reads the records back whole', async () => {
+    const updatedAt = Date.now() - 60_000;
+    queryClient.setQueryData(recordKeys.profile, profile, { updatedAt });
+    queryClient.setQueryData(recordKeys.dashboardSummary, summary, { updatedAt });
+    queryClient.setQueryData(recordKeys.vehicles, [vehicle(1), vehicle(2)], { updatedAt });
+    lastKnownCache.start();
+    expect(fakeRecordStore.data.size).toBe(0);
+    await afterIdle();
+    expect([...fakeRecordStore.data.keys()].sort()).toEqual([
+      'dashboard-summary',
+      'profile',
+      'vehicles',
+    ]);
+
+    await restart();
+    const vehicles = queryClient.getQueryData<VehiclesModel[]>(recordKeys.vehicles);
+    expect(vehicles?.map((v) => v instanceof VehiclesModel && v.title)).toEqual(['Car 1', 'Car 2']);
+    expect(vehicles?.[0]).toEqual(vehicle(1));
+    expect(queryClient.getQueryData(recordKeys.profile)).toEqual(profile);
+    expect(queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary)?.status).toEqual(
+      summary.status,
+    );
+    expect(queryClient.getQueryState(recordKeys.profile)?.dataUpdatedAt).toBe(updatedAt);
+  });
+
+  it('writes a record again only when it changed', async () => {
+    lastKnownCache.start();
+    queryClient.setQueryData(recordKeys.vehicles, [vehicle(1)]);
+    await afterIdle();
+    const writes = jest.spyOn(fakeRecordStore, 'write');
+    // The same list fetched again: the same text, nothing written.
+    queryClient.setQueryData(recordKeys.vehicles, [vehicle(1)], { updatedAt: 5 });
+    await afterIdle();
+    queryClient.setQueryData(recordKeys.vehicles, [vehicle(1)], { updatedAt: 5 });
+    await afterIdle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    queryClient.setQueryData(recordKeys.vehicles, [vehicle(1, 'Renamed')], { updatedAt: 6 });
+    await afterIdle();
+    expect(writes).toHaveBeenCalledTimes(2);
+    writes.mockRestore();
+  });
+
+  it('does not keep a record past the size bound', async () => {
+    lastKnownCache.start();
+    const huge = 'x'.repeat(LAST_KNOWN_MAX_CHARS);
+    queryClient.setQueryData(recordKeys.vehicles, [vehicle(1, huge)]);
+    await afterIdle();
+    expect(fakeRecordStore.data.has('vehicles')).toBe(false);
+    expect(lines.some((line) => line.startsWith('The last-known vehicles is too large'))).toBe(
+      true,
+    );
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{"v":1,'],
+    ['another layout', JSON.stringify({ v: 99, updatedAt: Date.now(), data: {} })],
+    ['a broken record', JSON.stringify({ v: 1, updatedAt: Date.now(), data: 7 })],
+  ])('drops everything kept, with one debug line, when a record is %s', async (_label, text) => {
+    fakeRecordStore.data.set(
+      'profile',
+      JSON.stringify({ v: 1, updatedAt: Date.now(), data: profile }),
+    );
+    fakeRecordStore.data.set('vehicles', text);
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicles)).toBeUndefined();
+    expect(queryClient.getQueryData(recordKeys.profile)).toBeUndefined();
+    expect(fakeRecordStore.data.size).toBe(0);
+    expect(lines.filter((line) => line.startsWith('Dropped the unreadable'))).toHaveLength(1);
+  });
+
+  it('drops what cannot be decrypted or read without failing', async () => {
+    fakeRecordStore.failures.get = new Error('OperationError: decryption failed');
+    await expect(restart()).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      'Dropped the unreadable last-known records: Error: OperationError: decryption failed',
+    ]);
+  });
+
+  it('leaves out records older than the cache keeps them', async () => {
+    const old = Date.now() - LAST_KNOWN_MAX_AGE_MS - 1;
+    fakeRecordStore.data.set('profile', JSON.stringify({ v: 1, updatedAt: old, data: profile }));
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.profile)).toBeUndefined();
+  });
+
+  it('forget removes everything kept and stops writing', async () => {
+    lastKnownCache.start();
+    queryClient.setQueryData(recordKeys.profile, profile);
+    await afterIdle();
+    await lastKnownCache.forget();
+    expect(fakeRecordStore.data.size).toBe(0);
+    queryClient.setQueryData(recordKeys.profile, profile, { updatedAt: 9 });
+    await afterIdle();
+    expect(fakeRecordStore.data.size).toBe(0);
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The last-known records kept on the device between runs, encrypted (the store's adapter), so
+ * that a restart shows them at once and a start without a connection can open the shell. Each
+ * kind of record is kept under a name of its own and written only when it changed, when the app
+ * is idle; a record too large to keep is not kept. What cannot be read back is dropped.
+ */
+import { failureText } from '@/controllers/request';
+import { debugLog } from '@/platform/debug-log';
+import { recordStore } from '@/platform/record-store';
+
+import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
+import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
+
+/** The layout of what is kept; another one is dropped when read. */
+export const LAST_KNOWN_VERSION = 1;
+
+/** A record whose text is longer than this (UTF-16 units, about bytes for JSON) is not kept. */
+export const LAST_KNOWN_MAX_CHARS = 32 * 1024 * 1024;
+
+/** Written some time after the last change, when the app has nothing else to do. */
+const WRITE_DELAY_MS = 1_000;
+
+interface Envelope {
+  readonly v: number;
+  /** When the record was fetched (ms since the epoch). */
+  readonly updatedAt: number;
+  readonly data: unknown;
+}
+
+/** A cheap fingerprint of a text (FNV-1a over its UTF-16 units, and its length). */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}:${(hash >>> 0).toString(16)}`;
+}
+
+const idle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => void requestIdleCallback(run, { timeout: 10_000 })
+    : (run) => void setTimeout(run, 0);
+
+let unsubscribe: (() => void) | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+/** The fingerprint of what the device holds for each name. */
+const written = new Map<string, string>();
+const dirty = new Set<KeptRecord>();
+/** One write or removal at a time, in order. */
+let queue: Promise<void> = Promise.resolve();
+/** Bumped by `forget`: writes queued before it are dropped. */
+let generation = 0;
+
+function enqueue(step: () => Promise<void>): Promise<void> {
+  queue = queue.then(step).catch((failure: unknown) => {
+    debugLog(`Keeping the last-known records failed: ${failureText(failure)}`);
+  });
+  return queue;
+}
+
+function scheduleWrite(record: KeptRecord): void {
+  dirty.add(record);
+  if (timer !== null) return;
+  timer = setTimeout(() => {
+    timer = null;
+    idle(() => void writeDirty());
+  }, WRITE_DELAY_MS);
+}
+
+function writeDirty(): Promise<void> {
+  const records = [...dirty];
+  dirty.clear();
+  const at = generation;
+  return enqueue(async () => {
+    for (const record of records) {
+      if (at !== generation) return;
+      const state = queryClient.getQueryState(record.queryKey);
+      if (state?.data === undefined) continue;
+      const text = JSON.stringify({
+        v: LAST_KNOWN_VERSION,
+        updatedAt: state.dataUpdatedAt,
+        data: state.data,
+      } satisfies Envelope);
+      if (text.length > LAST_KNOWN_MAX_CHARS) {
+        debugLog(`The last-known ${record.name} is too large to keep (${text.length} chars)`);
+        continue;
+      }
+      const print = fingerprint(text);
+      if (written.get(record.name) === print) continue;
+      await recordStore.write(record.name, text);
+      written.set(record.name, print);
+    }
+  });
+}
+
+/** Reads one kept record into the cache; false when there is none. Fails when unreadable. */
+async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
+  const text = await recordStore.read(record.name);
+  if (text === null) return false;
+  const envelope = JSON.parse(text) as Envelope;
+  if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
+  if (typeof envelope.updatedAt !== 'number') throw new Error('no time of fetch');
+  if (now - envelope.updatedAt > LAST_KNOWN_MAX_AGE_MS) return false;
+  // Data the cache has already is newer than what the device kept.
+  if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
+  queryClient.setQueryData(record.queryKey, record.revive(envelope.data), {
+    updatedAt: envelope.updatedAt,
+  });
+  // Shown at once, and asked for again by the first page that shows it, however recent.
+  void queryClient.invalidateQueries({ queryKey: record.queryKey, refetchType: 'none' });
+  written.set(record.name, fingerprint(text));
+  return true;
+}
+
+export const lastKnownCache = {
+  /**
+   * Reads what the device keeps into the cache, all kinds at once. Anything that cannot be
+   * read, decrypted or parsed drops the whole kept cache with one debug line. Never fails.
+   */
+  async restore(): Promise<void> {
+    const now = Date.now();
+    const started = performance.now();
+    try {
+      const found = await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now)));
+      const kinds = found.filter(Boolean).length;
+      if (kinds > 0) {
+        debugLog(
+          `Read ${kinds} kinds of last-known records in ${Math.round(performance.now() - started)} ms`,
+        );
+      }
+    } catch (failure) {
+      debugLog(`Dropped the unreadable last-known records: ${failureText(failure)}`);
+      for (const record of KEPT_RECORDS) queryClient.removeQueries({ queryKey: record.queryKey });
+      written.clear();
+      await enqueue(() => recordStore.clear());
+    }
+  },
+
+  /** From now on, records that change are kept on the device (the ones known now, too). */
+  start(): void {
+    if (unsubscribe !== null) return;
+    unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      const record = KEPT_RECORDS.find((kept) => kept.name === String(event.query.queryKey[0]));
+      if (record && event.query.queryKey.length === record.queryKey.length) scheduleWrite(record);
+    });
+    for (const record of KEPT_RECORDS) {
+      if (queryClient.getQueryData(record.queryKey) !== undefined) scheduleWrite(record);
+    }
+  },
+
+  /** Stops keeping records and removes what the device keeps. Never fails. */
+  async forget(): Promise<void> {
+    generation += 1;
+    unsubscribe?.();
+    unsubscribe = null;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    dirty.clear();
+    written.clear();
+    await enqueue(() => recordStore.clear());
+  },
+};

@@ -1,0 +1,66 @@
+/** The records of the cache as kept on the device: plain JSON and back (no check of the wire). */
+import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
+import { FinanceSummary } from '@/models/finance-summary-model';
+import { Invoice, PaymentsModel } from '@/models/payments-model';
+import { UserProfileModel } from '@/models/user-profile-model';
+import { VehiclesModel } from '@/models/vehicles-model';
+
+import { recordKeys } from './record-queries';
+
+type Plain = Record<string, unknown>;
+
+/** A kind of record kept on the device: its cache key and how it is rebuilt from its fields. */
+export interface KeptRecord {
+  /** The name it is stored under; the vehicles list has one of its own. */
+  readonly name: string;
+  readonly queryKey: readonly unknown[];
+  readonly revive: (json: unknown) => unknown;
+}
+
+const invoice = (fields: unknown) =>
+  new Invoice(fields as ConstructorParameters<typeof Invoice>[0]);
+
+export const KEPT_RECORDS: readonly KeptRecord[] = [
+  {
+    name: 'profile',
+    queryKey: recordKeys.profile,
+    revive: (json) =>
+      new UserProfileModel(json as ConstructorParameters<typeof UserProfileModel>[0]),
+  },
+  {
+    name: 'dashboard-summary',
+    queryKey: recordKeys.dashboardSummary,
+    revive: (json) => {
+      const { total, status } = json as { total: number; status: Plain[] };
+      return new DashboardSummary(
+        total,
+        status.map((row) => new DashboardModel(row.status as string | null, row.count as number)),
+      );
+    },
+  },
+  {
+    name: 'finance-summary',
+    queryKey: recordKeys.financeSummary,
+    revive: (json) => new FinanceSummary(json as ConstructorParameters<typeof FinanceSummary>[0]),
+  },
+  {
+    name: 'invoices',
+    queryKey: recordKeys.invoices,
+    revive: (json) => {
+      const fields = json as Plain & { paidInvoices: unknown[]; openInvoices: unknown[] };
+      return new PaymentsModel({
+        ...(fields as unknown as ConstructorParameters<typeof PaymentsModel>[0]),
+        paidInvoices: fields.paidInvoices.map(invoice),
+        openInvoices: fields.openInvoices.map(invoice),
+      });
+    },
+  },
+  {
+    name: 'vehicles',
+    queryKey: recordKeys.vehicles,
+    revive: (json) =>
+      (json as unknown[]).map(
+        (fields) => new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]),
+      ),
+  },
+];

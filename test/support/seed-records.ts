@@ -1,0 +1,13 @@
+import type { DashboardSummary } from '@/models/dashboard-model';
+import type { UserProfileModel } from '@/models/user-profile-model';
+import { queryClient } from '@/services/query-client';
+import { recordKeys } from '@/services/record-queries';
+
+/** Puts the records a session opens with into the cache, as a sign-in does. */
+export function seedSessionRecords(records: {
+  profile?: UserProfileModel;
+  summary?: DashboardSummary;
+}): void {
+  if (records.profile) queryClient.setQueryData(recordKeys.profile, records.profile);
+  if (records.summary) queryClient.setQueryData(recordKeys.dashboardSummary, records.summary);
+}
