@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
@@ -59,6 +59,16 @@ async function settled(page: Page): Promise<void> {
 async function scan(page: Page): Promise<Figures> {
   await settled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // AXE_DETAILS=1 prints each failing node, for mending.
+  if (process.env.AXE_DETAILS) {
+    for (const violation of results.violations) {
+      for (const node of violation.nodes) {
+        console.log(
+          `  [${violation.id}] ${node.target.join(' ')} ${node.html.slice(0, 160)}\n    ${node.failureSummary?.replace(/\n/g, ' ')}`,
+        );
+      }
+    }
+  }
   return Object.fromEntries(results.violations.map((v) => [v.id, v.nodes.length]));
 }
 
