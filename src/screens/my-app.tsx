@@ -1,15 +1,15 @@
-import { Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOnce } from '@/main';
 import { debugLog } from '@/platform/debug-log';
 import { GestureRoot } from '@/platform/gesture-root';
-import { buildThemes, navigationTheme } from '@/services/app-theme';
-import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
+import { AppearanceProvider, useAppearance } from '@/services/app-appearance';
+import { schemeColors } from '@/services/app-theme';
+import { themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
 import { useObservableValue } from '@/utils/observable-value';
 import { DialogHost } from '@/widgets/dialog-host';
@@ -28,8 +28,6 @@ type StartState =
 export function MyApp() {
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
   const mode = useObservableValue(themeNotifier);
-  const fontSize = useObservableValue(fontSizeNotifier);
-  const systemScheme = useColorScheme();
   const pathname = usePathname();
 
   useEffect(() => {
@@ -47,10 +45,6 @@ export function MyApp() {
     };
   }, []);
 
-  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
-  const themes = useMemo(() => buildThemes(fontSize), [fontSize]);
-  const theme = dark ? themes.dark : themes.light;
-  const navTheme = useMemo(() => navigationTheme(dark), [dark]);
   const startInfo = useMemo(
     () => ({ isLoggedIn: start.phase === 'ready' && start.isLoggedIn }),
     [start],
@@ -58,27 +52,31 @@ export function MyApp() {
 
   if (start.phase === 'failed') return <StartupFailedScreen reason={start.reason} />;
   if (start.phase === 'starting') {
-    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+    return (
+      <View style={[styles.fill, { backgroundColor: schemeColors(mode === 'dark').screen }]} />
+    );
   }
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <ThemeProvider value={navTheme}>
-            <StartContext.Provider value={startInfo}>
-              <StatusBar style={dark ? 'light' : 'dark'} />
-              <Stack screenOptions={{ headerShown: false }} />
-              <ThemeTransition dark={dark} />
-              <DialogHost page={pathname} />
-              <SnackBarHost />
-              <ToastHost />
-            </StartContext.Provider>
-          </ThemeProvider>
-        </PaperProvider>
+        <AppearanceProvider>
+          <StartContext.Provider value={startInfo}>
+            <AppStatusBar />
+            <Stack screenOptions={{ headerShown: false }} />
+            <ThemeTransition />
+            <DialogHost page={pathname} />
+            <SnackBarHost />
+            <ToastHost />
+          </StartContext.Provider>
+        </AppearanceProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+function AppStatusBar() {
+  return <StatusBar style={useAppearance().dark ? 'light' : 'dark'} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/services/app-appearance';
 import { nativeDriver } from '@/services/app-theme';
 
 const DURATION_MS = 800;
@@ -20,7 +21,7 @@ type FadeSlideInProps = {
 /**
  * Brings its content in once, when first shown: over 800 ms (or `durationMs`) it fades in
  * (ease-in) while it slides up into place from 20% (or `slideFrom`) of its own height below
- * (ease-out).
+ * (ease-out). When the device asks for reduced motion it is in place at once.
  */
 export function FadeSlideIn({
   style,
@@ -29,11 +30,17 @@ export function FadeSlideIn({
   slideFrom = SLIDE_FROM,
   children,
 }: FadeSlideInProps) {
-  const [fade] = useState(() => new Animated.Value(0));
-  const [slide] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReducedMotion();
+  const [fade] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [slide] = useState(() => new Animated.Value(reduceMotion ? 0 : 1));
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
+    if (reduceMotion) {
+      fade.setValue(1);
+      slide.setValue(0);
+      return undefined;
+    }
     const entrance = Animated.parallel([
       Animated.timing(fade, {
         toValue: 1,
@@ -50,7 +57,7 @@ export function FadeSlideIn({
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [fade, slide, durationMs]);
+  }, [fade, slide, durationMs, reduceMotion]);
 
   const translateY = Animated.multiply(slide, slideFrom * height);
 
