@@ -59,7 +59,7 @@ export function BalanceScreen() {
         <ActivityIndicator
           size="large"
           color={theme.colors.primary}
-          accessibilityLabel="Loading"
+          accessibilityLabel="Loading invoices"
           testID="balance-loading"
         />
       </View>
@@ -79,7 +79,7 @@ export function BalanceScreen() {
         pages={[
           <View key="open" style={styles.root}>
             <View style={styles.overview}>
-              <FinanceOverview summary={financeSummary} isDark={dark} />
+              <FinanceOverview summary={financeSummary} />
             </View>
             {buildInvoiceList(openInvoices, dark, false, bottomInset)}
           </View>,

@@ -8,7 +8,7 @@ import { FinanceController } from '@/controllers/finance-controller';
 import type { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
 import type { FinanceSummary } from '@/models/finance-summary-model';
 import type { UserProfileModel } from '@/models/user-profile-model';
-import { palette, schemeColors } from '@/services/app-theme';
+import { palette, schemeColors, scrollRegion } from '@/services/app-theme';
 import { AllCarsCard } from '@/widgets/all-cars-card';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { useKeptScrollPosition } from '@/widgets/kept-scroll-position';
@@ -127,6 +127,7 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
     <ScrollView
       ref={scrollRef}
       testID="dashboard-screen"
+      {...scrollRegion('Dashboard')}
       style={styles.page}
       onScroll={kept.onScroll}
       onLayout={kept.onLayout}
@@ -149,7 +150,7 @@ export function Dashboard({ profile, summary: initialSummary }: DashboardProps) 
           </View>
         ))}
       </View>
-      <FinanceOverview summary={financeSummary} isDark={isDark} />
+      <FinanceOverview summary={financeSummary} />
     </ScrollView>
   );
 }

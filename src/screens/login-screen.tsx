@@ -1,13 +1,21 @@
 import { useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  View,
+  type TextInput,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debug-log';
+import { useAppearance } from '@/services/app-appearance';
 import { pageBackground, palette } from '@/services/app-theme';
 import { AuthService, CANNOT_REACH_SERVER_MESSAGE, SignInError } from '@/services/auth-service';
-import { fontSizeNotifier } from '@/services/notifiers';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
-import { useObservableValue } from '@/utils/observable-value';
 import { useSingleSubmit } from '@/utils/single-submit';
 import { useTextController } from '@/utils/text-controller';
 import { showAlertDialog } from '@/widgets/alert-dialog';
@@ -31,7 +39,8 @@ export interface LoginFormProps {
 export function LoginForm({ inPlace = false }: LoginFormProps) {
   const router = useRouter();
   const theme = useTheme();
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const { fontSize, colors } = useAppearance();
+  const passwordInput = useRef<TextInput>(null);
   const identifier = useTextController();
   const password = useTextController();
   // One attempt at a time, even when two taps land before the next redraw.
@@ -88,6 +97,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
             hint="Email or Username "
             icon="person-outline"
             controller={identifier}
+            onSubmit={() => passwordInput.current?.focus()}
           />
         </View>
         <View style={styles.field}>
@@ -96,6 +106,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
             icon="lock-outline"
             isPassword
             controller={password}
+            inputRef={passwordInput}
             onSubmit={() => void _handleLogin()}
           />
         </View>
@@ -122,7 +133,11 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
           onPressed={isLoading ? undefined : () => void _handleLogin()}
           testID="login-button"
         />
-        <RNText style={[styles.noAccount, { fontSize }]}>Don&apos;t have an account?</RNText>
+        <RNText
+          style={[styles.noAccount, { fontSize, color: colors.on(palette.grey500, background) }]}
+        >
+          Don&apos;t have an account?
+        </RNText>
         <Pressable
           accessibilityRole="button"
           testID="getInformationButton"
@@ -148,6 +163,6 @@ const styles = StyleSheet.create({
   forgotRow: { width: '100%', alignItems: 'flex-end', marginBottom: 16 },
   textButton: { paddingVertical: 8, paddingHorizontal: 8 },
   forgot: { fontWeight: '500' },
-  noAccount: { color: palette.grey500, marginTop: 24, textAlign: 'center' },
+  noAccount: { marginTop: 24, textAlign: 'center' },
   info: { textDecorationLine: 'underline', textAlign: 'center' },
 });

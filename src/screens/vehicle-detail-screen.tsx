@@ -11,7 +11,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
-import { pageBackground, palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import {
+  pageBackground,
+  palette,
+  schemeColors,
+  scrollRegion,
+  type AppColors,
+} from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
@@ -49,6 +56,7 @@ type LoadState =
  */
 export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   const theme = useTheme();
+  const colors = useAppColors();
   const fontSize = useObservableValue(fontSizeNotifier);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -137,6 +145,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
         vehicle: load.vehicle,
         fontSize,
         dark: theme.dark,
+        colors,
         background,
         currentPage,
         onPageChange: setCurrentPage,
@@ -152,6 +161,7 @@ type ScreenParts = {
   vehicle: VehiclesModel;
   fontSize: number;
   dark: boolean;
+  colors: AppColors;
   background: string;
   currentPage: number;
   onPageChange: (page: number) => void;
@@ -165,6 +175,7 @@ function _buildScreen({
   vehicle,
   fontSize,
   dark,
+  colors,
   background,
   currentPage,
   onPageChange,
@@ -202,7 +213,10 @@ function _buildScreen({
         </View>
       </View>
       <View style={[styles.panel, { backgroundColor: background }]} testID="vehicle-panel">
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        <ScrollView
+          contentContainerStyle={styles.panelContent}
+          {...scrollRegion('Vehicle details')}
+        >
           <Text
             accessibilityRole="header"
             style={[styles.title, { fontSize: fontSize + 7, color: text }]}
@@ -216,14 +230,14 @@ function _buildScreen({
               'VIN & Lot',
               `${vehicle.vin} - ${vehicle.lot}`,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               <MaterialIcons name="garage" size={24} color={palette.orange500} />,
               'Status',
               vehicle.status,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               // Lucide U+E59A, nearest named icon: file-text.
@@ -231,7 +245,7 @@ function _buildScreen({
               'Description',
               vehicle.description === '' ? '-' : vehicle.description,
               fontSize,
-              dark,
+              colors,
             ),
           ])}
           <Text accessibilityRole="header" style={headingStyle}>
@@ -244,7 +258,7 @@ function _buildScreen({
               'Pickup',
               vehicle.pickup,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               // Font Awesome 5 solid U+F276: map-pin.
@@ -252,7 +266,7 @@ function _buildScreen({
               'Destination',
               vehicle.destination,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               // Lucide U+E621, nearest named icon: locate-fixed.
@@ -260,7 +274,7 @@ function _buildScreen({
               'Current',
               vehicle.current,
               fontSize,
-              dark,
+              colors,
             ),
           ])}
           <Text accessibilityRole="header" style={headingStyle}>
@@ -307,14 +321,15 @@ function _buildDetailRow(
   label: string,
   value: string,
   fontSize: number,
-  dark: boolean,
+  colors: AppColors,
 ) {
+  const labelColor = colors.on(palette.grey500, colors.card);
   return (
     <View key={label} style={styles.row} testID={`detail-row-${label}`}>
       <View style={styles.rowIcon}>{icon}</View>
       <Text style={[styles.rowText, { fontSize }]} numberOfLines={5} ellipsizeMode="tail">
-        <Text style={[styles.rowLabel, { fontSize }]}>{`${label}:  `}</Text>
-        <Text style={{ fontSize, color: schemeColors(dark).text }}>{value}</Text>
+        <Text style={[styles.rowLabel, { fontSize, color: labelColor }]}>{`${label}:  `}</Text>
+        <Text style={{ fontSize, color: colors.text }}>{value}</Text>
       </Text>
     </View>
   );
@@ -355,7 +370,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowIcon: { width: 28, alignItems: 'center', marginEnd: 8, paddingTop: 2 },
   rowText: { flex: 1 },
-  rowLabel: { fontWeight: 'bold', color: palette.grey500 },
+  rowLabel: { fontWeight: 'bold' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   failedLine: { textAlign: 'center' },
 });

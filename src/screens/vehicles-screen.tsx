@@ -151,7 +151,6 @@ export function VehiclesScreen() {
       <StatusChipRow
         list={allVehicles}
         selectedStatus={selectedStatus}
-        isDark={isDark}
         onSelect={setSelectedStatus}
       />
       <VehicleList

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ThemeProvider } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
@@ -67,6 +68,39 @@ export function chooseFontSize(size: number): void {
   fontSizeNotifier.value = size;
 }
 
+type PaperIconProps = {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+};
+
+/**
+ * The toolkit's icons, hidden from screen readers: each sits in a control that carries the
+ * name, and an unnamed image would be read out as "image".
+ */
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** A device display setting, followed while the component lives. */
 export function useDisplayPreference(preference: DisplayPreference): boolean {
   const [enabled, setEnabled] = useState(preference.initial);
@@ -119,7 +153,7 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
 
   return (
     <AppearanceContext.Provider value={appearance}>
-      <PaperProvider theme={appearance.theme}>
+      <PaperProvider theme={appearance.theme} settings={PAPER_SETTINGS}>
         <ThemeProvider value={navTheme}>{children}</ThemeProvider>
       </PaperProvider>
     </AppearanceContext.Provider>

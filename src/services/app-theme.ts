@@ -184,6 +184,14 @@ export const pageColumn: ViewStyle = {
   alignSelf: 'center',
 };
 
+/**
+ * Makes a scrolling area one keyboard stop on the web, so that the arrow keys scroll it even
+ * when nothing inside it takes the focus; named for screen readers.
+ */
+export function scrollRegion(label: string): object {
+  return Platform.OS === 'web' ? { tabIndex: 0, role: 'region', 'aria-label': label } : {};
+}
+
 /** Native-driven animations where the platform has a native driver. */
 export const nativeDriver = Platform.OS !== 'web';
 

@@ -5,11 +5,10 @@ import { BalanceOverviewWidgets } from './balance-overview-widgets';
 type FinanceOverviewProps = {
   /** The customer's totals; absent until they arrive, or when they could not be loaded. */
   summary: FinanceSummary | null;
-  isDark: boolean;
 };
 
 /** The balance overview card of a finance summary: zero amounts in USD while there is none. */
-export function FinanceOverview({ summary, isDark }: FinanceOverviewProps) {
+export function FinanceOverview({ summary }: FinanceOverviewProps) {
   return (
     <BalanceOverviewWidgets
       amountDue={summary?.dueAmount ?? '0'}
@@ -17,7 +16,6 @@ export function FinanceOverview({ summary, isDark }: FinanceOverviewProps) {
       totalPayment={summary?.totalPayment ?? '0'}
       currency={summary?.currency ?? 'USD'}
       icon="account-balance-wallet"
-      isDark={isDark}
     />
   );
 }

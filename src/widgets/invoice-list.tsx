@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/models/payments-model';
-import { schemeColors } from '@/services/app-theme';
+import { schemeColors, scrollRegion } from '@/services/app-theme';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { useObservableValue } from '@/utils/observable-value';
 
@@ -44,6 +44,7 @@ export function InvoiceList({
       extraData={isDark}
       contentContainerStyle={{ paddingTop: 6, paddingBottom: bottomInset + 6 }}
       testID={testID}
+      {...scrollRegion(isPaid ? 'Paid invoices' : 'Open invoices')}
     />
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppColors } from '@/services/app-appearance';
 import { withOpacity } from '@/services/app-theme';
 
 type StatusCardProps = {
@@ -31,6 +32,7 @@ export function StatusCard({
   accentColor,
   testID,
 }: StatusCardProps) {
+  const colors = useAppColors();
   return (
     <View
       testID={testID}
@@ -38,10 +40,16 @@ export function StatusCard({
       accessibilityLabel={`${title}: ${count}`}
       style={[styles.card, { backgroundColor, borderColor: withOpacity(accentColor, 0.3) }]}
     >
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { color: colors.on(titleColor, backgroundColor) }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
-      <Text style={[styles.count, { color: countColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.count, { color: colors.on(countColor, backgroundColor, true) }]}
+        numberOfLines={1}
+      >
         {count}
       </Text>
       <View style={styles.icon}>{icon}</View>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useAppColors } from '@/services/app-appearance';
 import { nativeDriver, palette } from '@/services/app-theme';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
 import { useObservableValue } from '@/utils/observable-value';
@@ -99,6 +100,10 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
         })
       : 0;
 
+  // The tabs stand on the page behind them: the home shell's grey, or the dark surface.
+  const colors = useAppColors();
+  const behind = colors.dark ? theme.colors.surface : palette.paleGrey;
+
   return (
     <View style={styles.root} testID={testID}>
       <View
@@ -120,7 +125,10 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
               testID={`${testID}-tab-${index}`}
             >
               <Text
-                style={[styles.label, { color: isSelected ? palette.blue500 : palette.grey500 }]}
+                style={[
+                  styles.label,
+                  { color: colors.on(isSelected ? palette.blue500 : palette.grey500, behind) },
+                ]}
                 numberOfLines={1}
               >
                 {label}
