@@ -1,7 +1,9 @@
 import { ProfilePage } from '@/screens/profile-page';
 import { RequireSession } from '@/screens/require-session';
+import { usePageTitle } from '@/services/page-title';
 
 /** `/profile`: the signed-in customer's profile, as the session holds it now. */
 export default function ProfilePageRoute() {
+  usePageTitle('Profile');
   return <RequireSession>{({ profile }) => <ProfilePage profile={profile} />}</RequireSession>;
 }

@@ -22,7 +22,7 @@ const LOGO = require('../../assets/images/logo/logo.png');
 // The MaterialIcons font has no outlined variants of these three; its filled glyphs stand in.
 const NAV_ITEMS: readonly FloatingTabItem[] = [
   { icon: 'dashboard', label: 'Dashboard' },
-  { icon: 'directions-car', label: 'Vehicle' },
+  { icon: 'directions-car', label: 'Vehicle', pageName: 'Vehicles' },
   { icon: 'account-balance-wallet', label: 'Balance' },
 ];
 

@@ -11,6 +11,7 @@ import type { DisplayPreference } from '@/platform/display-preference';
 import { applyFocusRingStyle } from '@/platform/focus-ring-style';
 import { motionPreference } from '@/platform/motion-preference';
 import { preferences } from '@/platform/preferences';
+import { useDefaultTextStyle } from '@/utils/default-text-style';
 import { useObservableValue } from '@/utils/observable-value';
 
 import { appColors, buildThemes, navigationTheme, palette, type AppColors } from './app-theme';
@@ -188,6 +189,15 @@ export function useAppearance(): Appearance {
 /** The colours to draw with: the scheme of the current theme under the contrast rule in force. */
 export function useAppColors(): AppColors {
   return useAppearance().colors;
+}
+
+/**
+ * The body font size of the text here: the size of the default text style around it (the home
+ * shell sets one for its tabs), else the chosen body font size.
+ */
+export function useBodyFontSize(): number {
+  const { fontSize } = useAppearance();
+  return useDefaultTextStyle().fontSize ?? fontSize;
 }
 
 /** The device asks for reduced motion: animations should end at once. */

@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { announce } from './announcer';
+
 export type ToastLength = 'short' | 'long';
 export type ToastPosition = 'center' | 'bottom';
 export type ToastLook = 'styled' | 'plain';
@@ -34,6 +36,7 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     position: position === 'bottom' ? 'bottom' : 'top',
     swipeable: false,
   });
+  announce(message);
 }
 
 /** Takes the current toast away at once (tests). */

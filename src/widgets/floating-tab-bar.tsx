@@ -16,10 +16,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppearance } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
+import { homePageName } from '@/services/page-title';
 
 export type FloatingTabItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
+  /** The page's name in the browser tab's title while the item is selected; the label if not given. */
+  pageName?: string;
 };
 
 type FloatingTabBarProps = {
@@ -69,6 +72,19 @@ export function FloatingTabBar({
     easing: Easing.out(Easing.ease),
   });
   const pillPosition = useState(() => new Animated.Value(selectedIndex))[0];
+
+  // The browser tab names the selected tab; the home address shows the login once the bar goes.
+  const selectedItem = items[selectedIndex];
+  const selectedPage = selectedItem ? (selectedItem.pageName ?? selectedItem.label) : 'Login';
+  useEffect(() => {
+    homePageName.value = selectedPage;
+  }, [selectedPage]);
+  useEffect(
+    () => () => {
+      homePageName.value = 'Login';
+    },
+    [],
+  );
 
   useEffect(() => {
     // Under reduced motion the pill is at the new tab at once.

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { setInert } from '@/platform/focus-scope';
 import { useAppColors } from '@/services/app-appearance';
 import { nativeDriver, palette } from '@/services/app-theme';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
@@ -165,7 +166,8 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
               <View
                 key={labels[index] ?? index}
                 style={{ width: pageWidth, height: size.height }}
-                // The page out of view is out of reach of screen readers too.
+                // The page out of view is out of reach of screen readers and the keyboard too.
+                ref={(node: View | null) => setInert(node, index !== selected)}
                 aria-hidden={index !== selected}
                 importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
                 testID={`${testID}-page-${index}`}

@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 
 import { RequireSession } from '@/screens/require-session';
 import { LoadingDialog } from '@/widgets/loading-dialog';
+import { usePageTitle } from '@/services/page-title';
 
 // The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened.
 const VehicleDetailScreen = lazy(() =>
@@ -13,6 +14,7 @@ const VehicleDetailScreen = lazy(() =>
 
 /** `/vehicles/<id>`: one vehicle, by its id as decimal text. */
 export default function VehicleDetailRoute() {
+  usePageTitle('Vehicle details');
   const { id } = useLocalSearchParams<{ id: string }>();
   return (
     <RequireSession>
