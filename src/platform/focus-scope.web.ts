@@ -8,6 +8,17 @@ function focusables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+// The last control that had the focus: a control that opens a dialog may lose the focus
+// (disabled while its request runs) before the dialog comes up.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) {
+      lastFocused = event.target;
+    }
+  });
+}
+
 /**
  * Makes everything on the page but `container` (and the live regions that announce messages)
  * inert, the way a modal dialog leaves the page behind it; returns the undo.
@@ -40,7 +51,13 @@ export function holdFocus(container: unknown): () => void {
   if (typeof document === 'undefined' || !(container instanceof HTMLElement)) {
     return () => undefined;
   }
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const active = document.activeElement;
+  const opener =
+    active instanceof HTMLElement && active !== document.body
+      ? active
+      : lastFocused && !container.contains(lastFocused)
+        ? lastFocused
+        : null;
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
   const first = () => focusables(container)[0] ?? container;
   const wakePage = quietPageAround(container);

@@ -101,6 +101,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         testID="dialog-backdrop"
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         disabled={!dismissable}

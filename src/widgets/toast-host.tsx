@@ -1,7 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { setInert } from '@/platform/focus-scope';
 import { palette, toastShadow } from '@/services/app-theme';
+import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 import { PLAIN_TOAST, STYLED_TOAST, type ToastLook } from '@/services/toast-service';
 
 /** Half the height of a one-line toast, to put its middle on the middle of the window. */
@@ -10,9 +13,15 @@ const BOTTOM_OFFSET = 64;
 
 type ToastBoxProps = { look: ToastLook; text: string; isVisible: boolean };
 
+// A toast is on screen: the host is in the keyboard order only then.
+const toastShown = new ObservableValue(false);
+
 /** One toast; once hidden (sliding away) it is no longer read out. */
 function ToastBox({ look, text, isVisible }: ToastBoxProps) {
   const plain = look === 'plain';
+  useEffect(() => {
+    toastShown.value = isVisible;
+  }, [isVisible]);
   return (
     <View
       testID={`toast-${look}`}
@@ -38,13 +47,19 @@ const toastConfig: ToastConfig = {
 /** Draws toasts; mounted last at the root so that toasts lie above dialogs. */
 export function ToastHost() {
   const { height } = useWindowDimensions();
+  const shown = useObservableValue(toastShown);
+  const frame = useRef<View | null>(null);
+  // The toast waiting out of sight above the window is no tab stop.
+  useEffect(() => setInert(frame.current, !shown), [shown]);
   return (
-    <Toast
-      config={toastConfig}
-      topOffset={Math.max(0, height / 2 - TOAST_HALF_HEIGHT)}
-      bottomOffset={BOTTOM_OFFSET}
-      animationConfig={{ type: 'timing', duration: 200 }}
-    />
+    <View ref={frame} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Toast
+        config={toastConfig}
+        topOffset={Math.max(0, height / 2 - TOAST_HALF_HEIGHT)}
+        bottomOffset={BOTTOM_OFFSET}
+        animationConfig={{ type: 'timing', duration: 200 }}
+      />
+    </View>
   );
 }
 
