@@ -198,3 +198,69 @@ for (const sweepCase of CASES) {
     }
   });
 }
+
+/** Elements that stick out past the window's right edge, outside any sideways scroller. */
+async function overflowing(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    // Inside a scroller or clip that itself ends within the window (a sideways pager, a chip row).
+    const clipped = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflowX = getComputedStyle(node).overflowX;
+        if (overflowX !== 'visible' && node.getBoundingClientRect().right <= width + 1) return true;
+      }
+      return false;
+    };
+    const pageScrolls = document.documentElement.scrollWidth > width + 1;
+    const stickingOut = [...document.querySelectorAll('body *')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.right > width + 1 && !clipped(element);
+      })
+      .map((element) => element.outerHTML.slice(0, 120))
+      .slice(0, 5);
+    const scrolls = `the page scrolls sideways (${document.documentElement.scrollWidth} px)`;
+    return pageScrolls ? [scrolls, ...stickingOut] : stickingOut;
+  });
+}
+
+// 320 CSS px wide: a 640 px window at 200 % zoom, or a narrow phone.
+test('every page reflows at 320 CSS px without sideways scrolling', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  const report: Record<string, string[]> = {};
+  const check = async (label: string) => {
+    const found = await overflowing(page);
+    if (found.length > 0) report[label] = found;
+  };
+  await app.open('/');
+  await app.expectLoginScreen();
+  await check('Login');
+  await app.open('/information');
+  await expect(page.getByTestId('information-page')).toBeVisible();
+  await check('Information');
+  await app.open('/');
+  await app.signIn();
+  await check('Dashboard');
+  await page.getByRole('tab', { name: 'Vehicle' }).click();
+  await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
+  await check('Vehicles');
+  await page.getByRole('tab', { name: 'Balance' }).click();
+  await expect(page.getByTestId('invoice-card').first()).toBeVisible();
+  await check('Balance');
+  for (const [path, label] of [
+    [`/vehicles/${VEHICLE_ID}`, 'Vehicle detail'],
+    ['/profile', 'Profile'],
+    ['/profile/edit', 'Edit profile'],
+    ['/profile/password', 'Privacy'],
+    ['/notifications', 'Notifications'],
+    ['/settings', 'Settings'],
+    ['/no-such-page', 'Not found'],
+  ] as const) {
+    await app.open(path);
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    await check(label);
+  }
+  expect(report, 'pages with content past the right edge').toEqual({});
+});

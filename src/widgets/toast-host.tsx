@@ -52,7 +52,7 @@ export function ToastHost() {
   // The toast waiting out of sight above the window is no tab stop.
   useEffect(() => setInert(frame.current, !shown), [shown]);
   return (
-    <View ref={frame} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={frame} style={styles.frame} pointerEvents="box-none">
       <Toast
         config={toastConfig}
         topOffset={Math.max(0, height / 2 - TOAST_HALF_HEIGHT)}
@@ -64,6 +64,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // Clips the toast waiting out of sight, which would otherwise widen a narrow window.
+  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   box: {
     maxWidth: '85%',
     paddingHorizontal: 20,
