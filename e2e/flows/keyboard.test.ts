@@ -212,17 +212,20 @@ test('no page has a tab stop out of sight', async ({ app, page }) => {
   await page.getByRole('tab', { name: 'Balance' }).click();
   await expect(page.getByTestId('invoice-card').first()).toBeVisible();
   await expectNoHiddenTabStops(page, 'Balance');
-  for (const [path, label] of [
-    ['/profile', 'Profile'],
-    ['/profile/edit', 'Edit profile'],
-    ['/profile/password', 'Privacy'],
-    ['/settings', 'Settings'],
-    ['/information', 'Information'],
+  for (const [path, label, ready] of [
+    ['/profile', 'Profile', page.getByRole('button', { name: 'Sign Out' })],
+    ['/profile/edit', 'Edit Profile', page.getByRole('textbox', { name: 'Name', exact: true })],
+    [
+      '/profile/password',
+      'Privacy',
+      page.getByRole('textbox', { name: 'Current Password', exact: true }),
+    ],
+    ['/settings', 'Settings', page.getByRole('combobox', { name: 'Theme Mode' })],
+    ['/information', 'Information', page.getByRole('button', { name: /^Phone: / }).first()],
   ] as const) {
     await app.open(path);
-    await expect(page).toHaveTitle(
-      `${label === 'Edit profile' ? 'Edit Profile' : label} · Tolvera`,
-    );
+    await expect(ready).toBeVisible();
+    await expect(page).toHaveTitle(`${label} · Tolvera`);
     await expectNoHiddenTabStops(page, label);
   }
 });

@@ -2,10 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { announce } from '@/services/announcer';
 import { dismissSnackBar, useSnackBarQueue } from '@/services/snack-bar-queue';
-
-import { LiveAnnouncer } from './live-announcer';
 
 /** Time between a message starting to fade out and the next one coming up. */
 export const SNACK_BAR_FADE_MS = 200;
@@ -17,11 +14,6 @@ export function SnackBarHost() {
   const queue = useSnackBarQueue();
   const current = queue[0];
   const [leavingId, setLeavingId] = useState<number | null>(null);
-
-  // Each message is read out politely as it comes up.
-  useEffect(() => {
-    if (current) announce(current.message);
-  }, [current]);
 
   useEffect(() => {
     if (!current) return undefined;
@@ -36,22 +28,26 @@ export function SnackBarHost() {
     };
   }, [current]);
 
+  // A polite live region that stays on the page: screen readers read each message out as it
+  // comes up (a browser reads a region that appears with its text already in it only at times).
   return (
-    <>
-      <LiveAnnouncer />
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       {current ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Snackbar
-            key={current.id}
-            testID="snack-bar"
-            visible={leavingId !== current.id}
-            duration={Number.POSITIVE_INFINITY}
-            onDismiss={noop}
-          >
-            {current.message}
-          </Snackbar>
-        </View>
+        <Snackbar
+          key={current.id}
+          testID="snack-bar"
+          visible={leavingId !== current.id}
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={noop}
+        >
+          {current.message}
+        </Snackbar>
       ) : null}
-    </>
+    </View>
   );
 }

@@ -4,8 +4,8 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { setInert } from '@/platform/focus-scope';
 import { palette, toastShadow } from '@/services/app-theme';
-import { ObservableValue, useObservableValue } from '@/utils/observable-value';
-import { PLAIN_TOAST, STYLED_TOAST, type ToastLook } from '@/services/toast-service';
+import { useObservableValue } from '@/utils/observable-value';
+import { PLAIN_TOAST, STYLED_TOAST, toastOnScreen, type ToastLook } from '@/services/toast-service';
 
 /** Half the height of a one-line toast, to put its middle on the middle of the window. */
 const TOAST_HALF_HEIGHT = 24;
@@ -13,14 +13,11 @@ const BOTTOM_OFFSET = 64;
 
 type ToastBoxProps = { look: ToastLook; text: string; isVisible: boolean };
 
-// A toast is on screen: the host is in the keyboard order only then.
-const toastShown = new ObservableValue(false);
-
 /** One toast; once hidden (sliding away) it is no longer read out. */
 function ToastBox({ look, text, isVisible }: ToastBoxProps) {
   const plain = look === 'plain';
   useEffect(() => {
-    toastShown.value = isVisible;
+    if (!isVisible) toastOnScreen.value = false;
   }, [isVisible]);
   return (
     <View
@@ -47,12 +44,19 @@ const toastConfig: ToastConfig = {
 /** Draws toasts; mounted last at the root so that toasts lie above dialogs. */
 export function ToastHost() {
   const { height } = useWindowDimensions();
-  const shown = useObservableValue(toastShown);
+  const shown = useObservableValue(toastOnScreen);
   const frame = useRef<View | null>(null);
   // The toast waiting out of sight above the window is no tab stop.
   useEffect(() => setInert(frame.current, !shown), [shown]);
   return (
-    <View ref={frame} style={styles.frame} pointerEvents="box-none">
+    // A polite live region that stays on the page: each toast is read out as it comes up.
+    <View
+      ref={frame}
+      style={styles.frame}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <Toast
         config={toastConfig}
         topOffset={Math.max(0, height / 2 - TOAST_HALF_HEIGHT)}
