@@ -32,7 +32,7 @@ export function SnackBarHost() {
   // comes up (a browser reads a region that appears with its text already in it only at times).
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={styles.bottomEdge}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       aria-live="polite"
@@ -51,3 +51,9 @@ export function SnackBarHost() {
     </View>
   );
 }
+
+// A strip of no height along the bottom edge: the snack bar hangs from it, and nothing lies over
+// the page between messages.
+const styles = StyleSheet.create({
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+});

@@ -52,7 +52,7 @@ export function ToastHost() {
     // A polite live region that stays on the page: each toast is read out as it comes up.
     <View
       ref={frame}
-      style={styles.frame}
+      style={shown ? styles.frame : styles.folded}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       aria-live="polite"
@@ -68,8 +68,10 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  // Clips the toast waiting out of sight, which would otherwise widen a narrow window.
+  // Over the window while a toast shows; folded to nothing between toasts, so that the toast
+  // waiting out of sight neither widens a narrow window nor lies over the page.
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  folded: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
   box: {
     maxWidth: '85%',
     paddingHorizontal: 20,
