@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ThemeProvider } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
@@ -78,14 +78,32 @@ type PaperIconProps = {
   testID?: string;
 };
 
+// The toolkit's names for glyphs that the Material set names otherwise.
+const PAPER_ICON_NAMES: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-right': 'arrow-forward',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  magnify: 'search',
+  'alert-circle': 'error',
+  'close-circle': 'cancel',
+};
+
+function materialIconName(name: string): keyof typeof MaterialIcons.glyphMap {
+  const renamed = PAPER_ICON_NAMES[name] ?? name;
+  return (
+    Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, renamed) ? renamed : 'help-outline'
+  ) as keyof typeof MaterialIcons.glyphMap;
+}
+
 /**
- * The toolkit's icons, hidden from screen readers: each sits in a control that carries the
- * name, and an unnamed image would be read out as "image".
+ * The toolkit's icons, drawn with the app's Material set and hidden from screen readers: each
+ * sits in a control that carries the name, and an unnamed image would be read out as "image".
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+    <MaterialIcons
+      name={materialIconName(name)}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
