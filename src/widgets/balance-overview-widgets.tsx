@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/services/app-appearance';
+import { useAppearance } from '@/services/app-appearance';
 import { palette, schemeColors, withOpacity } from '@/services/app-theme';
 
 import type { MaterialIconName } from './material-icon-name';
@@ -39,19 +39,20 @@ export function BalanceOverviewWidgets({
   currency,
   icon,
 }: BalanceOverviewWidgetsProps) {
-  const appColors = useAppColors();
+  const { colors: appColors, reduceMotion } = useAppearance();
   const isDark = appColors.dark;
   const [darkness] = useState(() => new Animated.Value(isDark ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.timing(darkness, {
       toValue: isDark ? 1 : 0,
-      duration: BALANCE_THEME_ANIMATION_MS,
+      // Under reduced motion the card takes the new theme at once.
+      duration: reduceMotion ? 0 : BALANCE_THEME_ANIMATION_MS,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [darkness, isDark]);
+  }, [darkness, isDark, reduceMotion]);
 
   const { fill, headerIconColor } = useMemo(
     () => ({
