@@ -1,10 +1,9 @@
 import { initializeFirebaseCore } from '@/platform/firebase-core';
 import { applyDebugLogSetting, debugLog, DEBUG_LOG_KEY } from '@/platform/debug-log';
-import { preferences } from '@/platform/preferences';
 import { configValue, loadAppConfig } from '@/platform/app-config';
 import { AuthService } from '@/services/auth-service';
 import { NotificationsServices } from '@/services/notifications-services';
-import { THEME_MODE_KEY, themeModeFromStored, themeNotifier } from '@/services/notifiers';
+import { loadThemeMode } from '@/services/app-appearance';
 
 export interface StartResult {
   isLoggedIn: boolean;
@@ -21,8 +20,7 @@ export async function main(): Promise<StartResult> {
   void new NotificationsServices().initializeNotifications().catch((error: unknown) => {
     debugLog(`NotificationsServices.initializeNotifications error: ${String(error)}`);
   });
-  const stored = await preferences.getString(THEME_MODE_KEY);
-  themeNotifier.value = themeModeFromStored(stored);
+  await loadThemeMode();
   const isLoggedIn = await AuthService.loadLogin();
   return { isLoggedIn };
 }

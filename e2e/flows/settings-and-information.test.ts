@@ -91,7 +91,9 @@ test('dark and 18 pt reach the shell’s tabs and a vehicle at once; the shell k
 }) => {
   await app.signIn();
   await page.getByRole('tab', { name: 'Vehicle' }).click();
-  const row = page.getByRole('button', { name: `${VEHICLE.title}, VIN ${VEHICLE.vin}` });
+  const row = page.getByRole('button', {
+    name: `${VEHICLE.title}, ${VEHICLE.status}, VIN ${VEHICLE.vin}`,
+  });
   const rowTitle = row.getByText(VEHICLE.title, { exact: true });
   await expectFill(app.homeShell, 'light');
   await expectText(rowTitle, 16, 'light');

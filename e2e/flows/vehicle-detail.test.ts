@@ -10,7 +10,14 @@ import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 function seedVehicle(id: number) {
   const vehicle = demoVehicles().find((v) => v.id === id);
   if (!vehicle) throw new Error(`the demo seed has no vehicle ${id}`);
-  return { id, title: vehicle.title, vin: vehicle.vin, make: vehicle.make, photos: vehicle.photos };
+  return {
+    id,
+    title: vehicle.title,
+    status: vehicle.status,
+    vin: vehicle.vin,
+    make: vehicle.make,
+    photos: vehicle.photos,
+  };
 }
 
 /** Three photos, nothing odd. */
@@ -124,7 +131,9 @@ test('a vehicle opens from the Vehicle tab with its details; back returns to the
 }) => {
   await app.signIn();
   await page.getByRole('tab', { name: 'Vehicle' }).click();
-  await page.getByRole('button', { name: `${PLAIN.title}, VIN ${PLAIN.vin}` }).click();
+  await page
+    .getByRole('button', { name: `${PLAIN.title}, ${PLAIN.status}, VIN ${PLAIN.vin}` })
+    .click();
 
   await expectVehicleShown(page, PLAIN);
   await expect(page.getByTestId('detail-row-VIN & Lot')).toContainText(
@@ -367,7 +376,9 @@ test('a save still running when the vehicle is closed goes on, and its messages 
 }) => {
   await app.signIn();
   await page.getByRole('tab', { name: 'Vehicle' }).click();
-  await page.getByRole('button', { name: `${PLAIN.title}, VIN ${PLAIN.vin}` }).click();
+  await page
+    .getByRole('button', { name: `${PLAIN.title}, ${PLAIN.status}, VIN ${PLAIN.vin}` })
+    .click();
   await expectVehicleShown(page, PLAIN);
   // Once the pager has its photos, the save's downloads are slow.
   for (const i of [0, 1, 2]) {
@@ -391,7 +402,9 @@ test('a save still running when the vehicle is closed goes on, and its messages 
 test('the browser’s Back with the preview open closes the preview', async ({ app, page }) => {
   await app.signIn();
   await page.getByRole('tab', { name: 'Vehicle' }).click();
-  await page.getByRole('button', { name: `${PLAIN.title}, VIN ${PLAIN.vin}` }).click();
+  await page
+    .getByRole('button', { name: `${PLAIN.title}, ${PLAIN.status}, VIN ${PLAIN.vin}` })
+    .click();
   await expectVehicleShown(page, PLAIN);
   await photoButton(page, 1, 3).click();
   await expect(preview(page)).toBeVisible();

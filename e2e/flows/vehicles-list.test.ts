@@ -9,7 +9,9 @@ const search = (page: Page) => page.getByPlaceholder('Search vehicles...');
 const list = (page: Page) => page.getByTestId('vehicles-list');
 const chip = (page: Page, status: string) =>
   page.getByRole('radio', { name: new RegExp(`^\\(\\d+\\) ${status}$`) });
-const rowName = (v: WireVehicle) => `${v.title ?? ''}, VIN ${v.vin ?? ''}`;
+/** A row reads as one line: title, status, VIN (an empty part left out). */
+const rowName = (v: WireVehicle) =>
+  [v.title ?? '', v.status ?? '', `VIN ${v.vin ?? ''}`].filter((part) => part !== '').join(', ');
 
 /** Signs in and opens the Vehicle tab; gives the vehicles the tab received, as sent. */
 async function openVehicleTab(

@@ -17,6 +17,12 @@ const DESCRIPTION =
   'Tolvera for the customers of TOLVERA GENERAL TRADING: follow your vehicles from auction to ' +
   'hand-over, with photos, tracking, invoices and balance.';
 
+/** When the device asks for reduced motion, entrances (CSS animations, in the HTML) end at once. */
+const REDUCED_MOTION_CSS =
+  '@media (prefers-reduced-motion: reduce){*,*::before,*::after{' +
+  'animation-duration:1ms!important;animation-delay:0s!important;' +
+  'transition-duration:1ms!important}}';
+
 function scriptHash(content: string): string {
   return `sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}`;
 }
@@ -48,6 +54,7 @@ export default function Root({ children }: { children: ReactNode }) {
         {exported ? <link rel="icon" type="image/png" href="/icons/icon-192.png" /> : null}
         {exported ? <link rel="apple-touch-icon" href="/icons/icon-192.png" /> : null}
         <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: REDUCED_MOTION_CSS }} />
       </head>
       <body>{children}</body>
     </html>

@@ -1,5 +1,7 @@
 import { Information } from '@/screens/information-page';
+import { usePageTitle } from '@/services/page-title';
 
 export default function InformationRoute() {
+  usePageTitle('Information');
   return <Information />;
 }

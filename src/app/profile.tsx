@@ -1,8 +1,10 @@
 import { ProfilePage } from '@/screens/profile-page';
 import { RequireSession } from '@/screens/require-session';
+import { usePageTitle } from '@/services/page-title';
 
 /** `/profile`: the signed-in customer's profile, as the cache holds it now. */
 export default function ProfilePageRoute() {
+  usePageTitle('Profile');
   return (
     <RequireSession>
       <ProfilePage />

@@ -39,7 +39,7 @@ export function BalanceScreen() {
         <ActivityIndicator
           size="large"
           color={theme.colors.primary}
-          accessibilityLabel="Loading"
+          accessibilityLabel="Loading invoices"
           testID="balance-loading"
         />
       </View>
@@ -102,7 +102,6 @@ export function BalanceScreen() {
             <View style={styles.overview}>
               <FinanceOverview
                 summary={finance.data}
-                isDark={dark}
                 onRetry={finance.failure !== null ? () => void finance.retry() : undefined}
                 isRetrying={finance.isFetching}
               />

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardModel } from '@/models/dashboard-model';
 import { useDashboardSummary, useFinanceSummary, useProfile } from '@/queries/records';
-import { palette, schemeColors } from '@/services/app-theme';
+import { palette, schemeColors, scrollRegion } from '@/services/app-theme';
 import { AllCarsCard } from '@/widgets/all-cars-card';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { useKeptScrollPosition } from '@/widgets/kept-scroll-position';
@@ -132,6 +132,7 @@ export function Dashboard() {
     <ScrollView
       ref={scrollRef}
       testID="dashboard-screen"
+      {...scrollRegion('Dashboard')}
       style={styles.page}
       onScroll={kept.onScroll}
       onLayout={kept.onLayout}
@@ -167,7 +168,6 @@ export function Dashboard() {
       </View>
       <FinanceOverview
         summary={finance.data}
-        isDark={isDark}
         onRetry={finance.failure !== null ? () => void finance.retry() : undefined}
         isRetrying={finance.isFetching}
       />

@@ -1,12 +1,13 @@
 import { BlurTargetView } from 'expo-blur';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/services/app-theme';
 import { fontSizeNotifier } from '@/services/notifiers';
+import { homePageName } from '@/services/page-title';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
 import { useObservableValue } from '@/utils/observable-value';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
@@ -23,7 +24,7 @@ const LOGO = require('../../assets/images/logo/logo.png');
 // The MaterialIcons font has no outlined variants of these three; its filled glyphs stand in.
 const NAV_ITEMS: readonly FloatingTabItem[] = [
   { icon: 'dashboard', label: 'Dashboard' },
-  { icon: 'directions-car', label: 'Vehicle' },
+  { icon: 'directions-car', label: 'Vehicle', pageName: 'Vehicles' },
   { icon: 'account-balance-wallet', label: 'Balance' },
 ];
 
@@ -46,6 +47,18 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   const [ownIndex, setOwnIndex] = useState(0);
   const selectedIndex = chosenIndex ?? ownIndex;
   const setSelectedIndex = onSelectTab ?? setOwnIndex;
+  // The browser tab names the selected tab; the home address shows the login once the shell goes.
+  const selectedItem = NAV_ITEMS[selectedIndex];
+  const selectedPage = selectedItem ? (selectedItem.pageName ?? selectedItem.label) : 'Login';
+  useEffect(() => {
+    homePageName.value = selectedPage;
+  }, [selectedPage]);
+  useEffect(
+    () => () => {
+      homePageName.value = 'Login';
+    },
+    [],
+  );
   // On a wide window the tabs stand in a rail beside the content instead of floating over it,
   // and the content is a centred column of limited width.
   const windowClass = useWindowClass();

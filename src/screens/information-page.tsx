@@ -6,7 +6,8 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
-import { pageBackground, pageColumn, palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { pageBackground, pageColumn, palette } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import {
   companyDisplayName,
@@ -50,9 +51,11 @@ async function _copyToClipboard(value: string, label: string): Promise<void> {
  */
 export function Information() {
   const theme = useTheme();
-  const dark = theme.dark;
-  const scheme = schemeColors(dark);
+  const colors = useAppColors();
+  const dark = colors.dark;
+  const scheme = colors;
   const background = pageBackground(theme);
+  const blue = colors.on(palette.blue500, background);
   // Fixed for the life of the page.
   const [offices] = useState(() => [firstOffice, secondOffice]);
 
@@ -72,11 +75,21 @@ export function Information() {
       ]}
       testID={`info-tile-${label}`}
     >
-      <MaterialIcons name={icon} size={24} color={palette.blue500} style={styles.tileIcon} />
-      <Text variant="bodyMedium" style={styles.tileValue}>
+      <MaterialIcons
+        name={icon}
+        size={24}
+        color={colors.on(palette.blue500, background, true)}
+        style={styles.tileIcon}
+      />
+      <Text variant="bodyMedium" style={[styles.tileValue, { color: blue }]}>
         {value}
       </Text>
-      <MaterialIcons name="content-copy" size={18} color={palette.grey500} testID="copy-icon" />
+      <MaterialIcons
+        name="content-copy"
+        size={18}
+        color={colors.on(palette.grey500, background, true)}
+        testID="copy-icon"
+      />
     </Pressable>
   );
 
@@ -106,7 +119,7 @@ export function Information() {
           <Text
             variant="headlineSmall"
             accessibilityRole="header"
-            style={[styles.companyName, { color: palette.blue500 }]}
+            style={[styles.companyName, { color: colors.on(palette.blue500, background, true) }]}
           >
             {companyDisplayName}
           </Text>
@@ -134,5 +147,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   tileIcon: { marginEnd: 16 },
-  tileValue: { flex: 1, color: palette.blue500, fontWeight: '600', marginEnd: 12 },
+  tileValue: { flex: 1, fontWeight: '600', marginEnd: 12 },
 });

@@ -1,10 +1,19 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  View,
+  type TextInput,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { TooManyAttemptsError } from '@/controllers/login-controller';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
+import { useAppearance } from '@/services/app-appearance';
 import { pageBackground, palette } from '@/services/app-theme';
 import {
   AuthService,
@@ -13,9 +22,7 @@ import {
   SignInError,
   useSessionEnded,
 } from '@/services/auth-service';
-import { fontSizeNotifier } from '@/services/notifiers';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
-import { useObservableValue } from '@/utils/observable-value';
 import { useSingleSubmit } from '@/utils/single-submit';
 import { useTextController } from '@/utils/text-controller';
 import { showAlertDialog } from '@/widgets/alert-dialog';
@@ -39,8 +46,9 @@ export interface LoginFormProps {
 export function LoginForm({ inPlace = false }: LoginFormProps) {
   const router = useRouter();
   const theme = useTheme();
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const { fontSize, colors } = useAppearance();
   const sessionEnded = useSessionEnded();
+  const passwordInput = useRef<TextInput>(null);
   const identifier = useTextController();
   const password = useTextController();
   // One attempt at a time, even when two taps land before the next redraw.
@@ -113,6 +121,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
             hint="Email or Username "
             icon="person-outline"
             controller={identifier}
+            onSubmit={() => passwordInput.current?.focus()}
           />
         </View>
         <View style={styles.field}>
@@ -121,6 +130,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
             icon="lock-outline"
             isPassword
             controller={password}
+            inputRef={passwordInput}
             onSubmit={() => void _handleLogin()}
           />
         </View>
@@ -147,7 +157,11 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
           onPressed={isLoading ? undefined : () => void _handleLogin()}
           testID="login-button"
         />
-        <RNText style={[styles.noAccount, { fontSize }]}>Don&apos;t have an account?</RNText>
+        <RNText
+          style={[styles.noAccount, { fontSize, color: colors.on(palette.grey500, background) }]}
+        >
+          Don&apos;t have an account?
+        </RNText>
         <Pressable
           accessibilityRole="button"
           testID="getInformationButton"
@@ -174,6 +188,6 @@ const styles = StyleSheet.create({
   forgotRow: { width: '100%', alignItems: 'flex-end', marginBottom: 16 },
   textButton: { paddingVertical: 8, paddingHorizontal: 8 },
   forgot: { fontWeight: '500' },
-  noAccount: { color: palette.grey500, marginTop: 24, textAlign: 'center' },
+  noAccount: { marginTop: 24, textAlign: 'center' },
   info: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -1,8 +1,7 @@
-import { Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOnce } from '@/main';
@@ -11,8 +10,9 @@ import { GestureRoot } from '@/platform/gesture-root';
 import { declareIconFonts } from '@/platform/icon-fonts';
 import { pagesShowBeforeStart } from '@/platform/pages-before-start';
 import { QueryProvider } from '@/queries/query-provider';
-import { buildThemes, navigationTheme } from '@/services/app-theme';
-import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
+import { AppearanceProvider, useAppearance } from '@/services/app-appearance';
+import { schemeColors } from '@/services/app-theme';
+import { themeNotifier } from '@/services/notifiers';
 import { StartContext } from '@/services/start-context';
 import { useObservableValue } from '@/utils/observable-value';
 import { AppUpdateBanner } from '@/widgets/app-update-banner';
@@ -34,8 +34,6 @@ type StartState =
 export function MyApp() {
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
   const mode = useObservableValue(themeNotifier);
-  const fontSize = useObservableValue(fontSizeNotifier);
-  const systemScheme = useColorScheme();
   const pathname = usePathname();
   declareIconFonts();
 
@@ -54,10 +52,6 @@ export function MyApp() {
     };
   }, []);
 
-  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
-  const themes = useMemo(() => buildThemes(fontSize), [fontSize]);
-  const theme = dark ? themes.dark : themes.light;
-  const navTheme = useMemo(() => navigationTheme(dark), [dark]);
   const startInfo = useMemo(
     () => ({
       isLoggedIn: start.phase === 'ready' && start.isLoggedIn,
@@ -68,31 +62,35 @@ export function MyApp() {
 
   if (start.phase === 'failed') return <StartupFailedScreen reason={start.reason} />;
   if (start.phase === 'starting' && !pagesShowBeforeStart) {
-    return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+    return (
+      <View style={[styles.fill, { backgroundColor: schemeColors(mode === 'dark').screen }]} />
+    );
   }
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <ThemeProvider value={navTheme}>
-            <QueryProvider>
-              <StartContext.Provider value={startInfo}>
-                <StatusBar style={dark ? 'light' : 'dark'} />
-                <Stack screenOptions={{ headerShown: false }} screenLayout={pageErrorLayout} />
-                <SessionEndNavigation />
-                <ThemeTransition dark={dark} />
-                <DialogHost page={pathname} />
-                <SnackBarHost />
-                <ToastHost />
-                <AppUpdateBanner />
-              </StartContext.Provider>
-            </QueryProvider>
-          </ThemeProvider>
-        </PaperProvider>
+        <AppearanceProvider>
+          <QueryProvider>
+            <StartContext.Provider value={startInfo}>
+              <AppStatusBar />
+              <Stack screenOptions={{ headerShown: false }} screenLayout={pageErrorLayout} />
+              <SessionEndNavigation />
+              <ThemeTransition />
+              <DialogHost page={pathname} />
+              <SnackBarHost />
+              <ToastHost />
+              <AppUpdateBanner />
+            </StartContext.Provider>
+          </QueryProvider>
+        </AppearanceProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+function AppStatusBar() {
+  return <StatusBar style={useAppearance().dark ? 'light' : 'dark'} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

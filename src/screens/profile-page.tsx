@@ -16,8 +16,10 @@ import {
   palette,
   schemeColors,
   withOpacity,
+  type AppColors,
 } from '@/services/app-theme';
 import { AuthService } from '@/services/auth-service';
+import { useAppColors } from '@/services/app-appearance';
 import { useBackOrHome } from '@/services/back-or-home';
 import { LastKnownLine } from '@/widgets/last-known-line';
 import { LogoBadge } from '@/widgets/logo-badge';
@@ -30,7 +32,7 @@ function cardStyle(dark: boolean) {
   return [styles.card, cardFill(dark)];
 }
 
-function _buildHeader(dark: boolean, profile: UserProfileModel) {
+function _buildHeader(dark: boolean, profile: UserProfileModel, colors: AppColors) {
   return (
     <View style={[cardStyle(dark), styles.header]} testID="profile-header">
       <LogoBadge size={96} logoSize={80} roundLogo style={styles.badge} />
@@ -42,7 +44,11 @@ function _buildHeader(dark: boolean, profile: UserProfileModel) {
       >
         {profile.name}
       </Text>
-      <Text variant="bodyMedium" style={styles.customerEmail} testID="profile-customer-email">
+      <Text
+        variant="bodyMedium"
+        style={[styles.customerEmail, { color: colors.on(palette.grey500) }]}
+        testID="profile-customer-email"
+      >
         {profile.customerEmail}
       </Text>
     </View>
@@ -143,6 +149,7 @@ export function ProfilePage() {
   const navigation = useNavigation();
   const backOrHome = useBackOrHome();
   const signingOut = useRef(false);
+  const colors = useAppColors();
   const dark = theme.dark;
   const barBackground = pageBackground(theme);
   const foreground = schemeColors(dark).text;
@@ -172,12 +179,14 @@ export function ProfilePage() {
         elevated={false}
         style={{ backgroundColor: barBackground }}
       >
-        <Appbar.BackAction accessibilityLabel="Back" color={foreground} onPress={backOrHome} />
-        <Appbar.Content
-          title="Profile"
-          titleStyle={[styles.title, { color: foreground }]}
-          accessibilityRole="header"
+        {/* The toolkit's back button, its arrow drawn through the app's icon setting. */}
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          color={foreground}
+          onPress={backOrHome}
         />
+        <Appbar.Content title="Profile" titleStyle={[styles.title, { color: foreground }]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         {record.failure !== null && (
@@ -188,7 +197,7 @@ export function ProfilePage() {
             isRetrying={record.isFetching}
           />
         )}
-        {_buildHeader(dark, profile)}
+        {_buildHeader(dark, profile, colors)}
         {_buildInfoCards(dark, profile)}
         {_buildSettingsSection(dark, (href) => router.push(href))}
       </ScrollView>
@@ -196,7 +205,7 @@ export function ProfilePage() {
         <Button
           mode="outlined"
           onPress={() => void _signOut()}
-          textColor={palette.blue500}
+          textColor={colors.on(palette.blue500, barBackground)}
           style={styles.signOut}
           contentStyle={styles.signOutContent}
           accessibilityLabel="Sign Out"
@@ -221,7 +230,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, marginBottom: 16 },
   badge: { marginBottom: 12 },
   name: { fontWeight: 'bold', textAlign: 'center' },
-  customerEmail: { color: palette.grey500, marginTop: 4, textAlign: 'center' },
+  customerEmail: { marginTop: 4, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,19 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { debugLog } from '@/platform/debug-log';
-import { preferences } from '@/platform/preferences';
+import { chooseFontSize, chooseThemeMode, useAppearance } from '@/services/app-appearance';
 import { cardFill, pageColumn, palette, schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
-import {
-  fontSizeNotifier,
-  THEME_MODE_KEY,
-  themeNotifier,
-  type ThemeModeName,
-} from '@/services/notifiers';
-import { useObservableValue } from '@/utils/observable-value';
+import type { ThemeModeName } from '@/services/notifiers';
 import { AppBarPage } from '@/widgets/app-bar-page';
 import {
   DropdownField,
@@ -32,28 +25,6 @@ const FONT_SIZE_ENTRIES: readonly DropdownEntry<number>[] = [15, 16, 18].map((si
   label: `${Math.round(size)} pt`,
   value: size,
 }));
-
-/** Stores the theme mode's name under `theme_mode`, read at the next start. */
-async function _saveTheme(mode: ThemeModeName): Promise<void> {
-  await preferences.setString(THEME_MODE_KEY, mode);
-}
-
-// Stores run one after another in the order of the choices, so the last choice is the one kept.
-let pendingStore: Promise<void> = Promise.resolve();
-
-/**
- * Applies a theme choice at once, then stores it. A failed store leaves the choice in effect
- * for this run; the next start finds what was stored before.
- */
-function chooseThemeMode(mode: ThemeModeName): Promise<void> {
-  themeNotifier.value = mode;
-  pendingStore = pendingStore.then(() =>
-    _saveTheme(mode).catch((error: unknown) => {
-      debugLog(`Could not store the theme mode "${mode}": ${String(error)}`);
-    }),
-  );
-  return pendingStore;
-}
 
 /** The shared look of the two drop-down fields: outlined, rounded, blue when focused. */
 function _inputDecoration(): DropdownDecoration {
@@ -94,10 +65,7 @@ function _buildSettingCard(
 
 /** The theme mode and the body font size, applied to the whole app at once. */
 export function SettingsPage() {
-  const theme = useTheme();
-  const mode = useObservableValue(themeNotifier);
-  const fontSize = useObservableValue(fontSizeNotifier);
-  const dark = theme.dark;
+  const { mode, fontSize, dark } = useAppearance();
   const scheme = schemeColors(dark);
   const decoration = _inputDecoration();
 
@@ -138,9 +106,7 @@ export function SettingsPage() {
             label="Font Size"
             entries={FONT_SIZE_ENTRIES}
             value={fontSize}
-            onChanged={(next) => {
-              fontSizeNotifier.value = next;
-            }}
+            onChanged={chooseFontSize}
             decoration={decoration}
             testID="font-size-field"
           />,

@@ -12,7 +12,14 @@ import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicle } from '@/queries/records';
-import { pageBackground, palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import {
+  pageBackground,
+  palette,
+  schemeColors,
+  scrollRegion,
+  type AppColors,
+} from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import { fontSizeNotifier } from '@/services/notifiers';
 import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
@@ -52,6 +59,7 @@ type VehicleDetailScreenProps = {
  */
 export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   const theme = useTheme();
+  const colors = useAppColors();
   const fontSize = useObservableValue(fontSizeNotifier);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -140,6 +148,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
         vehicle,
         fontSize,
         dark: theme.dark,
+        colors,
         background,
         currentPage,
         onPageChange: setCurrentPage,
@@ -165,6 +174,7 @@ type ScreenParts = {
   vehicle: VehiclesModel;
   fontSize: number;
   dark: boolean;
+  colors: AppColors;
   background: string;
   currentPage: number;
   onPageChange: (page: number) => void;
@@ -182,6 +192,7 @@ function _buildScreen({
   vehicle,
   fontSize,
   dark,
+  colors,
   background,
   currentPage,
   onPageChange,
@@ -233,7 +244,10 @@ function _buildScreen({
         style={[styles.panel, beside && styles.panelBeside, { backgroundColor: background }]}
         testID="vehicle-panel"
       >
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        <ScrollView
+          contentContainerStyle={styles.panelContent}
+          {...scrollRegion('Vehicle details')}
+        >
           {staleLine}
           <Text
             accessibilityRole="header"
@@ -248,14 +262,14 @@ function _buildScreen({
               'VIN & Lot',
               `${vehicle.vin} - ${vehicle.lot}`,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               <MaterialIcons name="garage" size={24} color={palette.orange500} />,
               'Status',
               vehicle.status,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               // Lucide U+E59A, nearest named icon: file-text.
@@ -263,7 +277,7 @@ function _buildScreen({
               'Description',
               vehicle.description === '' ? '-' : vehicle.description,
               fontSize,
-              dark,
+              colors,
             ),
           ])}
           <Text accessibilityRole="header" style={headingStyle}>
@@ -276,7 +290,7 @@ function _buildScreen({
               'Pickup',
               vehicle.pickup,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               // Font Awesome 5 solid U+F276: map-pin.
@@ -284,7 +298,7 @@ function _buildScreen({
               'Destination',
               vehicle.destination,
               fontSize,
-              dark,
+              colors,
             ),
             _buildDetailRow(
               // Lucide U+E621, nearest named icon: locate-fixed.
@@ -292,7 +306,7 @@ function _buildScreen({
               'Current',
               vehicle.current,
               fontSize,
-              dark,
+              colors,
             ),
           ])}
           <Text accessibilityRole="header" style={headingStyle}>
@@ -339,14 +353,15 @@ function _buildDetailRow(
   label: string,
   value: string,
   fontSize: number,
-  dark: boolean,
+  colors: AppColors,
 ) {
+  const labelColor = colors.on(palette.grey500, colors.card);
   return (
     <View key={label} style={styles.row} testID={`detail-row-${label}`}>
       <View style={styles.rowIcon}>{icon}</View>
       <Text style={[styles.rowText, { fontSize }]} numberOfLines={5} ellipsizeMode="tail">
-        <Text style={[styles.rowLabel, { fontSize }]}>{`${label}:  `}</Text>
-        <Text style={{ fontSize, color: schemeColors(dark).text }}>{value}</Text>
+        <Text style={[styles.rowLabel, { fontSize, color: labelColor }]}>{`${label}:  `}</Text>
+        <Text style={{ fontSize, color: colors.text }}>{value}</Text>
       </Text>
     </View>
   );
@@ -396,7 +411,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowIcon: { width: 28, alignItems: 'center', marginEnd: 8, paddingTop: 2 },
   rowText: { flex: 1 },
-  rowLabel: { fontWeight: 'bold', color: palette.grey500 },
+  rowLabel: { fontWeight: 'bold' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   failedLine: { textAlign: 'center' },
 });

@@ -76,7 +76,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 const shownTitles = () =>
   screen.queryAllByTestId('vehicle-row').map((row) => String(row.props.accessibilityLabel));
-const titlesOnScreen = () => shownTitles().map((label) => label.split(', VIN')[0]);
+// A row reads "title, status, VIN …".
+const titlesOnScreen = () => shownTitles().map((label) => label.replace(/, [^,]*, VIN .*$/, ''));
 const chips = () =>
   screen
     .getAllByRole('radio')

@@ -169,7 +169,6 @@ export function VehiclesScreen() {
       <StatusChipRow
         list={allVehicles}
         selectedStatus={selectedStatus}
-        isDark={isDark}
         onSelect={setSelectedStatus}
       />
       {noMatch && (

@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { ObservableValue } from '@/utils/observable-value';
+
 export type ToastLength = 'short' | 'long';
 export type ToastPosition = 'center' | 'bottom';
 export type ToastLook = 'styled' | 'plain';
@@ -20,12 +22,16 @@ export const TOAST_LONG_MS = 3500;
 export const STYLED_TOAST = 'styled';
 export const PLAIN_TOAST = 'plain';
 
+/** A toast is on screen (or about to be): its host is in the page's keyboard order only then. */
+export const toastOnScreen = new ObservableValue(false);
+
 /**
  * A short message that vanishes by itself, drawn by the app's `ToastHost` above everything,
  * dialogs included. A new toast replaces the one on screen.
  */
 export function showToast(message: string, options: ToastOptions = {}): void {
   const { length = 'long', position = 'center', look = 'styled' } = options;
+  toastOnScreen.value = true;
   Toast.show({
     type: look === 'plain' ? PLAIN_TOAST : STYLED_TOAST,
     text1: message,

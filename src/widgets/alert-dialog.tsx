@@ -19,7 +19,7 @@ type AlertDialogProps = AlertDialogSpec & { close: () => void };
 export function AlertDialog({ title, text, actions, close }: AlertDialogProps) {
   const theme = useTheme();
   return (
-    <DialogCard testID="alert-dialog">
+    <DialogCard label={title} testID="alert-dialog">
       <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
         {title}
       </Text>

@@ -5,14 +5,13 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
 
-const card = (isDark: boolean) => (
+const card = () => (
   <BalanceOverviewWidgets
     amountDue="1,250.00"
     totalFinance="9,800.00"
     totalPayment="8,550.00"
     currency=""
     icon="account-balance-wallet"
-    isDark={isDark}
   />
 );
 
@@ -26,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('BalanceOverviewWidgets', () => {
   it('shows the four items in order, values as given, an empty currency kept', async () => {
-    renderWithTheme(card(false));
+    renderWithTheme(card());
     await act(async () => {});
     const labels = ['Amount Due', 'Currency', 'Total Serves', 'Payment'];
     for (const value of ['1,250.00', '9,800.00', '8,550.00']) {
@@ -37,11 +36,11 @@ describe('BalanceOverviewWidgets', () => {
   });
 
   it('animates fill and header icon to the dark look over 300 ms', async () => {
-    const view = renderWithTheme(card(false));
+    const view = renderWithTheme(card());
     await act(async () => {});
     expect(fill()).toBe('rgba(255, 255, 255, 1)');
     expect(iconColour()).toBe('rgba(30, 136, 229, 1)');
-    view.rerender(card(true));
+    view.rerender(card(), { dark: true });
     act(() => jest.advanceTimersByTime(150));
     expect(['rgba(255, 255, 255, 1)', 'rgba(30, 30, 30, 1)']).not.toContain(fill());
     expect(['rgba(30, 136, 229, 1)', 'rgba(187, 222, 251, 1)']).not.toContain(iconColour());

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useAppearance } from '@/services/app-appearance';
 import { palette, schemeColors, withOpacity } from '@/services/app-theme';
 
 import type { MaterialIconName } from './material-icon-name';
@@ -12,7 +13,6 @@ type BalanceOverviewWidgetsProps = {
   totalPayment: string;
   currency: string;
   icon: MaterialIconName;
-  isDark: boolean;
 };
 
 export const BALANCE_THEME_ANIMATION_MS = 300;
@@ -38,19 +38,21 @@ export function BalanceOverviewWidgets({
   totalPayment,
   currency,
   icon,
-  isDark,
 }: BalanceOverviewWidgetsProps) {
+  const { colors: appColors, reduceMotion } = useAppearance();
+  const isDark = appColors.dark;
   const [darkness] = useState(() => new Animated.Value(isDark ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.timing(darkness, {
       toValue: isDark ? 1 : 0,
-      duration: BALANCE_THEME_ANIMATION_MS,
+      // Under reduced motion the card takes the new theme at once.
+      duration: reduceMotion ? 0 : BALANCE_THEME_ANIMATION_MS,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [darkness, isDark]);
+  }, [darkness, isDark, reduceMotion]);
 
   const { fill, headerIconColor } = useMemo(
     () => ({
@@ -65,36 +67,36 @@ export function BalanceOverviewWidgets({
     }),
     [darkness],
   );
-  const textColor = schemeColors(isDark).text;
-  const labelColor = isDark ? colors.labelDark : colors.labelLight;
+  const textColor = appColors.text;
+  const labelColor = appColors.on(isDark ? colors.labelDark : colors.labelLight);
   const items: Omit<InfoItemProps, 'labelColor'>[] = [
     {
       label: 'Amount Due',
       value: amountDue,
-      valueColor: colors.due,
+      valueColor: appColors.on(colors.due),
       icon: 'account-balance-wallet',
-      iconColor: colors.due,
+      iconColor: appColors.on(colors.due, appColors.card, true),
     },
     {
       label: 'Currency',
       value: currency,
-      valueColor: palette.grey500,
+      valueColor: appColors.on(palette.grey500),
       icon: 'calculate',
-      iconColor: palette.grey500,
+      iconColor: appColors.on(palette.grey500, appColors.card, true),
     },
     {
       label: 'Total Serves',
       value: totalFinance,
       valueColor: textColor,
       icon: 'calculate',
-      iconColor: palette.teal500,
+      iconColor: appColors.on(palette.teal500, appColors.card, true),
     },
     {
       label: 'Payment',
       value: totalPayment,
-      valueColor: colors.paid,
+      valueColor: appColors.on(colors.paid),
       icon: 'payment',
-      iconColor: colors.paid,
+      iconColor: appColors.on(colors.paid, appColors.card, true),
     },
   ];
 

@@ -50,7 +50,7 @@ export function CustomButton({
     >
       {isLoading ? (
         <View testID={testID ? `${testID}-ring` : 'custom-button-ring'} style={styles.ring}>
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={palette.white} />
         </View>
       ) : (
         <Text style={[styles.label, { fontSize }]} numberOfLines={1}>

@@ -18,7 +18,7 @@ export function CustomError({ message, onClose }: CustomErrorProps) {
   const dark = useTheme().dark;
   const { screen: background, text: foreground } = schemeColors(dark);
   return (
-    <DialogCard backgroundColor={background} testID="custom-error">
+    <DialogCard label="Error" backgroundColor={background} testID="custom-error">
       <View style={styles.titleRow}>
         <MaterialIcons
           testID="custom-error-icon"

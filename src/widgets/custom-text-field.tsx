@@ -1,3 +1,6 @@
+import type { Ref } from 'react';
+import type { TextInput } from 'react-native';
+
 import type { TextController } from '@/utils/text-controller';
 
 import type { MaterialIconName } from './material-icon-name';
@@ -10,6 +13,8 @@ type CustomTextFieldProps = {
   controller: TextController;
   /** Run by the keyboard's submit key. */
   onSubmit?: () => void;
+  /** The entry itself, for a form that moves the focus to it. */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -20,6 +25,7 @@ export function CustomTextField({
   isPassword = false,
   controller,
   onSubmit,
+  inputRef,
   testID,
 }: CustomTextFieldProps) {
   return (
@@ -30,6 +36,7 @@ export function CustomTextField({
       controller={controller}
       obscurable={isPassword}
       onSubmitEditing={onSubmit}
+      inputRef={inputRef}
     />
   );
 }

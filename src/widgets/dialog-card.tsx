@@ -5,18 +5,22 @@ import { useTheme } from 'react-native-paper';
 import { dialogShadow } from '@/services/app-theme';
 
 type DialogCardProps = {
+  /** The dialog's name for screen readers (its title). */
+  label: string;
   backgroundColor?: string;
   testID?: string;
   children: React.ReactNode;
 };
 
 /** The rounded surface of a Material alert dialog; the theme's dialog colour unless given. */
-export function DialogCard({ backgroundColor, testID, children }: DialogCardProps) {
+export function DialogCard({ label, backgroundColor, testID, children }: DialogCardProps) {
   const theme = useTheme();
   return (
     <View
       testID={testID}
-      accessibilityRole="alert"
+      role="alertdialog"
+      aria-modal
+      aria-label={label}
       style={[
         styles.card,
         dialogShadow,

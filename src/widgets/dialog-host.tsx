@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { holdFocus } from '@/platform/focus-scope';
+import { useReducedMotion } from '@/services/app-appearance';
 import { nativeDriver, palette } from '@/services/app-theme';
 import { useOpenDialogs, type OpenDialog } from '@/services/dialog-service';
 
@@ -45,16 +47,25 @@ function useDialogsClosedWithTheirPage(
 }
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
   const { close, dismissable } = dialog;
+  const layer = useRef<View | null>(null);
+
+  // The top dialog holds the keyboard focus; closing it gives focus back to where it was.
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return holdFocus(layer.current);
+  }, [isTop]);
 
   useEffect(() => {
+    if (reduceMotion) return;
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
       useNativeDriver: nativeDriver,
     }).start();
-  }, [opacity]);
+  }, [opacity, reduceMotion]);
 
   // The system back action belongs to the top dialog; a dialog that cannot be dismissed swallows it.
   useEffect(() => {
@@ -79,14 +90,18 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
 
   return (
     <Animated.View
+      ref={layer}
       style={[StyleSheet.absoluteFill, { opacity }]}
       accessibilityViewIsModal={isTop}
       accessibilityElementsHidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
     >
+      {/* Tapping outside closes the dialog; keyboards use Escape, screen readers its buttons. */}
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         disabled={!dismissable}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -70,6 +70,7 @@ export function DropdownField<T>({
   const selected = selectedIndex >= 0 ? entries[selectedIndex] : undefined;
   const [activeIndex, setActiveIndex] = useState(0);
   const fieldRef = useRef<Focusable | null>(null);
+  const menuId = `dropdown-menu-${useId().replace(/:/g, '')}`;
   const entryRefs = useRef<(Focusable | null)[]>([]);
 
   const show = () => {
@@ -131,6 +132,7 @@ export function DropdownField<T>({
         accessibilityLabel={label}
         accessibilityValue={{ text: selected?.label ?? '' }}
         aria-expanded={open}
+        aria-controls={menuId}
         onPress={show}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -167,7 +169,7 @@ export function DropdownField<T>({
             contentStyle={[styles.menu, { backgroundColor: menuFill, minWidth: width }]}
             testID={testID ? `${testID}-menu` : undefined}
           >
-            <View role="radiogroup" aria-label={label}>
+            <View role="radiogroup" aria-label={label} nativeID={menuId}>
               {entries.map((entry, index) => {
                 const isSelected = index === selectedIndex;
                 return (

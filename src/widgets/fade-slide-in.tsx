@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssEntrance } from '@/platform/css-entrance';
+import { useReducedMotion } from '@/services/app-appearance';
 import { nativeDriver } from '@/services/app-theme';
 
 const DURATION_MS = 800;
@@ -21,7 +22,7 @@ type FadeSlideInProps = {
 /**
  * Brings its content in once, when first shown: over 800 ms (or `durationMs`) it fades in
  * (ease-in) while it slides up into place from 20% (or `slideFrom`) of its own height below
- * (ease-out).
+ * (ease-out). When the device asks for reduced motion it is in place at once.
  */
 export function FadeSlideIn({
   style,
@@ -30,8 +31,9 @@ export function FadeSlideIn({
   slideFrom = SLIDE_FROM,
   children,
 }: FadeSlideInProps) {
-  const [fade] = useState(() => new Animated.Value(0));
-  const [slide] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReducedMotion();
+  const [fade] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [slide] = useState(() => new Animated.Value(reduceMotion ? 0 : 1));
   const [height, setHeight] = useState(0);
   // In a browser the entrance is CSS, in the first HTML already.
   const css = cssEntrance(durationMs, slideFrom);
@@ -39,6 +41,11 @@ export function FadeSlideIn({
 
   useEffect(() => {
     if (cssDriven) return undefined;
+    if (reduceMotion) {
+      fade.setValue(1);
+      slide.setValue(0);
+      return undefined;
+    }
     const entrance = Animated.parallel([
       Animated.timing(fade, {
         toValue: 1,
@@ -55,8 +62,9 @@ export function FadeSlideIn({
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [fade, slide, durationMs, cssDriven]);
+  }, [fade, slide, durationMs, cssDriven, reduceMotion]);
 
+  // The page's style sheet ends CSS animations at once when the device asks for reduced motion.
   if (css) {
     return (
       <View testID={testID} style={[style, css]}>

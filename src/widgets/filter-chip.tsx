@@ -1,17 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
+import { useAppColors } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
 
 type FilterChipProps = {
   status: string;
   count: number;
-  isDark: boolean;
   /** The screen's chosen status equals this chip's exactly. */
   selected: boolean;
   /** Runs on every tap, on a selected chip as well. */
   onSelect: (status: string) => void;
+  /** The row's arrow keys (web). */
+  onKeyDown?: (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => void;
+  focusRef?: (node: View | null) => void;
+  /** 0 for the one chip of the row in the tab order, -1 for the others (web). */
+  tabIndex?: 0 | -1;
 };
 
 /**
@@ -21,14 +26,22 @@ type FilterChipProps = {
 export const FilterChip = memo(function FilterChip({
   status,
   count,
-  isDark,
   selected,
   onSelect,
+  onKeyDown,
+  focusRef,
+  tabIndex,
 }: FilterChipProps) {
+  const colors = useAppColors();
+  const isDark = colors.dark;
   const labelColor = selected || isDark ? palette.white : palette.black;
-  const fill = selected ? palette.blue500 : isDark ? palette.grey800 : palette.grey300;
+  const plainFill = isDark ? palette.grey800 : palette.grey300;
+  // With more contrast the blue darkens until the white label reads on it.
+  const fill = selected ? colors.on(palette.blue500, palette.white) : plainFill;
   return (
     <Pressable
+      ref={focusRef}
+      {...({ tabIndex, onKeyDown } as object)}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}

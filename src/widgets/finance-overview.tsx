@@ -1,4 +1,5 @@
 import type { FinanceSummary } from '@/models/finance-summary-model';
+import { useAppearance } from '@/services/app-appearance';
 
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
 import { LoadFailure } from './load-failure';
@@ -6,7 +7,6 @@ import { LoadFailure } from './load-failure';
 type FinanceOverviewProps = {
   /** The customer's totals; absent until they arrive, or when they could not be loaded. */
   summary: FinanceSummary | null | undefined;
-  isDark: boolean;
   /** Given when the totals could not be loaded and none are known: the card says so instead. */
   onRetry?: () => void;
   isRetrying?: boolean;
@@ -16,12 +16,13 @@ type FinanceOverviewProps = {
  * The balance overview card of a finance summary: zero amounts in USD while it is on its way;
  * "Could not load the balance." with "Try again" when it failed and none is known.
  */
-export function FinanceOverview({ summary, isDark, onRetry, isRetrying }: FinanceOverviewProps) {
+export function FinanceOverview({ summary, onRetry, isRetrying }: FinanceOverviewProps) {
+  const { dark } = useAppearance();
   if (!summary && onRetry) {
     return (
       <LoadFailure
         message="Could not load the balance."
-        isDark={isDark}
+        isDark={dark}
         onRetry={onRetry}
         isRetrying={isRetrying}
         testID="balance-overview-failed"
@@ -35,7 +36,6 @@ export function FinanceOverview({ summary, isDark, onRetry, isRetrying }: Financ
       totalPayment={summary?.totalPayment ?? '0'}
       currency={summary?.currency ?? 'USD'}
       icon="account-balance-wallet"
-      isDark={isDark}
     />
   );
 }

@@ -12,14 +12,16 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppearance } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 
 export type FloatingTabItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
+  /** The page's name in the browser tab's title while the item is selected; the label if not given. */
+  pageName?: string;
 };
 
 type FloatingTabBarProps = {
@@ -48,8 +50,9 @@ export function FloatingTabBar({
   onSelect,
   blurTarget,
 }: FloatingTabBarProps) {
-  const dark = useTheme().dark;
-  const scheme = schemeColors(dark);
+  const { colors, reduceMotion } = useAppearance();
+  const { dark } = colors;
+  const scheme = colors;
   const insets = useSafeAreaInsets();
 
   const [rippleCentre, setRippleCentre] = useState<{ x: number; y: number } | null>(null);
@@ -70,13 +73,18 @@ export function FloatingTabBar({
   const pillPosition = useState(() => new Animated.Value(selectedIndex))[0];
 
   useEffect(() => {
+    // Under reduced motion the pill is at the new tab at once.
+    if (reduceMotion) {
+      pillPosition.setValue(selectedIndex);
+      return;
+    }
     Animated.timing(pillPosition, {
       toValue: selectedIndex,
       duration: 300,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [selectedIndex, pillPosition]);
+  }, [selectedIndex, pillPosition, reduceMotion]);
 
   useEffect(
     () => () => {
@@ -92,6 +100,11 @@ export function FloatingTabBar({
       onSelect(index);
       setRippleCentre(position);
       _rippleController.stopAnimation();
+      // Under reduced motion the ripple has ended before it is drawn.
+      if (reduceMotion) {
+        _rippleController.setValue(1);
+        return;
+      }
       _rippleController.setValue(0);
       Animated.timing(_rippleController, {
         toValue: 1,
@@ -100,7 +113,7 @@ export function FloatingTabBar({
         useNativeDriver: false,
       }).start();
     },
-    [_rippleController, onSelect],
+    [_rippleController, onSelect, reduceMotion],
   );
 
   const onBarLayout = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
@@ -162,7 +175,10 @@ export function FloatingTabBar({
         )}
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? palette.blue500 : scheme.tabBarItem;
+          // The selected item sits on the pill: its blue is checked against the pill's tint.
+          const color = selected
+            ? colors.on(palette.blue500, dark ? scheme.screen : palette.blue100)
+            : scheme.tabBarItem;
           return (
             <Pressable
               key={item.label}

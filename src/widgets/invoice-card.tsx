@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Invoice } from '@/models/payments-model';
 import { debugLog } from '@/platform/debug-log';
 import { palette, raisedShadow, schemeColors } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
+import { useBodyFontSize } from '@/services/app-appearance';
 import { now } from '@/utils/clock';
 import { formatInvoiceAmount, isOverdue, readDueDate } from '@/utils/invoice-format';
-import { useObservableValue } from '@/utils/observable-value';
 
 type InvoiceCardProps = {
   invoice: Invoice;
@@ -31,7 +30,7 @@ function overdue(invoice: Invoice): boolean {
  * are green in the paid tab and red on an open invoice five or more days overdue.
  */
 export function InvoiceCard({ invoice, isDark, isPaid }: InvoiceCardProps) {
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const fontSize = useBodyFontSize();
   const scheme = schemeColors(isDark);
   // Read on every build, as the paid tab shows no red but the date is checked all the same.
   const isOverdueInvoice = overdue(invoice);

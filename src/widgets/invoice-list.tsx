@@ -2,9 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/models/payments-model';
-import { schemeColors } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { useObservableValue } from '@/utils/observable-value';
+import { schemeColors, scrollRegion } from '@/services/app-theme';
+import { useBodyFontSize } from '@/services/app-appearance';
 
 import { InvoiceCard } from './invoice-card';
 
@@ -26,7 +25,7 @@ export function InvoiceList({
   bottomInset = 0,
   testID = 'invoice-list',
 }: InvoiceListProps) {
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const fontSize = useBodyFontSize();
   if (invoices.length === 0) {
     return (
       <View style={[styles.empty, { paddingBottom: bottomInset }]} testID={`${testID}-empty`}>
@@ -44,6 +43,7 @@ export function InvoiceList({
       extraData={isDark}
       contentContainerStyle={{ paddingTop: 6, paddingBottom: bottomInset + 6 }}
       testID={testID}
+      {...scrollRegion(isPaid ? 'Paid invoices' : 'Open invoices')}
     />
   );
 }

@@ -8,7 +8,11 @@ export function LoadingDialog() {
   const theme = useTheme();
   return (
     <View style={styles.fill} testID="loading-dialog">
-      <ActivityIndicator size="large" color={schemeColors(theme.dark).text} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={schemeColors(theme.dark).text}
+      />
     </View>
   );
 }

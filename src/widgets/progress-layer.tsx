@@ -8,13 +8,8 @@ import { palette } from '@/services/app-theme';
  */
 export function ProgressLayer() {
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.layer]}
-      testID="progress-layer"
-      accessibilityLabel="Saving"
-      accessibilityRole="progressbar"
-    >
-      <ActivityIndicator size="large" color={palette.black} />
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="progress-layer">
+      <ActivityIndicator accessibilityLabel="Saving" size="large" color={palette.black} />
     </View>
   );
 }

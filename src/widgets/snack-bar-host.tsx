@@ -28,18 +28,32 @@ export function SnackBarHost() {
     };
   }, [current]);
 
-  if (!current) return null;
+  // A polite live region that stays on the page: screen readers read each message out as it
+  // comes up (a browser reads a region that appears with its text already in it only at times).
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Snackbar
-        key={current.id}
-        testID="snack-bar"
-        visible={leavingId !== current.id}
-        duration={Number.POSITIVE_INFINITY}
-        onDismiss={noop}
-      >
-        {current.message}
-      </Snackbar>
+    <View
+      style={styles.bottomEdge}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {current ? (
+        <Snackbar
+          key={current.id}
+          testID="snack-bar"
+          visible={leavingId !== current.id}
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={noop}
+        >
+          {current.message}
+        </Snackbar>
+      ) : null}
     </View>
   );
 }
+
+// A strip of no height along the bottom edge: the snack bar hangs from it, and nothing lies over
+// the page between messages.
+const styles = StyleSheet.create({
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppColors } from '@/services/app-appearance';
 import { withOpacity } from '@/services/app-theme';
 import { capText } from '@/utils/bounded-text';
 
@@ -36,6 +37,7 @@ export function StatusCard({
   testID,
 }: StatusCardProps) {
   const shownTitle = capText(title, MAX_TITLE);
+  const colors = useAppColors();
   return (
     <View
       testID={testID}
@@ -43,10 +45,16 @@ export function StatusCard({
       accessibilityLabel={`${shownTitle}: ${count}`}
       style={[styles.card, { backgroundColor, borderColor: withOpacity(accentColor, 0.3) }]}
     >
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { color: colors.on(titleColor, backgroundColor) }]}
+        numberOfLines={1}
+      >
         {shownTitle}
       </Text>
-      <Text style={[styles.count, { color: countColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.count, { color: colors.on(countColor, backgroundColor, true) }]}
+        numberOfLines={1}
+      >
         {count}
       </Text>
       <View style={styles.icon}>{icon}</View>

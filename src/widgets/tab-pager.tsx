@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { setInert } from '@/platform/focus-scope';
+import { useAppColors } from '@/services/app-appearance';
 import { nativeDriver, palette } from '@/services/app-theme';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
 import { useObservableValue } from '@/utils/observable-value';
@@ -99,6 +101,10 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
         })
       : 0;
 
+  // The tabs stand on the page behind them: the home shell's grey, or the dark surface.
+  const colors = useAppColors();
+  const behind = colors.dark ? theme.colors.surface : palette.paleGrey;
+
   return (
     <View style={styles.root} testID={testID}>
       <View
@@ -120,7 +126,10 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
               testID={`${testID}-tab-${index}`}
             >
               <Text
-                style={[styles.label, { color: isSelected ? palette.blue500 : palette.grey500 }]}
+                style={[
+                  styles.label,
+                  { color: colors.on(isSelected ? palette.blue500 : palette.grey500, behind) },
+                ]}
                 numberOfLines={1}
               >
                 {label}
@@ -157,7 +166,8 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
               <View
                 key={labels[index] ?? index}
                 style={{ width: pageWidth, height: size.height }}
-                // The page out of view is out of reach of screen readers too.
+                // The page out of view is out of reach of screen readers and the keyboard too.
+                ref={(node: View | null) => setInert(node, index !== selected)}
                 aria-hidden={index !== selected}
                 importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
                 testID={`${testID}-page-${index}`}

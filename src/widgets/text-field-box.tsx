@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
-
-import { cardFill, palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { cardFill, palette } from '@/services/app-theme';
 import { useControllerText, type TextController } from '@/utils/text-controller';
 
 import { EndIconButton } from './end-icon-button';
@@ -23,8 +22,10 @@ type TextFieldBoxProps = {
   onBlur?: () => void;
   /** The end slot of a box that is not obscurable. */
   end?: React.ReactNode;
-  /** The keyboard's submit key (Enter on web). */
+  /** The keyboard's submit key (Enter on web); the entry keeps the focus unless this moves it. */
   onSubmitEditing?: () => void;
+  /** The entry itself, for a form that moves the focus to it. */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -42,17 +43,18 @@ export function TextFieldBox({
   onBlur,
   end,
   onSubmitEditing,
+  inputRef,
   testID,
 }: TextFieldBoxProps) {
-  const dark = useTheme().dark;
-  const scheme = schemeColors(dark);
+  const colors = useAppColors();
+  const dark = colors.dark;
   const text = useControllerText(controller);
   const [obscured, setObscured] = useState(true);
   // A keystroke draws the entry again, not the box around it.
   const boxStyle = useMemo(() => [styles.box, cardFill(dark)], [dark]);
   const inputStyle = useMemo(
-    () => [styles.input, webNoOutline, { color: scheme.text }],
-    [scheme.text],
+    () => [styles.input, webNoOutline, { color: colors.text }],
+    [colors.text],
   );
   const startIcon = useMemo(
     () => <MaterialIcons name={icon} size={24} color={palette.accent} style={styles.startIcon} />,
@@ -62,6 +64,7 @@ export function TextFieldBox({
     <View style={boxStyle}>
       {startIcon}
       <TextInput
+        ref={inputRef}
         testID={testID}
         value={text}
         onChangeText={(next) => {
@@ -71,9 +74,10 @@ export function TextFieldBox({
         onFocus={onFocus}
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
+        submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
         returnKeyType={onSubmitEditing ? 'done' : 'default'}
         placeholder={hint}
-        placeholderTextColor={palette.grey500}
+        placeholderTextColor={colors.on(palette.grey500, colors.card)}
         accessibilityLabel={hint.trim()}
         secureTextEntry={obscurable && obscured}
         autoCorrect

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { palette, schemeColors, softShadow } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette, schemeColors, softShadow, type AppColors } from '@/services/app-theme';
 
 import { VehicleThumbnail } from './vehicle-thumbnail';
 
@@ -50,20 +51,24 @@ const looks = new Map<string, ItemLook>();
  * The item's styles for one body font size and theme, built once and shared by all items: a
  * long list redraws many items at each keystroke of the search.
  */
-function itemLook(fontSize: number, isDark: boolean): ItemLook {
-  const key = `${fontSize}/${isDark}`;
+function itemLook(fontSize: number, isDark: boolean, colors: AppColors): ItemLook {
+  const key = `${fontSize}/${isDark}/${colors.highContrast}`;
   let look = looks.get(key);
   if (look === undefined) {
     const scheme = schemeColors(isDark);
-    const detail = { fontSize: fontSize - 5, color: isDark ? palette.white : palette.grey600 };
+    const legible = (colour: string) => colors.on(colour, scheme.card);
+    const detail = {
+      fontSize: fontSize - 5,
+      color: isDark ? palette.white : legible(palette.grey600),
+    };
     const route = { fontSize: fontSize - 4 };
     const sheet = StyleSheet.create({
       card: { backgroundColor: scheme.card },
       title: { fontSize, color: scheme.text },
       detail,
-      pickup: { ...route, color: isDark ? palette.white : palette.accent },
-      destination: { ...route, color: isDark ? palette.white : palette.orange500 },
-      current: { color: isDark ? palette.white : palette.green500 },
+      pickup: { ...route, color: isDark ? palette.white : legible(palette.accent) },
+      destination: { ...route, color: isDark ? palette.white : legible(palette.orange500) },
+      current: { color: isDark ? palette.white : legible(palette.green500) },
     });
     const card = [styles.card, softShadow, sheet.card];
     look = {
@@ -103,12 +108,15 @@ export const VehicleListItem = memo(function VehicleListItem({
   isDark,
   onOpen,
 }: VehicleListItemProps) {
-  const look = itemLook(fontSize, isDark);
+  const look = itemLook(fontSize, isDark, useAppColors());
   return (
     <Pressable
       testID="vehicle-row"
       accessibilityRole="button"
-      accessibilityLabel={`${vehicle.title}, VIN ${vehicle.vin}`}
+      // Read as one line: title, status, VIN.
+      accessibilityLabel={[vehicle.title, vehicle.status, `VIN ${vehicle.vin}`]
+        .filter((part) => part !== '')
+        .join(', ')}
       onPress={() => onOpen(vehicle)}
       android_ripple={look.ripple}
       style={({ pressed }) => (pressed ? look.cardPressed : look.card)}

@@ -98,6 +98,8 @@ export function VehicleThumbnail({ vehicleId, uri, isDark }: VehicleThumbnailPro
         <ActivityIndicator
           testID={phase === 'loading' ? 'vehicle-thumbnail-progress' : undefined}
           animating={phase === 'loading'}
+          accessibilityLabel="Loading photo"
+          aria-hidden={phase !== 'loading'}
           hidesWhenStopped
           size="small"
           color={palette.accent}

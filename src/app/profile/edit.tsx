@@ -1,8 +1,10 @@
 import { EditProfilePage } from '@/screens/edit-profile-page';
 import { RequireSession } from '@/screens/require-session';
+import { usePageTitle } from '@/services/page-title';
 
 /** `/profile/edit`: the profile editor, filled from the cached profile. */
 export default function EditProfileRoute() {
+  usePageTitle('Edit Profile');
   return (
     <RequireSession>
       <EditProfilePage />

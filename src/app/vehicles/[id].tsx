@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { RequireSession } from '@/screens/require-session';
 import { retryableLazy } from '@/utils/retryable-lazy';
 import { LoadingDialog } from '@/widgets/loading-dialog';
+import { usePageTitle } from '@/services/page-title';
 
 // The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened (and again
 // on the next try when that load failed).
@@ -15,6 +16,7 @@ const VehicleDetailScreen = retryableLazy(() =>
 
 /** `/vehicles/<id>`: one vehicle, by its id as decimal text. */
 export default function VehicleDetailRoute() {
+  usePageTitle('Vehicle details');
   const { id } = useLocalSearchParams<{ id: string }>();
   return (
     <RequireSession>
