@@ -58,11 +58,7 @@ async function settled(page: Page): Promise<void> {
 /** The page's axe violations as "rule → number of nodes". */
 async function scan(page: Page): Promise<Figures> {
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    // The photo pager's dots are left out: their roles come with their keyboard handling.
-    .exclude('[data-testid="page-dots"]')
-    .analyze();
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   // AXE_DETAILS=1 prints each failing node, for mending.
   if (process.env.AXE_DETAILS) {
     for (const violation of results.violations) {

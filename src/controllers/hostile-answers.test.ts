@@ -101,7 +101,11 @@ describe.each([301, 302, 303, 307, 308])(
       [
         'the vehicles list fails with its fixed message',
         () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
-        { failure: 'Exception: Failed to fetch dashboard summary', kind: undefined },
+        {
+          failure: 'Exception: Failed to fetch dashboard summary',
+          kind: 'protocol',
+          unreachable: false,
+        },
         /^Error fetching dashboard summary: The server answered with a redirect/,
       ],
       [
