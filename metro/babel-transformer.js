@@ -14,7 +14,12 @@ const importedReexports = require('./imported-reexports');
 const namespaceImportsToNamed = require('./namespace-imports');
 
 /** Packages whose own files import each other by namespace, or hand on what they import. */
-const REWRITTEN_PACKAGES = ['zod', '@tanstack[\\\\/]react-query', '@tanstack[\\\\/]query-core'];
+const REWRITTEN_PACKAGES = [
+  'zod',
+  'react-native-paper',
+  '@tanstack[\\\\/]react-query',
+  '@tanstack[\\\\/]query-core',
+];
 // Metro names files from the project root (node_modules/zod/...).
 const REWRITTEN = new RegExp(
   `(^|[\\\\/])node_modules[\\\\/](${REWRITTEN_PACKAGES.join('|')})[\\\\/]`,
