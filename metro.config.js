@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withPaperIconsDrawnByMaterialIcons } = require('./metro/paper-icon-resolver');
+const { withSingleCopies } = require('./metro/single-copies');
 
 const config = getDefaultConfig(__dirname);
 
@@ -29,5 +30,8 @@ config.transformer.babelTransformerPath = require.resolve('./metro/babel-transfo
 // react-native-paper draws its built-in icons with MaterialCommunityIcons; the app uses
 // MaterialIcons, and one icon set (one glyph map, one font) is enough.
 config.resolver.resolveRequest = withPaperIconsDrawnByMaterialIcons(config.resolver.resolveRequest);
+
+// A package that two dependencies bring in two copies arrives once (see metro/single-copies.js).
+config.resolver.resolveRequest = withSingleCopies(config.resolver.resolveRequest, __dirname);
 
 module.exports = config;

@@ -1,5 +1,6 @@
-// Metro's Babel transformer: Expo's own, plus the namespace-import rewrite for the packages
-// listed here (see metro/namespace-imports.js). Wired up in metro.config.js.
+// Metro's Babel transformer: Expo's own, plus the rewrites that let the tree shaking follow the
+// packages listed here (metro/namespace-imports.js, metro/imported-reexports.js). Wired up in
+// metro.config.js.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -9,10 +10,16 @@ const upstream = require(
     paths: [path.dirname(require.resolve('expo/package.json'))],
   }),
 );
+const importedReexports = require('./imported-reexports');
 const namespaceImportsToNamed = require('./namespace-imports');
 
-/** Packages whose own files import each other by namespace. */
-const REWRITTEN_PACKAGES = ['zod'];
+/** Packages whose own files import each other by namespace, or hand on what they import. */
+const REWRITTEN_PACKAGES = [
+  'zod',
+  'react-native-paper',
+  '@tanstack[\\\\/]react-query',
+  '@tanstack[\\\\/]query-core',
+];
 // Metro names files from the project root (node_modules/zod/...).
 const REWRITTEN = new RegExp(
   `(^|[\\\\/])node_modules[\\\\/](${REWRITTEN_PACKAGES.join('|')})[\\\\/]`,
@@ -22,7 +29,7 @@ function transform(args) {
   if (!REWRITTEN.test(args.filename)) return upstream.transform(args);
   return upstream.transform({
     ...args,
-    plugins: [...(args.plugins ?? []), namespaceImportsToNamed],
+    plugins: [...(args.plugins ?? []), namespaceImportsToNamed, importedReexports],
   });
 }
 
@@ -32,6 +39,7 @@ function getCacheKey(...args) {
   for (const file of [
     require.resolve('./babel-transformer'),
     require.resolve('./namespace-imports'),
+    require.resolve('./imported-reexports'),
   ]) {
     own.update(fs.readFileSync(file));
   }

@@ -1,6 +1,6 @@
-import { isJsonObject } from '@/models/record-json';
 import { VehiclesModel } from '@/models/vehicles-model';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+
+import { findVehicleListItems } from './vehicle-list-items';
 
 /** The vehicles list answer's body, read: the records, or word that `data` is not a list. */
 export type VehicleListRead =
@@ -13,10 +13,7 @@ export type VehicleListRead =
  * SyntaxError, a body that is not an object and a vehicle that breaks a type rule a TypeError.
  */
 export function readVehicleListText(text: string): VehicleListRead {
-  // Vehicle ids can exceed 2^53: their digits are read from the text, not a JS number.
-  const json = parseJsonKeepingIds(text);
-  if (!isJsonObject(json)) throw new TypeError('The response is not a JSON object');
-  const data = json.data;
-  if (!Array.isArray(data)) return { notAList: true };
-  return { vehicles: data.map((vehicle: unknown) => VehiclesModel.fromJson(vehicle)) };
+  const found = findVehicleListItems(text);
+  if (found.items === undefined) return { notAList: true };
+  return { vehicles: found.items.map((vehicle: unknown) => VehiclesModel.fromJson(vehicle)) };
 }

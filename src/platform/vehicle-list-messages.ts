@@ -1,8 +1,6 @@
-import { VehiclesModel, type VehiclesModelFields } from '@/models/vehicles-model';
+import { findVehicleListItems, type VehicleListItems } from './vehicle-list-items';
 
-import { readVehicleListText, type VehicleListRead } from './vehicle-list-json';
-
-/** Vehicles per reply: each reply is unpacked in one short task of the page's main thread. */
+/** Items per reply: the page's main thread checks each reply's records in one short task. */
 export const VEHICLES_PER_REPLY = 250;
 
 /** Asks the worker to read one answer's text. */
@@ -13,7 +11,7 @@ export interface ReadRequest {
 
 /** The worker's replies to one request: batches then `done`, or one of the two endings. */
 export type ReadReply =
-  | { readonly job: number; readonly kind: 'batch'; readonly vehicles: VehiclesModelFields[] }
+  | { readonly job: number; readonly kind: 'batch'; readonly items: unknown[] }
   | { readonly job: number; readonly kind: 'done'; readonly count: number }
   | { readonly job: number; readonly kind: 'not-a-list' }
   | {
@@ -24,29 +22,29 @@ export type ReadReply =
     };
 
 /**
- * The worker's side: reads the text exactly as the JavaScript thread would (the same parse and
- * the same record checks) and replies with the records' fields, a batch at a time.
+ * The worker's side: parses the text exactly as the JavaScript thread would and replies with
+ * the list's items as parsed, a batch at a time. The record checks are left to the receiver.
  */
 export function answerReadRequest(request: ReadRequest, post: (reply: ReadReply) => void): void {
   const { job } = request;
-  let read: VehicleListRead;
+  let found: VehicleListItems;
   try {
-    read = readVehicleListText(request.text);
+    found = findVehicleListItems(request.text);
   } catch (failure) {
     const { name, message } =
       failure instanceof Error ? failure : { name: 'Error', message: String(failure) };
     post({ job, kind: 'failed', name, message });
     return;
   }
-  if (read.vehicles === undefined) {
+  if (found.items === undefined) {
     post({ job, kind: 'not-a-list' });
     return;
   }
-  const { vehicles } = read;
-  for (let start = 0; start < vehicles.length; start += VEHICLES_PER_REPLY) {
-    post({ job, kind: 'batch', vehicles: vehicles.slice(start, start + VEHICLES_PER_REPLY) });
+  const { items } = found;
+  for (let start = 0; start < items.length; start += VEHICLES_PER_REPLY) {
+    post({ job, kind: 'batch', items: items.slice(start, start + VEHICLES_PER_REPLY) });
   }
-  post({ job, kind: 'done', count: vehicles.length });
+  post({ job, kind: 'done', count: items.length });
 }
 
 /** The failure the worker reported, as the same kind of error with the same text. */
@@ -54,9 +52,4 @@ export function failureFromReply(name: string, message: string): Error {
   const failure = name === 'SyntaxError' ? new SyntaxError(message) : new TypeError(message);
   failure.name = name;
   return failure;
-}
-
-/** The records again, from the fields a reply carried. */
-export function recordsFromReply(vehicles: readonly VehiclesModelFields[]): VehiclesModel[] {
-  return vehicles.map((fields) => new VehiclesModel(fields));
 }

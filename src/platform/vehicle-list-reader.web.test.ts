@@ -13,7 +13,7 @@ jest.mock('./vehicle-list-thread.web', () => ({
   },
 }));
 
-/** Crosses a thread boundary as a message does: a copy, records without their class. */
+/** Crosses a thread boundary as a message does: a structured copy. */
 const copied = <T>(value: T): T => deserialize(serialize(value)) as T;
 
 /** A worker that runs the worker's code in this thread, one message per task. */
@@ -78,10 +78,17 @@ describe('VehicleListReader (web)', () => {
     expect(worker.replies).toBe(4);
   });
 
+  const badInThirdBatch = listText(2 * VEHICLES_PER_REPLY + 7).replace(
+    `"title":"Car ${2 * VEHICLES_PER_REPLY + 3}"`,
+    `"title":["Car"]`,
+  );
+
   it.each([
     ['malformed JSON', '{"data":['],
     ['a body that is not an object', '[1,2]'],
     ['a vehicle with a numeric model', '{"data":[{"id":1},{"id":2,"model":3}]}'],
+    ['a vehicle of the wrong type in a later batch', badInThirdBatch],
+    ['a list item that is not an object', '{"data":[{"id":1},7]}'],
     ['data that is not a list', '{"data":{"id":1}}'],
     ['no data member', '{}'],
     ['an empty list', '{"data":[]}'],
@@ -92,6 +99,44 @@ describe('VehicleListReader (web)', () => {
     const here = await outcome(() => readVehicleListText(text));
 
     expect(onWorker).toEqual(here);
+  });
+
+  it('fails a list with the very error the plain read raises', async () => {
+    const reader = new VehicleListReader(() => new InProcessWorker());
+
+    const onWorker = await reader.read(badInThirdBatch).catch((failure: unknown) => failure);
+    let here: unknown;
+    try {
+      readVehicleListText(badInThirdBatch);
+    } catch (failure) {
+      here = failure;
+    }
+
+    expect(here).toBeInstanceOf(TypeError);
+    expect(onWorker).toBeInstanceOf((here as Error).constructor);
+    expect(onWorker).toMatchObject({
+      name: (here as Error).name,
+      message: (here as Error).message,
+    });
+  });
+
+  it('checks each batch in a task of its own, so other work runs between them', async () => {
+    const reader = new VehicleListReader(() => new InProcessWorker());
+    const fromJson = jest.spyOn(VehiclesModel, 'fromJson');
+    const ticks: number[] = [];
+    let ticking = true;
+    const tick = () => {
+      ticks.push(fromJson.mock.calls.length);
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+
+    await reader.read(listText(2 * VEHICLES_PER_REPLY + 7));
+    ticking = false;
+    fromJson.mockRestore();
+
+    // Other tasks saw the checks stop at each batch's end.
+    expect(ticks).toEqual(expect.arrayContaining([VEHICLES_PER_REPLY, 2 * VEHICLES_PER_REPLY]));
   });
 
   it('keeps two reads in flight apart', async () => {

@@ -1,12 +1,7 @@
-import type { VehiclesModel } from '@/models/vehicles-model';
+import { VehiclesModel } from '@/models/vehicles-model';
 
 import { readVehicleListText, type VehicleListRead } from './vehicle-list-json';
-import {
-  failureFromReply,
-  recordsFromReply,
-  type ReadReply,
-  type ReadRequest,
-} from './vehicle-list-messages';
+import { failureFromReply, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { startVehicleListWorker } from './vehicle-list-thread.web';
 
 export type { VehicleListRead } from './vehicle-list-json';
@@ -14,9 +9,16 @@ export type { VehicleListRead } from './vehicle-list-json';
 interface Job {
   readonly text: string;
   readonly vehicles: VehiclesModel[];
+  /** The batches' record checks so far, one short task each, in order. */
+  checked: Promise<void>;
+  /** Set when the job is taken off this reader (its worker failed): its batches are ignored. */
+  dropped: boolean;
   readonly resolve: (read: VehicleListRead) => void;
   readonly reject: (failure: unknown) => void;
 }
+
+/** Lets the page's main thread do other work before the next batch is checked. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The thread's side as this file uses it (a `Worker` in the browser). */
 export interface ListWorker {
@@ -27,9 +29,11 @@ export interface ListWorker {
 }
 
 /**
- * Reads vehicles list answers on a worker thread: the page's main thread only hands over the
- * text and then unpacks the records a batch at a time, in short tasks, so that a list of ten
- * thousand vehicles never blocks it for the whole parse. Where no worker can run (or the one
+ * Reads vehicles list answers with a worker thread: the worker parses the text and hands the
+ * list's items back in batches; the page's main thread builds the records with the same checks
+ * as the plain read, a batch at a time, in short tasks, so that a list of ten thousand vehicles
+ * never blocks it for the whole read. A record that fails its checks fails the whole list, with
+ * the same error. Where no worker can run (or the one
  * started fails), the text is read here, as on the other platforms.
  */
 export class VehicleListReader {
@@ -45,7 +49,14 @@ export class VehicleListReader {
     if (worker === null) return Promise.resolve().then(() => readVehicleListText(text));
     return new Promise((resolve, reject) => {
       const job = this.nextJob++;
-      this.jobs.set(job, { text, vehicles: [], resolve, reject });
+      this.jobs.set(job, {
+        text,
+        vehicles: [],
+        checked: Promise.resolve(),
+        dropped: false,
+        resolve,
+        reject,
+      });
       worker.postMessage({ job, text });
     });
   }
@@ -67,12 +78,20 @@ export class VehicleListReader {
     const job = this.jobs.get(reply.job);
     if (job === undefined) return;
     switch (reply.kind) {
-      case 'batch':
-        for (const vehicle of recordsFromReply(reply.vehicles)) job.vehicles.push(vehicle);
+      case 'batch': {
+        const { items } = reply;
+        job.checked = job.checked.then(nextTask).then(() => {
+          if (job.dropped) return;
+          for (const item of items) job.vehicles.push(VehiclesModel.fromJson(item));
+        });
         return;
+      }
       case 'done':
         this.jobs.delete(reply.job);
-        job.resolve({ vehicles: job.vehicles });
+        job.checked.then(
+          () => job.resolve({ vehicles: job.vehicles }),
+          (failure: unknown) => job.reject(failure),
+        );
         return;
       case 'not-a-list':
         this.jobs.delete(reply.job);
@@ -93,6 +112,8 @@ export class VehicleListReader {
     const jobs = [...this.jobs.values()];
     this.jobs.clear();
     for (const job of jobs) {
+      job.dropped = true;
+      job.checked.catch(() => {});
       try {
         job.resolve(readVehicleListText(job.text));
       } catch (failure) {

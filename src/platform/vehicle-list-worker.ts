@@ -1,6 +1,6 @@
 /**
  * The worker thread that reads vehicles list answers for the web build (started by
- * `vehicle-list-reader.web.ts`): a long answer is parsed and checked here, off the page's main
+ * `vehicle-list-reader.web.ts`): a long answer is parsed here and its list handed back in batches, off the page's main
  * thread.
  */
 import { answerReadRequest, type ReadReply, type ReadRequest } from './vehicle-list-messages';
