@@ -1,5 +1,3 @@
-import Head from 'expo-router/head';
-
 import { MyApp } from '@/screens/my-app';
 import { PageErrorBoundary } from '@/widgets/page-error-boundary';
 
@@ -7,9 +5,6 @@ export default function RootLayout() {
   // The app's outermost boundary: whatever fails outside a page still leaves a way on.
   return (
     <PageErrorBoundary page="app" root>
-      <Head>
-        <title>Tolvera</title>
-      </Head>
       <MyApp />
     </PageErrorBoundary>
   );
