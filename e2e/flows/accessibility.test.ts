@@ -44,12 +44,24 @@ async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        const now = await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('[style]')]
-            .map((element) => `${element.style.opacity}|${element.style.transform}`)
-            .join(';'),
+        const [now, running] = await page.evaluate(
+          () =>
+            [
+              [...document.querySelectorAll<HTMLElement>('[style]')]
+                .map((element) => `${element.style.opacity}|${element.style.transform}`)
+                .join(';'),
+              // CSS entrances (pages rendered ahead of time) run as animations, not inline styles.
+              // Endless ones (a loading ring) are not entrances.
+              document
+                .getAnimations()
+                .some(
+                  (animation) =>
+                    animation.playState === 'running' &&
+                    animation.effect?.getTiming().iterations !== Infinity,
+                ),
+            ] as const,
         );
-        const steady = now === previous;
+        const steady = now === previous && !running;
         previous = now;
         return steady;
       },
