@@ -21,6 +21,9 @@ const SIZES = {
 
 const VEHICLE_ID = 1004;
 
+/** The browser's report of the status 404 with which the unknown address is answered. */
+const NOT_FOUND_STATUS = { text: /Failed to load resource.*status of 404/, url: /\/no-such-page$/ };
+
 type Figures = Record<string, number>;
 
 interface SweepCase {
@@ -41,12 +44,24 @@ async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        const now = await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('[style]')]
-            .map((element) => `${element.style.opacity}|${element.style.transform}`)
-            .join(';'),
+        const [now, running] = await page.evaluate(
+          () =>
+            [
+              [...document.querySelectorAll<HTMLElement>('[style]')]
+                .map((element) => `${element.style.opacity}|${element.style.transform}`)
+                .join(';'),
+              // CSS entrances (pages rendered ahead of time) run as animations, not inline styles.
+              // Endless ones (a loading ring) are not entrances.
+              document
+                .getAnimations()
+                .some(
+                  (animation) =>
+                    animation.playState === 'running' &&
+                    animation.effect?.getTiming().iterations !== Infinity,
+                ),
+            ] as const,
         );
-        const steady = now === previous;
+        const steady = now === previous && !running;
         previous = now;
         return steady;
       },
@@ -82,8 +97,14 @@ function disallowed(figures: Figures, contrast: SweepCase['contrast']): Figures 
 for (const sweepCase of CASES) {
   const name = `${sweepCase.scheme}, ${sweepCase.size}, contrast ${sweepCase.contrast}`;
 
-  test(`axe finds nothing on any page or dialog (${name})`, async ({ app, page }, testInfo) => {
+  test(`axe finds nothing on any page or dialog (${name})`, async ({
+    app,
+    page,
+    consoleErrors,
+  }, testInfo) => {
     test.setTimeout(180_000);
+    // The unknown address is answered with its page and the status 404.
+    consoleErrors.allow(NOT_FOUND_STATUS);
     await page.setViewportSize(SIZES[sweepCase.size]);
     await page.emulateMedia({ colorScheme: sweepCase.scheme, contrast: sweepCase.contrast });
 
@@ -222,8 +243,13 @@ async function overflowing(page: Page): Promise<string[]> {
 }
 
 // 320 CSS px wide: a 640 px window at 200 % zoom, or a narrow phone.
-test('every page reflows at 320 CSS px without sideways scrolling', async ({ app, page }) => {
+test('every page reflows at 320 CSS px without sideways scrolling', async ({
+  app,
+  page,
+  consoleErrors,
+}) => {
   test.setTimeout(120_000);
+  consoleErrors.allow(NOT_FOUND_STATUS);
   await page.setViewportSize({ width: 320, height: 640 });
   const report: Record<string, string[]> = {};
   const check = async (label: string) => {

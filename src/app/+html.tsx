@@ -47,7 +47,8 @@ export default function Root({ children }: { children: ReactNode }) {
         {exported ? <meta httpEquiv="Content-Security-Policy" content={policy()} /> : null}
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        {/* Each page names itself once it runs ("Vehicles · Tolvera"). */}
+        {/* The app's name until the page gives its own ("Vehicles · Tolvera"); only the pages
+            write the title in the browser, so nothing writes it back over theirs. */}
         <title>Tolvera</title>
         <meta name="description" content={DESCRIPTION} />
         <meta name="theme-color" content={palette.accent} />

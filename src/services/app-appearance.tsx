@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ThemeProvider } from 'expo-router';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
@@ -120,9 +128,14 @@ function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: P
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
+const neverChanges = () => () => undefined;
+const settledOnClient = () => true;
+const notSettledAhead = () => false;
+
 /** A device display setting, followed while the component lives. */
 export function useDisplayPreference(preference: DisplayPreference): boolean {
   const [enabled, setEnabled] = useState(preference.initial);
+  const settled = useSyncExternalStore(neverChanges, settledOnClient, notSettledAhead);
   useEffect(() => {
     let alive = true;
     preference.current().then(
@@ -135,7 +148,9 @@ export function useDisplayPreference(preference: DisplayPreference): boolean {
       stop();
     };
   }, [preference]);
-  return enabled;
+  // The pages the build renders ahead of time know no device: while the browser takes over
+  // such a page, the app renders as it was built (false), then at once with the known value.
+  return settled && enabled;
 }
 
 /**

@@ -258,6 +258,11 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/** A translucent `colour` laid over the opaque `under`, as `#RRGGBB`. */
+export function laidOver(colour: string, under: string): string {
+  return toHex(toRgb(colour, toRgb(under)));
+}
+
 /** The WCAG contrast ratio of two colours (1 to 21); a translucent `a` is laid over `b`. */
 export function contrastRatio(a: string, b: string): number {
   const back = toRgb(b);

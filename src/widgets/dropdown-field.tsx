@@ -132,7 +132,8 @@ export function DropdownField<T>({
         accessibilityLabel={label}
         accessibilityValue={{ text: selected?.label ?? '' }}
         aria-expanded={open}
-        aria-controls={menuId}
+        // Named while the menu is there (set after the page has taken over the pre-built HTML).
+        aria-controls={open ? menuId : undefined}
         onPress={show}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

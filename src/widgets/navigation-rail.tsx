@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 
 import type { FloatingTabItem } from './floating-tab-bar';
 
@@ -27,8 +27,8 @@ const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as obje
  * (the shell's logo) stays reachable through the rail.
  */
 export function NavigationRail({ items, selectedIndex, onSelect, itemsTop }: NavigationRailProps) {
-  const dark = useTheme().dark;
-  const scheme = schemeColors(dark);
+  const colors = useAppColors();
+  const scheme = colors;
   const insets = useSafeAreaInsets();
 
   return (
@@ -43,7 +43,10 @@ export function NavigationRail({ items, selectedIndex, onSelect, itemsTop }: Nav
       <View style={styles.items} accessibilityRole="tablist">
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? palette.blue500 : scheme.tabBarItem;
+          // The selected item sits on the pill: its blue is checked against the pill's tint.
+          const color = selected
+            ? colors.on(palette.blue500, colors.dark ? scheme.screen : palette.blue100)
+            : scheme.tabBarItem;
           return (
             <Pressable
               key={item.label}

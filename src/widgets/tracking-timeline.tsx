@@ -9,7 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette, withOpacity } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { laidOver, palette, withOpacity } from '@/services/app-theme';
 import { capText, groupedCount } from '@/utils/bounded-text';
 
 const CIRCLE_SIZE = 20;
@@ -85,6 +86,9 @@ function TrackingRow({
   rowHeight?: number;
 }) {
   const look = isCurrent ? CURRENT : EARLIER;
+  const colors = useAppColors();
+  // The box's tint lies over the card: the text is checked against the two together.
+  const textColour = colors.on(look.text, laidOver(look.fill, colors.card));
   const fixed = rowHeight !== undefined;
   return (
     <View
@@ -111,7 +115,7 @@ function TrackingRow({
           style={[
             {
               fontSize,
-              color: look.text,
+              color: textColour,
               fontWeight: isCurrent ? 'bold' : 'normal',
             },
             fixed && { lineHeight: lineHeightFor(fontSize) },
