@@ -34,4 +34,19 @@ config.resolver.resolveRequest = withPaperIconsDrawnByMaterialIcons(config.resol
 // A package that two dependencies bring in two copies arrives once (see metro/single-copies.js).
 config.resolver.resolveRequest = withSingleCopies(config.resolver.resolveRequest, __dirname);
 
+// The development server cannot build worker scripts: there the vehicles list reader starts no
+// worker and reads on the page's thread. Exports (production) build the worker.
+if (process.env.NODE_ENV !== 'production') {
+  const unbuilt = path.join(__dirname, 'src', 'platform', 'vehicle-list-thread-unbuilt.ts');
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (/[\\/]vehicle-list-thread(\.web)?$/.test(moduleName)) {
+      return { type: 'sourceFile', filePath: unbuilt };
+    }
+    return resolveRequest
+      ? resolveRequest(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
 module.exports = config;
