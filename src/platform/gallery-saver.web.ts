@@ -1,10 +1,8 @@
+import { offerDownload } from './blob-download.web';
 import type { GallerySaveResult } from './gallery-types';
 import { imageTypeOf } from './image-bytes';
 
 export type { GallerySaveResult } from './gallery-types';
-
-/** Long enough for the browser to have read the blob into its download. */
-const REVOKE_AFTER_MS = 60_000;
 
 /**
  * A browser has no photo gallery: the image is offered as a download under the given name,
@@ -15,19 +13,7 @@ export const gallerySaver = {
   async saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {
     const type = imageTypeOf(bytes);
     if (type === null) return { isSuccess: false, errorMessage: 'Not an image of a known format' };
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: type.mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-    }
+    offerDownload(new Blob([bytes as BlobPart], { type: type.mimeType }), name);
     return { isSuccess: true };
   },
 };
