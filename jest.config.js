@@ -13,6 +13,9 @@ const shared = {
 };
 
 module.exports = {
+  // A fresh machine transforms every module on its first render; that first test can take
+  // several seconds before the transform cache is warm.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
