@@ -49,6 +49,12 @@ const buildDir = path.join(
 const distDir = process.env.BENCH_DIST ?? path.join(buildDir, 'dist');
 /** The CPU slow-down of the second run: DevTools' stand-in for a mid-range phone. */
 const SLOW = 4;
+/**
+ * While tuning one figure: BENCH_PARTS names the parts to run (open, keys, scroll; all by
+ * default) and BENCH_SLOWED_ONLY=1 skips the run at full speed.
+ */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,keys,scroll').split(','));
+const SLOWED_ONLY = process.env.BENCH_SLOWED_ONLY === '1';
 /** A frame longer than this is a visible stall. */
 const LONG_FRAME_MS = 50;
 
@@ -479,7 +485,7 @@ async function browserRun(
     console.log(`[bench] ${rate}×: the list is read; opening the Vehicle tab`);
 
     const opens: number[] = [];
-    for (let round = 0; round < 6; round++) {
+    for (let round = 0; round < (PARTS.has('open') ? 6 : 0); round++) {
       await page.getByRole('tab', { name: 'Dashboard' }).click();
       await page.waitForTimeout(300);
       await page.evaluate(watchTabOpen);
@@ -489,9 +495,13 @@ async function browserRun(
     await page.waitForTimeout(500);
 
     console.log(`[bench] ${rate}×: timing keystrokes`);
-    const keys = await timeKeystrokes(page, 'Search vehicles...', 'vehicles-list');
+    const keys = PARTS.has('keys')
+      ? await timeKeystrokes(page, 'Search vehicles...', 'vehicles-list')
+      : { list: [], text: [], work: [] };
     console.log(`[bench] ${rate}×: scrolling the list to its end`);
-    const scroll = await scrollToEnd(page, lastVin);
+    const scroll = PARTS.has('scroll')
+      ? await scrollToEnd(page, lastVin)
+      : { longestFrame: NaN, longFrames: NaN, atRest: 0, visible: 0, max: 0, reachedEnd: false };
 
     console.log(`[bench] ${rate}×: timing the plain entry`);
     await page.goto(new URL('/plain-field', appUrl).href);
@@ -658,11 +668,10 @@ async function browserPart(backendUrl: string, lastVin: string): Promise<string[
   const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const asIs = await browserRun(browser, app.url, backendUrl, 1, lastVin);
+    const asIs = SLOWED_ONLY ? null : await browserRun(browser, app.url, backendUrl, 1, lastVin);
     const slowed = await browserRun(browser, app.url, backendUrl, SLOW, lastVin);
     return [
-      'As is:',
-      ...runLines(asIs).map((line) => `  ${line}`),
+      ...(asIs ? ['As is:', ...runLines(asIs).map((line) => `  ${line}`)] : []),
       `With the CPU slowed ${SLOW}×:`,
       ...runLines(slowed).map((line) => `  ${line}`),
       `Targets with the CPU slowed ${SLOW}×:`,

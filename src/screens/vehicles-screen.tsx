@@ -109,6 +109,31 @@ export function VehiclesScreen() {
     [router],
   );
 
+  // The same search row while the list follows the typing: a keystroke redraws only the list.
+  const searchRow = useMemo(
+    () => (
+      <View style={styles.searchRow}>
+        <View style={styles.searchBar}>
+          <CustomSearchBar
+            testID="vehicles-search"
+            controller={searchController}
+            onClear={() => searchController.clear()}
+          />
+        </View>
+        {Platform.OS === 'web' && (
+          <IconButton
+            icon="refresh"
+            accessibilityLabel="Refresh vehicles"
+            iconColor={palette.blue500}
+            onPress={() => void fetchVehicles()}
+            testID="vehicles-refresh"
+          />
+        )}
+      </View>
+    ),
+    [searchController, fetchVehicles],
+  );
+
   if (isLoading) {
     return (
       <View style={styles.centre} testID="vehicles-screen">
@@ -147,24 +172,7 @@ export function VehiclesScreen() {
           onRetry={() => void fetchVehicles()}
         />
       )}
-      <View style={styles.searchRow}>
-        <View style={styles.searchBar}>
-          <CustomSearchBar
-            testID="vehicles-search"
-            controller={searchController}
-            onClear={() => searchController.clear()}
-          />
-        </View>
-        {Platform.OS === 'web' && (
-          <IconButton
-            icon="refresh"
-            accessibilityLabel="Refresh vehicles"
-            iconColor={palette.blue500}
-            onPress={() => void fetchVehicles()}
-            testID="vehicles-refresh"
-          />
-        )}
-      </View>
+      {searchRow}
       <StatusChipRow
         list={allVehicles}
         selectedStatus={selectedStatus}
