@@ -20,7 +20,10 @@ export const MAX_NOTE_SOURCE = 500_000;
 
 export const NOTE_CUT_MARK = '…';
 
-/** Elements the note keeps. */
+/**
+ * Elements the note keeps: those the HTML renderer draws with their text. `font` and `label` are
+ * not among them (the renderer leaves out what they hold), so they give way to their text.
+ */
 const KEPT = new Set([
   'a',
   'b',
@@ -31,7 +34,6 @@ const KEPT = new Set([
   'del',
   'div',
   'em',
-  'font',
   'h1',
   'h2',
   'h3',
@@ -41,7 +43,6 @@ const KEPT = new Set([
   'hr',
   'i',
   'ins',
-  'label',
   'li',
   'mark',
   'ol',

@@ -19,6 +19,12 @@ describe('FinanceNote', () => {
     }
   });
 
+  it('shows the text of font and label elements', async () => {
+    await renderNote('<p><font color="red">Due 5,000</font></p><label>by Friday</label>');
+    expect(screen.getByText('Due 5,000')).toBeTruthy();
+    expect(screen.getByText('by Friday')).toBeTruthy();
+  });
+
   it.each([
     ['https://pay.test/invoice', true],
     ['mailto:billing@tolvera.test', true],
