@@ -24,7 +24,7 @@ export const NOTE_CUT_MARK = '…';
  * Elements the note keeps: those the HTML renderer draws with their text. `font` and `label` are
  * not among them (the renderer leaves out what they hold), so they give way to their text.
  */
-const KEPT = new Set([
+export const NOTE_ELEMENTS: readonly string[] = [
   'a',
   'b',
   'big',
@@ -56,7 +56,9 @@ const KEPT = new Set([
   'sup',
   'u',
   'ul',
-]);
+];
+
+const KEPT: ReadonlySet<string> = new Set(NOTE_ELEMENTS);
 
 const VOID = new Set([
   'area',
