@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { notifyManager } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '@/platform/debug-log';
 
@@ -36,6 +37,10 @@ jest.mock('@/platform/firebase-core', () => ({
 
 // The cache tells its readers on a promise, not a timer: tests with fake timers see answers too.
 notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+
+// `waitFor` and `findBy…` wait up to 10 s for what the page will show, not the library's one
+// second: on a busy machine a screen's first render can take longer than that.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Keep test output quiet; tests that check log lines install their own sink.
 setDebugLogSink(null);

@@ -172,12 +172,28 @@ async function reload({ page }: Case): Promise<void> {
   await page.reload({ waitUntil: 'load' });
 }
 
+/**
+ * The snack bar after a failed start: a server that answered says what it answered; one that
+ * did not answer in time or dropped the connection cannot be reached.
+ */
+function startFailureMessage(fault: FaultName): string {
+  switch (fault) {
+    case '500':
+      return 'The server answered with an error (500).';
+    case 'malformed JSON':
+      return 'The server sent an unreadable answer.';
+    default:
+      return CANNOT_REACH;
+  }
+}
+
 /** After a failed start: the login screen with the snack bar. */
-async function loginScreenWithSnackBar({ page, app }: Case): Promise<string> {
+async function loginScreenWithSnackBar({ page, app, fault }: Case): Promise<string> {
+  const message = startFailureMessage(fault);
   await shows(app.welcome);
-  await shows(page.getByTestId('snack-bar').filter({ hasText: CANNOT_REACH }));
+  await shows(page.getByTestId('snack-bar').filter({ hasText: message }));
   await expect(app.homeShell).toHaveCount(0);
-  return `login screen + snack bar "${CANNOT_REACH}"`;
+  return `login screen + snack bar "${message}"`;
 }
 
 async function homeShell({ app }: Case): Promise<string> {

@@ -145,6 +145,12 @@ const CASES: [string, (c: Case) => Promise<void>][] = [
       await redirectElsewhere(page, 'GET', '/user/profile');
       await page.reload();
       await app.expectLoginScreen();
+      // The server was reached: the customer is told what it answered, not that it is away.
+      await expect(
+        page
+          .getByTestId('snack-bar')
+          .filter({ hasText: 'The server answered with a redirect, which is not followed.' }),
+      ).toBeVisible();
       await expect(page.getByText('Mallory Elsewhere')).toHaveCount(0);
     },
   ],

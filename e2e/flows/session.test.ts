@@ -72,4 +72,7 @@ test('a stored login falls back to the login screen when the profile request fai
   expect((await profileAnswered).status()).toBe(500);
   await app.expectLoginScreen();
   await expect(app.homeShell).toHaveCount(0);
+  await expect(
+    page.getByTestId('snack-bar').filter({ hasText: 'The server answered with an error (500).' }),
+  ).toBeVisible();
 });

@@ -3,38 +3,15 @@
  * non-extractable WebCrypto key; key and ciphertexts live in IndexedDB. Script on the page can
  * use the key but never read it out, and nothing is kept in plain localStorage.
  */
+import { indexedDbStore } from './indexed-db.web';
+
 const DB_NAME = 'tolvera-secure';
 const STORE = 'kv';
 const KEY_ID = '__aes_key__';
 
-let dbPromise: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
 
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-  }).catch((error: unknown) => {
-    dbPromise = null;
-    throw error;
-  });
-  return dbPromise;
-}
-
-function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const request = op(tx.objectStore(STORE));
-        tx.oncomplete = () => resolve(request.result as T);
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB request aborted'));
-      }),
-  );
-}
+const run = indexedDbStore(DB_NAME, STORE);
 
 function getKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {

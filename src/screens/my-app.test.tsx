@@ -110,28 +110,36 @@ describe('MyApp', () => {
     expect(fakeSecureStorage.data.get('token')).toBe('tok');
   });
 
-  it.each<[string, boolean, TestAnswer | 'closed']>([
-    ['the server cannot be reached', true, 'closed'],
-    ['the profile never comes', true, { kind: 'never' }],
-    ['the server answers 500', true, { status: 500, json: { message: 'down' } }],
-    ['the server refuses the stored login', false, { status: 401, json: { message: 'no' } }],
-  ])(
-    'when %s at start, the login screen says it cannot reach the server: %p',
-    async (_label, says, profile) => {
-      storeLogin();
-      const apiUrl =
-        profile === 'closed' ? `http://127.0.0.1:${await closedPort()}` : backend.server.baseUrl;
-      mockEnvText = `API_URL=${apiUrl}\nREQUEST_TIMEOUT_MS=150\n`;
-      if (profile !== 'closed') backend.server.route('GET /user/profile', profile);
-      backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
-      renderApp();
-      expect(await screen.findByText('Welcome back!')).toBeTruthy();
-      await act(async () => {});
-      expect(screen.queryByText(CANNOT_REACH) !== null).toBe(says);
-      // The stored login stays: the next start tries again.
-      expect(fakeSecureStorage.data.get('token')).toBe('tok');
-    },
-  );
+  it.each<[string, string | null, TestAnswer | 'closed']>([
+    ['the server cannot be reached', CANNOT_REACH, 'closed'],
+    ['the profile never comes', CANNOT_REACH, { kind: 'never' }],
+    [
+      'the server answers 500',
+      'The server answered with an error (500).',
+      { status: 500, json: { message: 'down' } },
+    ],
+    [
+      'the server answers with a redirect',
+      'The server answered with a redirect (307), which is not followed.',
+      { status: 307, headers: { Location: '/elsewhere' } },
+    ],
+    ['the server refuses the stored login', null, { status: 401, json: { message: 'no' } }],
+  ])('when %s at start, the login screen says %p', async (_label, message, profile) => {
+    storeLogin();
+    const apiUrl =
+      profile === 'closed' ? `http://127.0.0.1:${await closedPort()}` : backend.server.baseUrl;
+    mockEnvText = `API_URL=${apiUrl}\nREQUEST_TIMEOUT_MS=150\n`;
+    if (profile !== 'closed') backend.server.route('GET /user/profile', profile);
+    backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
+    renderApp();
+    expect(await screen.findByText('Welcome back!')).toBeTruthy();
+    await act(async () => {});
+    if (message !== null) expect(screen.getByText(message)).toBeTruthy();
+    // Nothing else: a server that answered is not called unreachable, a refusal is silent.
+    expect(screen.queryByText(CANNOT_REACH) !== null).toBe(message === CANNOT_REACH);
+    // The stored login stays: the next start tries again.
+    expect(fakeSecureStorage.data.get('token')).toBe('tok');
+  });
 
   it.each([
     ['missing', null],

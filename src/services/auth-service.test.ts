@@ -12,12 +12,14 @@ import {
   setUpTestServer,
   SUMMARY_REPLY,
   type TestAnswer,
+  type TestServer,
 } from '../../test/support/test-server';
 import {
   AuthService,
   CANNOT_REACH_SERVER_MESSAGE,
   resetSessionForTesting,
   SignInError,
+  type StartScreen,
 } from './auth-service';
 import { queryClient } from './query-client';
 import { invoicesQuery, recordKeys } from './record-queries';
@@ -92,6 +94,8 @@ describe('AuthService.saveLogin', () => {
     await expect(AuthService.loadLogin()).resolves.toBe(true);
   });
 });
+
+const SERVER_ERROR = 'The server answered with an error (500).';
 
 describe('the session', () => {
   const backend = setUpTestServer();
@@ -217,6 +221,68 @@ describe('the session', () => {
         expect(snackBars.mock.calls).toEqual(messages.map((message) => [message]));
         expect(AuthService.currentSession()).toBeNull();
         expect(fakeSecureStorage.data.size).toBe(2);
+      },
+    );
+
+    // What the customer hears at start when the stored login cannot open the home shell. The
+    // stored login stays in every case, so the next start tries again.
+    it.each<[string, (server: TestServer) => Promise<void>, StartScreen, string[]]>([
+      [
+        'an unreachable server',
+        async () => setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` }),
+        { kind: 'login', reason: 'unreachable' },
+        [CANNOT_REACH_SERVER_MESSAGE],
+      ],
+      [
+        'no answer in time',
+        async (server) => {
+          setAppConfigForTesting({ API_URL: server.baseUrl, REQUEST_TIMEOUT_MS: '150' });
+          server.route('GET /user/profile', { kind: 'never' });
+        },
+        { kind: 'login', reason: 'unreachable' },
+        [CANNOT_REACH_SERVER_MESSAGE],
+      ],
+      [
+        'a server error',
+        async (server) => server.route('GET /user/profile', { status: 500, body: 'down' }),
+        { kind: 'login', reason: 'server-failed', message: SERVER_ERROR },
+        [SERVER_ERROR],
+      ],
+      ...[302, 307].map(
+        (status): [string, (s: TestServer) => Promise<void>, StartScreen, string[]] => {
+          const message = `The server answered with a redirect (${status}), which is not followed.`;
+          return [
+            `a ${status} redirect`,
+            async (server) => {
+              server.route('GET /user/profile', { status, headers: { Location: '/moved' } });
+              server.route('GET /moved', { status: 200, json: PROFILE_REPLY });
+            },
+            { kind: 'login', reason: 'server-failed', message },
+            [message],
+          ];
+        },
+      ),
+      [
+        'a refusal of the stored login',
+        async (server) => server.route('GET /user/profile', { status: 401, json: {} }),
+        { kind: 'login', reason: 'refused' },
+        [],
+      ],
+    ])(
+      'at start, %s keeps the stored login and tells the customer what happened',
+      async (_label, arrange, screen, messages) => {
+        fakeSecureStorage.data.set('token', 'tok');
+        fakeSecureStorage.data.set('user', '{}');
+        routeSession();
+        await arrange(backend.server);
+
+        await expect(AuthService.decideStartScreen(true)).resolves.toEqual(screen);
+
+        expect(snackBars.mock.calls).toEqual(messages.map((message) => [message]));
+        expect(AuthService.currentSession()).toBeNull();
+        expect(fakeSecureStorage.data.size).toBe(2);
+        // A redirect is never followed.
+        expect(requested()).not.toContain('GET /moved');
       },
     );
 
@@ -353,14 +419,27 @@ describe('the session', () => {
       expect(snackBars).not.toHaveBeenCalled();
     });
 
-    it.each<[string, TestAnswer, string]>([
-      ['refuses the stored login', { status: 401, json: {} }, 'refused'],
-      ['answers 500', { status: 500, json: {} }, 'unreachable'],
-    ])('keeps the login screen when the server %s', async (_label, answer, reason) => {
+    it.each<[string, TestAnswer, StartScreen]>([
+      ['refuses the stored login', { status: 401, json: {} }, { kind: 'login', reason: 'refused' }],
+      [
+        'answers 500',
+        { status: 500, json: {} },
+        { kind: 'login', reason: 'server-failed', message: SERVER_ERROR },
+      ],
+      [
+        'redirects',
+        { status: 307, headers: { Location: '/moved' } },
+        {
+          kind: 'login',
+          reason: 'server-failed',
+          message: 'The server answered with a redirect (307), which is not followed.',
+        },
+      ],
+    ])('keeps the login screen when the server %s', async (_label, answer, screen) => {
       knowLastSession();
       backend.server.route('GET /user/profile', answer);
       backend.server.route('GET /dashboard/summary', answer);
-      await expect(AuthService.decideStartScreen(true)).resolves.toEqual({ kind: 'login', reason });
+      await expect(AuthService.decideStartScreen(true)).resolves.toEqual(screen);
       expect(AuthService.currentSession()).toBeNull();
       // The refusal at start keeps the stored login, as before.
       expect(fakeSecureStorage.data.get('token')).toBe('tok');

@@ -196,8 +196,8 @@ export const AuthService = Object.freeze({
   /**
    * The home route's decision, made once per start (a change of theme or font size restyles
    * the app without asking the backend again). With the home shell it opens the session,
-   * unless one is open already. When the server could not be reached or gave no usable answer
-   * it says so in a snack bar; a refusal of the stored login falls back silently. Either way the
+   * unless one is open already. When the server could not be reached, or answered with something
+   * unusable, a snack bar says which; a refusal of the stored login falls back silently. Either way the
    * stored login stays, so the next start tries again. Never fails.
    */
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
@@ -215,6 +215,8 @@ export const AuthService = Object.freeze({
         }
       } else if (screen.reason === 'unreachable') {
         enqueueSnackBar(CANNOT_REACH_SERVER_MESSAGE);
+      } else if (screen.reason === 'server-failed') {
+        enqueueSnackBar(screen.message);
       }
       return screen;
     });

@@ -39,28 +39,48 @@ describe('determineStartScreen', () => {
     }
   });
 
-  // A refusal of the stored login falls back silently; every other failure is the server's.
-  it.each<[string, string, TestAnswer, TestAnswer, string[]]>([
-    ['profile 401', 'refused', { status: 401, json: {} }, SUMMARY_OK, BOTH],
-    ['profile 403', 'refused', { status: 403, json: {} }, SUMMARY_OK, BOTH],
-    ['summary 401', 'refused', PROFILE_OK, { status: 401, json: {} }, BOTH],
-    ['profile 500, summary 401', 'refused', { status: 500, json: {} }, { status: 401 }, BOTH],
-    ['summary 500', 'unreachable', PROFILE_OK, { status: 500, json: {} }, BOTH],
-    ['profile 500', 'unreachable', { status: 500, body: 'down' }, SUMMARY_OK, BOTH],
+  // A refusal of the stored login falls back silently; an answer the app cannot use is told in
+  // the request layer's words; no answer at all is the server out of reach.
+  const SERVER_ERROR = 'The server answered with an error (500).';
+  const UNREADABLE = 'The server sent an unreadable answer.';
+  it.each<[string, string, TestAnswer, TestAnswer, string[], string | null]>([
+    ['profile 401', 'refused', { status: 401, json: {} }, SUMMARY_OK, BOTH, null],
+    ['profile 403', 'refused', { status: 403, json: {} }, SUMMARY_OK, BOTH, null],
+    ['summary 401', 'refused', PROFILE_OK, { status: 401, json: {} }, BOTH, null],
+    ['profile 500, summary 401', 'refused', { status: 500, json: {} }, { status: 401 }, BOTH, null],
+    ['summary 500', 'server-failed', PROFILE_OK, { status: 500, json: {} }, BOTH, SERVER_ERROR],
+    ['profile 500', 'server-failed', { status: 500, body: 'down' }, SUMMARY_OK, BOTH, SERVER_ERROR],
+    [
+      'profile 302',
+      'server-failed',
+      { status: 302, headers: { Location: '/elsewhere' } },
+      SUMMARY_OK,
+      ['/user/profile'],
+      'The server answered with a redirect (302), which is not followed.',
+    ],
     [
       'malformed profile JSON',
-      'unreachable',
+      'server-failed',
       { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"user":' },
       SUMMARY_OK,
       ['/user/profile'],
+      UNREADABLE,
     ],
-    ['malformed summary JSON', 'unreachable', PROFILE_OK, { status: 200, body: '{' }, BOTH],
+    [
+      'malformed summary JSON',
+      'server-failed',
+      PROFILE_OK,
+      { status: 200, body: '{' },
+      BOTH,
+      UNREADABLE,
+    ],
     [
       'a profile cut off mid-answer',
       'unreachable',
       { kind: 'cut-body', status: 200, bytes: '{"user":{' },
       SUMMARY_OK,
       ['/user/profile'],
+      null,
     ],
     [
       'a connection closed before the summary',
@@ -68,11 +88,16 @@ describe('determineStartScreen', () => {
       PROFILE_OK,
       { kind: 'destroy' },
       BOTH,
+      null,
     ],
-  ])('%s gives the login screen (%s)', async (_label, reason, profile, summary, urls) => {
+  ])('%s gives the login screen (%s)', async (_label, reason, profile, summary, urls, message) => {
     backend.server.route('GET /user/profile', profile);
     backend.server.route('GET /dashboard/summary', summary);
-    await expect(determineStartScreen(true)).resolves.toEqual({ kind: 'login', reason });
+    await expect(determineStartScreen(true)).resolves.toEqual({
+      kind: 'login',
+      reason,
+      ...(message === null ? {} : { message }),
+    });
     expect(backend.server.requests.map((r) => r.url)).toEqual(urls);
   });
 

@@ -1,5 +1,6 @@
 import {
   RequestError,
+  answerFailureText,
   failureText,
   isUnreachableFailure,
   type NoneCause,
@@ -19,17 +20,21 @@ export interface SignedInSession {
 
 /**
  * Why the home route shows the login screen: there is no stored login; the server refused the
- * stored one; the server could not be reached or gave no usable answer (no connection, no
- * answer in time, a server error, a malformed or cut-off answer); or the customer signed out.
+ * stored one; the server could not be reached (no connection, no answer in time, an answer cut
+ * off on the way); the server answered with something unusable (a server error, a redirect, a
+ * malformed answer); or the customer signed out.
  */
-export type LoginReason = 'no-stored-login' | 'refused' | 'unreachable' | 'signed-out';
+export type LoginReason =
+  'no-stored-login' | 'refused' | 'unreachable' | 'server-failed' | 'signed-out';
 
 /**
  * The home shell opens with fresh records, or (`offline`) with the last-known ones when the
- * server could not be reached at start.
+ * server could not be reached at start. The login screen comes with its reason; when the server
+ * answered with something unusable, `message` says what, in the request layer's own words.
  */
 export type StartScreen =
-  | { readonly kind: 'login'; readonly reason: LoginReason }
+  | { readonly kind: 'login'; readonly reason: Exclude<LoginReason, 'server-failed'> }
+  | { readonly kind: 'login'; readonly reason: 'server-failed'; readonly message: string }
   | ({ readonly kind: 'home'; readonly offline?: boolean } & SignedInSession);
 
 /** With last-known records, the longest wait for the network before the shell opens from them. */
@@ -91,6 +96,19 @@ export function isServerUnreachable(failure: unknown): boolean {
   return failure instanceof StartWaitElapsed || isUnreachableFailure(failure);
 }
 
+/**
+ * What the server answered when `loadSignedInSession` failed on an answer it could not use
+ * (the first request's answer that tells one), or null when no answer came.
+ */
+function unusableAnswerText(failure: unknown): string | null {
+  const causes = failure instanceof SessionUnavailableError ? failure.causes : [{ failure }];
+  for (const cause of causes) {
+    const text = answerFailureText(cause);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
 /** The network did not answer within the start's wait. */
 class StartWaitElapsed extends Error {
   constructor() {
@@ -128,9 +146,10 @@ export function isRefusal(failure: unknown): boolean {
 
 /**
  * Profile, then dashboard summary, one after the other. Without a stored login no request is
- * made; an absent record or any error gives the login screen, with the reason. When the cache
- * knows both records from an earlier run and the server cannot be reached (or gives no answer
- * within `OFFLINE_START_WAIT_MS`), the home shell opens from them instead, marked offline; the
+ * made; an absent record or any error gives the login screen, with the reason (and, when the
+ * server answered with something unusable, what it answered). When the cache knows both
+ * records from an earlier run and the server cannot be reached (or gives no answer within
+ * `OFFLINE_START_WAIT_MS`), the home shell opens from them instead, marked offline; the
  * requests go on and fill the cache when they answer. Never fails.
  */
 export async function determineStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
@@ -147,6 +166,9 @@ export async function determineStartScreen(isLoggedIn: boolean): Promise<StartSc
       load.catch(() => undefined);
       return { kind: 'home', offline: true, ...known };
     }
-    return { kind: 'login', reason: 'unreachable' };
+    const answered = isServerUnreachable(failure) ? null : unusableAnswerText(failure);
+    return answered === null
+      ? { kind: 'login', reason: 'unreachable' }
+      : { kind: 'login', reason: 'server-failed', message: answered };
   }
 }

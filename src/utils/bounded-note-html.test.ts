@@ -47,9 +47,9 @@ describe('boundNoteHtml', () => {
       '<p>big</p><div>box</div>',
     ],
     [
-      '<font> keeps its text, not its size or colour',
-      '<font size="7" color="red">red</font>',
-      '<font>red</font>',
+      '<font> and <label> give way to their text, without its size or colour',
+      '<p>Due <font size="7" color="red">red</font> <label for="x">now</label></p>',
+      '<p>Due red now</p>',
     ],
     [
       'images are left out, their alt text stays',

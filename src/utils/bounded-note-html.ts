@@ -20,8 +20,11 @@ export const MAX_NOTE_SOURCE = 500_000;
 
 export const NOTE_CUT_MARK = '…';
 
-/** Elements the note keeps. */
-const KEPT = new Set([
+/**
+ * Elements the note keeps: those the HTML renderer draws with their text. `font` and `label` are
+ * not among them (the renderer leaves out what they hold), so they give way to their text.
+ */
+export const NOTE_ELEMENTS: readonly string[] = [
   'a',
   'b',
   'big',
@@ -31,7 +34,6 @@ const KEPT = new Set([
   'del',
   'div',
   'em',
-  'font',
   'h1',
   'h2',
   'h3',
@@ -41,7 +43,6 @@ const KEPT = new Set([
   'hr',
   'i',
   'ins',
-  'label',
   'li',
   'mark',
   'ol',
@@ -55,7 +56,9 @@ const KEPT = new Set([
   'sup',
   'u',
   'ul',
-]);
+];
+
+const KEPT: ReadonlySet<string> = new Set(NOTE_ELEMENTS);
 
 const VOID = new Set([
   'area',

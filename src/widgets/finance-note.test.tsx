@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { NOTE_ELEMENTS } from '@/utils/bounded-note-html';
+
 import { FinanceNote } from './finance-note';
 
 async function renderNote(html: string) {
@@ -17,6 +19,25 @@ describe('FinanceNote', () => {
         color: '#FFFFFF',
       });
     }
+  });
+
+  it('shows the text of font and label elements', async () => {
+    await renderNote('<p><font color="red">Due 5,000</font></p><label>by Friday</label>');
+    expect(screen.getByText('Due 5,000')).toBeTruthy();
+    expect(screen.getByText('by Friday')).toBeTruthy();
+  });
+
+  // Elements such as small, big, code, sub or the headings bring a size or colour of their own.
+  const TEXT_ELEMENTS = NOTE_ELEMENTS.filter((tag) => !['br', 'hr', 'ol', 'ul'].includes(tag));
+  it('no element the note keeps brings its own size or colour', async () => {
+    await renderNote(TEXT_ELEMENTS.map((tag) => `<${tag}>text of ${tag}</${tag}>`).join(''));
+    const styles = TEXT_ELEMENTS.map((tag) => [
+      tag,
+      StyleSheet.flatten(screen.getByText(`text of ${tag}`).props.style),
+    ]);
+    expect(
+      styles.filter(([, style]) => style.fontSize !== 20 || style.color !== '#FFFFFF'),
+    ).toEqual([]);
   });
 
   it.each([

@@ -5,46 +5,7 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { OPENABLE_LINK, boundNoteHtml } from '@/utils/bounded-note-html';
-
-/** Elements whose own default size or colour must give way to the one rule for all. */
-const STYLED_TAGS = [
-  'a',
-  'b',
-  'big',
-  'blockquote',
-  'code',
-  'del',
-  'div',
-  'em',
-  'font',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'i',
-  'ins',
-  'label',
-  'li',
-  'mark',
-  'ol',
-  'p',
-  'pre',
-  's',
-  'small',
-  'span',
-  'strong',
-  'sub',
-  'sup',
-  'table',
-  'td',
-  'th',
-  'tr',
-  'u',
-  'ul',
-];
+import { NOTE_ELEMENTS, OPENABLE_LINK, boundNoteHtml } from '@/utils/bounded-note-html';
 
 function openLink(_event: unknown, href: string): void {
   if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
@@ -72,7 +33,8 @@ export function FinanceNote({
   const source = useMemo(() => ({ html: boundNoteHtml(html) }), [html]);
   const { baseStyle, tagsStyles } = useMemo(() => {
     const rule: MixedStyleDeclaration = { fontSize, color };
-    const tags: MixedStyleRecord = Object.fromEntries(STYLED_TAGS.map((tag) => [tag, rule]));
+    // Every element the note may hold gives up its own default size and colour.
+    const tags: MixedStyleRecord = Object.fromEntries(NOTE_ELEMENTS.map((tag) => [tag, rule]));
     return { baseStyle: rule, tagsStyles: tags };
   }, [fontSize, color]);
   // A new size or colour builds a new renderer rather than reworking the old one in place.

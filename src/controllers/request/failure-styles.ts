@@ -139,3 +139,30 @@ export async function withServerMessage(call: {
 function unreadableAnswer(status: number): string {
   return `The server sent an unreadable answer (${status}).`;
 }
+
+/** The kinds of failure by which the server answered, but with nothing that can be read. */
+const UNREADABLE_KINDS: ReadonlySet<FailureKind> = new Set(['format', 'type', 'protocol']);
+
+/**
+ * What the customer is told when a request reached the server but brought nothing usable: a
+ * status other than 200, a redirect (never followed), or an answer that cannot be read. Null
+ * when the failure says nothing of an answer (no connection, no answer in time, a request that
+ * was never sent).
+ */
+export function answerFailureText(cause: NoneCause): string | null {
+  if ('status' in cause) {
+    return cause.status >= 400
+      ? `The server answered with an error (${cause.status}).`
+      : `The server sent an unexpected answer (${cause.status}).`;
+  }
+  const { failure } = cause;
+  if (failure instanceof TransportError && failure.failure instanceof RedirectRefusedError) {
+    return failure.failure.message;
+  }
+  if (failure instanceof RequestError) {
+    return failure.status === undefined ? null : answerFailureText({ status: failure.status });
+  }
+  return UNREADABLE_KINDS.has(failureKind(failure))
+    ? 'The server sent an unreadable answer.'
+    : null;
+}

@@ -36,6 +36,7 @@ export {
 } from './exchange';
 export { failureKind, isUnreachableFailure } from './failure-kind';
 export {
+  answerFailureText,
   withEmptyResult,
   withFixedMessage,
   withServerMessage,
