@@ -47,12 +47,18 @@ async function scaleText(page: Page, scale: number): Promise<void> {
 }
 
 /**
- * The texts on screen that a box around them cuts off: a text whose box reaches past an
- * ancestor that clips (up to the nearest vertical scroller, which lets it be scrolled to), or
- * a text that holds more lines than it shows.
+ * The vehicles list's rows are left out: they keep a one-line route and a two-line place on
+ * purpose, and their own layout is looked after with the list.
+ */
+const LEFT_OUT = '[data-testid="vehicle-row"]';
+
+/**
+ * The texts on screen that are cut off: a text that shows fewer lines or less width than it
+ * holds (an ellipsis included), or whose box reaches past an ancestor that clips it (up to the
+ * nearest scroller on that axis, which lets it be scrolled to).
  */
 async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((leftOut) => {
     const found: string[] = [];
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const clips = (value: string) => value === 'hidden' || value === 'clip';
@@ -62,38 +68,60 @@ async function clippedTexts(page: Page): Promise<string[]> {
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
+    const name = (node: Element) =>
+      node.closest('[data-testid]')?.getAttribute('data-testid') ?? node.tagName;
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       const text = ownText(element);
-      if (text === '') continue;
+      if (text === '' || element.closest(leftOut)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Pages of a sideways pager that are not shown.
       if (box.right <= 0 || box.left >= window.innerWidth) continue;
-      if (getComputedStyle(element).visibility === 'hidden') continue;
       const style = getComputedStyle(element);
-      // Ellipsised on purpose in one line; not so when lines are hidden under it.
+      if (style.visibility === 'hidden') continue;
+      const quoted = `"${text.slice(0, 50)}"`;
       if (clips(style.overflowY) && element.scrollHeight > element.clientHeight + 1) {
-        found.push(
-          `"${text.slice(0, 60)}" shows ${element.clientHeight} of its ${element.scrollHeight} px`,
-        );
+        found.push(`${quoted} shows ${element.clientHeight} of its ${element.scrollHeight} px`);
         continue;
       }
-      for (let node = element.parentElement; node; node = node.parentElement) {
-        const around = getComputedStyle(node);
-        if (scrolls(around.overflowY)) break;
-        if (!clips(around.overflowY)) continue;
-        const frame = node.getBoundingClientRect();
-        if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
-          const testId = node.closest('[data-testid]')?.getAttribute('data-testid') ?? node.tagName;
-          found.push(
-            `"${text.slice(0, 60)}" cut off by ${testId} (${Math.round(box.bottom - frame.bottom)} px)`,
-          );
-          break;
+      if (clips(style.overflowX) && style.whiteSpace === 'nowrap') {
+        // An ellipsis hides how wide the line is: a copy beside it that may grow tells.
+        const copy = element.cloneNode(true) as HTMLElement;
+        Object.assign(copy.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: 'auto',
+          maxWidth: 'none',
+          overflow: 'visible',
+        });
+        element.parentElement?.appendChild(copy);
+        const wanted = copy.getBoundingClientRect().width;
+        copy.remove();
+        if (wanted > box.width + 1) {
+          found.push(`${quoted} shows ${Math.round(box.width)} of its ${Math.round(wanted)} px`);
+          continue;
         }
       }
+      const cutBy = (axis: 'x' | 'y') => {
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          const around = getComputedStyle(node);
+          const overflow = axis === 'x' ? around.overflowX : around.overflowY;
+          if (scrolls(overflow)) return null;
+          if (!clips(overflow)) continue;
+          const frame = node.getBoundingClientRect();
+          const out =
+            axis === 'x'
+              ? box.left < frame.left - 1 || box.right > frame.right + 1
+              : box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+          if (out) return node;
+        }
+        return null;
+      };
+      const frame = cutBy('y') ?? cutBy('x');
+      if (frame) found.push(`${quoted} cut off by ${name(frame)}`);
     }
     return found;
-  });
+  }, LEFT_OUT);
 }
 
 /** Waits for the page to come to rest, scales its text and notes what is cut off. */

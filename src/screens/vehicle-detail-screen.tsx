@@ -13,7 +13,13 @@ import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicle } from '@/queries/records';
 import { useAppearance, useBodyFontSize } from '@/services/app-appearance';
-import { pageBackground, palette, scrollRegion, type AppColors } from '@/services/app-theme';
+import {
+  breakLongWords,
+  pageBackground,
+  palette,
+  scrollRegion,
+  type AppColors,
+} from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
 import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
 import { enqueueSnackBar } from '@/services/snack-bar-queue';
@@ -347,7 +353,11 @@ function _buildDetailRow(
   return (
     <View key={label} style={styles.row} testID={`detail-row-${label}`}>
       <View style={styles.rowIcon}>{icon}</View>
-      <Text style={[styles.rowText, { fontSize }]} numberOfLines={5} ellipsizeMode="tail">
+      <Text
+        style={[styles.rowText, breakLongWords, { fontSize }]}
+        numberOfLines={5}
+        ellipsizeMode="tail"
+      >
         <Text style={[styles.rowLabel, { fontSize, color: labelColor }]}>{`${label}:  `}</Text>
         <Text style={{ fontSize, color: colors.text }}>{value}</Text>
       </Text>
