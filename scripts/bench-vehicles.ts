@@ -310,8 +310,11 @@ function watchTabOpen(): void {
         document.removeEventListener('pointerdown', onDown, true);
         const from = event.timeStamp;
         const check = () => {
+          // Seen: laid out, and in no hidden tab (a hidden tab keeps its rows and their size).
           const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
-            (row) => row.getBoundingClientRect().height > 0,
+            (row) =>
+              row.getBoundingClientRect().height > 0 &&
+              row.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }),
           );
           if (shown) resolve(performance.now() - from);
           else requestAnimationFrame(check);
@@ -332,7 +335,9 @@ function markFirstRows(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       const shown = [...document.querySelectorAll('[data-testid="vehicle-row"]')].some(
-        (row) => row.getBoundingClientRect().height > 0,
+        (row) =>
+          row.getBoundingClientRect().height > 0 &&
+          row.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }),
       );
       if (!shown) {
         requestAnimationFrame(check);

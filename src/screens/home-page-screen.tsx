@@ -1,7 +1,15 @@
 import { BlurTargetView } from 'expo-blur';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppearance } from '@/services/app-appearance';
@@ -70,11 +78,17 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   const blurTarget = useRef<View | null>(null);
 
   const background = theme.dark ? theme.colors.surface : palette.paleGrey;
-  const tabs = [
-    <Dashboard key="dashboard" />,
-    <VehiclesScreen key="vehicles" />,
-    <BalanceScreen key="balance" />,
-  ];
+  // One style while the size stays: a new one would redraw every text that reads it.
+  const textStyle = useMemo(() => ({ fontSize }), [fontSize]);
+  // The same elements at every render: a change of tab redraws none of the tab screens.
+  const tabs = useMemo(
+    () => [
+      <Dashboard key="dashboard" />,
+      <VehiclesScreen key="vehicles" />,
+      <BalanceScreen key="balance" />,
+    ],
+    [],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: background }]} testID="home-shell">
@@ -90,7 +104,7 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
         </Pressable>
       </View>
 
-      <DefaultTextStyleProvider style={{ fontSize }}>
+      <DefaultTextStyleProvider style={textStyle}>
         <BlurTargetView ref={blurTarget} style={[styles.body, column]} testID="home-content">
           {tabs.map((tab, index) => (
             <View
@@ -128,6 +142,17 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   );
 }
 
+/**
+ * A tab not shown. In a browser it keeps its place and size, only unseen, unreachable and left
+ * out of rendering: showing it again is a change of style, with its rows still built (a tab
+ * taken out of the layout would lose the size its list is built for). On a phone it leaves the
+ * layout.
+ */
+const HIDDEN_TAB: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
+    : { display: 'none' };
+
 /** The top bar's height under the system's top inset: the logo circle and its margins. */
 const TOP_BAR_HEIGHT = 60;
 
@@ -147,5 +172,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 40, height: 40 },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: HIDDEN_TAB,
 });

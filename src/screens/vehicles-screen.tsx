@@ -8,8 +8,8 @@ import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicles } from '@/queries/records';
-import { palette, schemeColors } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 import { enqueueSnackBar } from '@/services/snack-bar-queue';
 import {
   ALL_STATUSES,
@@ -19,7 +19,6 @@ import {
   indexVehicles,
   type VehicleListIndex,
 } from '@/services/vehicle-filter';
-import { useObservableValue } from '@/utils/observable-value';
 import { useTextAfterFrame } from '@/utils/text-after-frame';
 import { useTextController } from '@/utils/text-controller';
 import { vehicleIdText } from '@/utils/vehicle-id';
@@ -42,9 +41,9 @@ const BOTTOM_BAR_CLEARANCE = 100;
 export function VehiclesScreen() {
   const router = useRouter();
   const theme = useTheme();
-  const isDark = theme.dark;
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const fontSize = useBodyFontSize();
   const windowClass = useWindowClass();
 
   const vehicles = useVehicles();
@@ -128,7 +127,7 @@ export function VehiclesScreen() {
       <View style={styles.centre} testID="vehicles-screen">
         <LoadFailure
           message="Could not load your vehicles."
-          isDark={isDark}
+          isDark={colors.dark}
           onRetry={() => void fetchVehicles()}
           testID="vehicles-failed"
         />
@@ -172,10 +171,7 @@ export function VehiclesScreen() {
         onSelect={setSelectedStatus}
       />
       {noMatch && (
-        <Text
-          style={[styles.noMatch, { fontSize, color: schemeColors(isDark).text }]}
-          testID="vehicles-no-match"
-        >
+        <Text style={[styles.noMatch, { fontSize, color: colors.text }]} testID="vehicles-no-match">
           {`No vehicles match \u201c${query}\u201d`}
         </Text>
       )}
@@ -183,8 +179,6 @@ export function VehiclesScreen() {
         vehicles={filteredVehicles}
         filterKey={`${listStatus}\n${listText}`}
         list={allVehicles}
-        fontSize={fontSize}
-        isDark={isDark}
         bottomSpace={bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE) + insets.bottom}
         columns={vehicleListColumns(windowClass)}
         onOpen={_openVehicle}

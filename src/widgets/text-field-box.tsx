@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { useMemo, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useAppColors } from '@/services/app-appearance';
 import { cardFill, palette } from '@/services/app-theme';
-import { useControllerText, type TextController } from '@/utils/text-controller';
+import { TextController, useControllerText } from '@/utils/text-controller';
 
 import { EndIconButton } from './end-icon-button';
 import type { MaterialIconName } from './material-icon-name';
@@ -29,6 +29,20 @@ type TextFieldBoxProps = {
   testID?: string;
 };
 
+/**
+ * In a browser the entry holds its own text: a keystroke shows in the next frame without a
+ * redraw of the entry, and only text set by the program (a clear button, a form reset) is
+ * written into it. Elsewhere the entry shows the controller's text.
+ */
+const HOLDS_OWN_TEXT = Platform.OS === 'web';
+
+/** Draws the controller's text in the entry: at every change, or (holding its own) never. */
+function useShownText(controller: TextController): string | undefined {
+  const text = useControllerText(HOLDS_OWN_TEXT ? NO_TEXT : controller);
+  return HOLDS_OWN_TEXT ? undefined : text;
+}
+const NO_TEXT = new TextController();
+
 const webNoOutline: TextStyle =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
@@ -48,8 +62,22 @@ export function TextFieldBox({
 }: TextFieldBoxProps) {
   const colors = useAppColors();
   const dark = colors.dark;
-  const text = useControllerText(controller);
+  const text = useShownText(controller);
   const [obscured, setObscured] = useState(true);
+  const entry = useRef<TextInput | null>(null);
+  useImperativeHandle(inputRef, () => entry.current as TextInput, []);
+  // An entry holding its own text takes the text the program sets.
+  useEffect(() => {
+    if (!HOLDS_OWN_TEXT) return;
+    const write = () => {
+      const node = entry.current as unknown as { value?: unknown } | null;
+      if (node && typeof node.value === 'string' && node.value !== controller.text) {
+        node.value = controller.text;
+      }
+    };
+    write();
+    return controller.subscribe(write);
+  }, [controller]);
   // A keystroke draws the entry again, not the box around it.
   const boxStyle = useMemo(() => [styles.box, cardFill(dark)], [dark]);
   const inputStyle = useMemo(
@@ -64,9 +92,10 @@ export function TextFieldBox({
     <View style={boxStyle}>
       {startIcon}
       <TextInput
-        ref={inputRef}
+        ref={entry}
         testID={testID}
         value={text}
+        defaultValue={HOLDS_OWN_TEXT ? controller.text : undefined}
         onChangeText={(next) => {
           controller.setText(next);
           onTyped?.(next);

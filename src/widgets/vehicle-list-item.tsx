@@ -12,24 +12,16 @@ import {
 } from 'react-native';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { useAppColors } from '@/services/app-appearance';
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 import { palette, schemeColors, softShadow, type AppColors } from '@/services/app-theme';
 
+import { routeEnd, vehicleRowLabel } from './vehicle-row-text';
 import { VehicleThumbnail } from './vehicle-thumbnail';
 
-type VehicleListItemProps = {
+export type VehicleListItemProps = {
   vehicle: VehiclesModel;
-  /** The body font size. */
-  fontSize: number;
-  isDark: boolean;
   onOpen: (vehicle: VehiclesModel) => void;
 };
-
-/** A route end read from the vehicle's `service` object: "-" when missing or null. */
-function routeEnd(service: Readonly<Record<string, unknown>>, key: string): string {
-  const value = service[key];
-  return value === undefined || value === null ? '-' : String(value);
-}
 
 type ItemLook = {
   card: StyleProp<ViewStyle>;
@@ -51,7 +43,8 @@ const looks = new Map<string, ItemLook>();
  * The item's styles for one body font size and theme, built once and shared by all items: a
  * long list redraws many items at each keystroke of the search.
  */
-function itemLook(fontSize: number, isDark: boolean, colors: AppColors): ItemLook {
+function itemLook(fontSize: number, colors: AppColors): ItemLook {
+  const isDark = colors.dark;
   const key = `${fontSize}/${isDark}/${colors.highContrast}`;
   let look = looks.get(key);
   if (look === undefined) {
@@ -104,24 +97,20 @@ function itemLook(fontSize: number, isDark: boolean, colors: AppColors): ItemLoo
  */
 export const VehicleListItem = memo(function VehicleListItem({
   vehicle,
-  fontSize,
-  isDark,
   onOpen,
 }: VehicleListItemProps) {
-  const look = itemLook(fontSize, isDark, useAppColors());
+  const look = itemLook(useBodyFontSize(), useAppColors());
   return (
     <Pressable
       testID="vehicle-row"
       accessibilityRole="button"
       // Read as one line: title, status, VIN.
-      accessibilityLabel={[vehicle.title, vehicle.status, `VIN ${vehicle.vin}`]
-        .filter((part) => part !== '')
-        .join(', ')}
+      accessibilityLabel={vehicleRowLabel(vehicle)}
       onPress={() => onOpen(vehicle)}
       android_ripple={look.ripple}
       style={({ pressed }) => (pressed ? look.cardPressed : look.card)}
     >
-      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} isDark={isDark} />
+      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} />
       <View style={styles.column}>
         <Text style={look.title}>{vehicle.title}</Text>
         <Text style={look.detail}>{`${vehicle.date}\n${vehicle.vin}`}</Text>

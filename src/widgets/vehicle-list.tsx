@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 import type { VehicleListIndex } from '@/services/vehicle-filter';
 
 import { VehicleListItem } from './vehicle-list-item';
@@ -22,8 +23,6 @@ type VehicleListProps = {
   list: VehicleListIndex;
   /** Names the search and the chip the vehicles answer: a new one starts the list at its top. */
   filterKey: string;
-  fontSize: number;
-  isDark: boolean;
   /** Empty space after the last item. */
   bottomSpace: number;
   /** Items side by side in a row: one on a phone, a grid on a wide window. */
@@ -82,14 +81,13 @@ export const VehicleList = memo(function VehicleList({
   vehicles,
   list,
   filterKey,
-  fontSize,
-  isDark,
   bottomSpace,
   columns = 1,
   onOpen,
   onRefresh,
 }: VehicleListProps) {
   const listRef = useRef<FlashListRef<VehiclesModel>>(null);
+  const colors = useAppColors();
   // The rows handed to the list: the first pages of the result; a new search or chip starts
   // again from the first page.
   const [paging, setPaging] = useState({ filterKey, rows: ROWS_PER_PAGE });
@@ -167,13 +165,11 @@ export const VehicleList = memo(function VehicleList({
   const grid = columns > 1;
   const renderItem: ListRenderItem<VehiclesModel> = useCallback(
     ({ item }) => {
-      const row = (
-        <VehicleListItem vehicle={item} fontSize={fontSize} isDark={isDark} onOpen={onOpen} />
-      );
+      const row = <VehicleListItem vehicle={item} onOpen={onOpen} />;
       // In a grid the items' own side margins meet halfway: the same gap between and around.
       return grid ? <View style={styles.gridCell}>{row}</View> : row;
     },
-    [fontSize, isDark, onOpen, grid],
+    [onOpen, grid],
   );
   const keyExtractor = useCallback(
     (item: VehiclesModel) => list.keyOf.get(item) ?? item.id,
@@ -208,7 +204,7 @@ export const VehicleList = memo(function VehicleList({
               onRefresh={onRefresh}
               colors={[palette.blue500]}
               tintColor={palette.blue500}
-              progressBackgroundColor={schemeColors(isDark).card}
+              progressBackgroundColor={colors.card}
             />
           }
         />

@@ -20,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('VehicleThumbnail', () => {
   it('shows the ring while loading, then the photo or the error icon, per vehicle', async () => {
     const { rerender } = renderWithTheme(
-      <VehicleThumbnail vehicleId="17" uri="https://img.test/17.png" isDark={false} />,
+      <VehicleThumbnail vehicleId="17" uri="https://img.test/17.png" />,
     );
     await act(async () => {});
 
@@ -34,7 +34,7 @@ describe('VehicleThumbnail', () => {
     expect(phase()).toBe('loaded');
 
     // The row is reused for another vehicle: its photo loads afresh, under its own key.
-    rerender(<VehicleThumbnail vehicleId="18" uri="https://img.test/18.png" isDark={false} />);
+    rerender(<VehicleThumbnail vehicleId="18" uri="https://img.test/18.png" />);
     expect(phase()).toBe('loading');
     expect(source().cacheKey).toBe('vehicle-thumb:18');
     fireEvent(image(), 'error', { nativeEvent: { error: '404' } });
@@ -43,7 +43,7 @@ describe('VehicleThumbnail', () => {
   });
 
   it('shows the error icon at once for a vehicle without a photo', async () => {
-    renderWithTheme(<VehicleThumbnail vehicleId="5" uri="" isDark />);
+    renderWithTheme(<VehicleThumbnail vehicleId="5" uri="" />);
     await act(async () => {});
 
     expect(phase()).toBe('failed');
@@ -51,7 +51,7 @@ describe('VehicleThumbnail', () => {
   });
 
   it('caches the photo of a vehicle without a decimal id under its address', async () => {
-    renderWithTheme(<VehicleThumbnail vehicleId="null" uri="https://img.test/x.png" isDark />);
+    renderWithTheme(<VehicleThumbnail vehicleId="null" uri="https://img.test/x.png" />);
     await act(async () => {});
 
     expect(source().cacheKey).toBeUndefined();
@@ -61,7 +61,7 @@ describe('VehicleThumbnail', () => {
     'at a density of %p lays the photo out at most 300 px high, scaled to fill the box',
     async (density) => {
       jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
-      renderWithTheme(<VehicleThumbnail vehicleId="1" uri="https://img.test/1.png" isDark />);
+      renderWithTheme(<VehicleThumbnail vehicleId="1" uri="https://img.test/1.png" />);
       await act(async () => {});
 
       const style = StyleSheet.flatten(image().props.style);

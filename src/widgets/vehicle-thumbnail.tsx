@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { CachedPhoto } from '@/platform/cached-photo';
-import { palette, schemeColors, withOpacity } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette, withOpacity } from '@/services/app-theme';
 import { vehicleIdText } from '@/utils/vehicle-id';
 
 export const THUMBNAIL_WIDTH = 110;
@@ -27,7 +28,6 @@ type VehicleThumbnailProps = {
   vehicleId: string;
   /** The vehicle's `defaultPhoto`; an empty text shows the error icon at once. */
   uri: string;
-  isDark: boolean;
 };
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -66,7 +66,8 @@ function imageStyleFor(scale: number): StyleProp<ImageStyle> {
  * A vehicle's photo in the list: a faintly tinted rounded box, the photo covering it, cached on
  * disk under the vehicle's id; a progress ring while it loads and the error icon when it fails.
  */
-export function VehicleThumbnail({ vehicleId, uri, isDark }: VehicleThumbnailProps) {
+export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
+  const colors = useAppColors();
   // Rows are recycled for other vehicles: the phase belongs to one vehicle's photo.
   const source = `${vehicleId}\n${uri}`;
   const [shown, setShown] = useState<{ source: string; phase: Phase }>({
@@ -111,7 +112,7 @@ export function VehicleThumbnail({ vehicleId, uri, isDark }: VehicleThumbnailPro
           testID="vehicle-thumbnail-error"
           name="error"
           size={28}
-          color={schemeColors(isDark).text}
+          color={colors.text}
           style={styles.centre}
         />
       )}

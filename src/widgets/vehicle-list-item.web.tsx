@@ -1,0 +1,145 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type CSSProperties, type ReactElement } from 'react';
+
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
+import { palette, type AppColors } from '@/services/app-theme';
+
+import type { VehicleListItemProps } from './vehicle-list-item';
+import { routeEnd, vehicleRowLabel } from './vehicle-row-text';
+import { VehicleThumbnail } from './vehicle-thumbnail';
+
+export type { VehicleListItemProps } from './vehicle-list-item';
+
+/**
+ * The row's fixed look, as the toolkit would lay it out: flex boxes that do not shrink by
+ * default, text that keeps its line breaks. One style sheet for all rows: a row is a handful of
+ * plain elements, so a long list redraws its rows cheaply at each keystroke of the search and
+ * while it scrolls.
+ */
+const ROW_CSS = `
+.vehicle-row,.vehicle-row div{display:flex;flex-direction:column;position:relative;box-sizing:border-box;
+min-width:0;min-height:0;flex-shrink:0;align-items:stretch;border:0 solid #000;margin:0;padding:0;
+z-index:0;list-style:none;text-decoration:none;background-color:transparent}
+.vehicle-row{flex-direction:row;align-items:center;padding:10px;margin:0 16px 12px;border-radius:14px;
+overflow:hidden;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:start;
+box-shadow:0px 4px 10px rgba(0,0,0,0.06);-webkit-tap-highlight-color:transparent}
+.vehicle-row:active{opacity:0.85}
+.vehicle-row .vr-text{display:block;flex-shrink:1;white-space:pre-wrap;overflow-wrap:break-word;
+font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
+font-weight:bold;text-align:start;min-width:auto}
+.vehicle-row .vr-column{flex:1 1 0%;margin-inline-start:12px;justify-content:center;align-items:flex-start}
+.vehicle-row .vr-detail{margin-top:2px}
+.vehicle-row .vr-route{flex-direction:row;flex-wrap:wrap;align-items:center;margin-top:4px}
+.vehicle-row .vr-pickup{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
+.vehicle-row .vr-current-row{align-self:stretch;flex-direction:row;align-items:center;
+justify-content:space-between;margin-top:6px}
+.vehicle-row .vr-current{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;
+overflow:clip;text-overflow:ellipsis;font-size:13px;margin-inline-end:8px}
+.vehicle-row .vr-open{width:24px;height:24px;border-radius:6px;align-items:center;
+justify-content:center;background-color:${palette.blue500}}
+.vehicle-row .vr-thumb{width:110px;height:120px;border-radius:12px;border:1px solid ${palette.accent20};
+background-color:rgba(63,121,211,0.05);overflow:hidden;align-items:center;justify-content:center}
+.vehicle-row .vr-thumb img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;
+pointer-events:none}
+.vehicle-row .vr-spinner{position:absolute;width:20px;height:20px;
+animation:vr-spin 0.75s linear infinite}
+.vehicle-row .vr-spinner.vr-stopped{visibility:hidden;animation-play-state:paused}
+.vehicle-row .vr-failed{position:absolute}
+@keyframes vr-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+`;
+
+type ItemLook = {
+  card: CSSProperties;
+  title: CSSProperties;
+  detail: CSSProperties;
+  pickup: CSSProperties;
+  destination: CSSProperties;
+  current: CSSProperties;
+  /** The parts that are the same in every row, built once: redrawing a row skips them. */
+  routeArrow: ReactElement;
+  openBox: ReactElement;
+};
+
+const looks = new Map<string, ItemLook>();
+
+/** The row's colours and sizes for one body font size and look, shared by all rows. */
+function itemLook(fontSize: number, colors: AppColors): ItemLook {
+  const isDark = colors.dark;
+  const key = `${fontSize}/${isDark}/${colors.highContrast}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    const legible = (colour: string) => colors.on(colour, colors.card);
+    const route = fontSize - 4;
+    look = {
+      card: { backgroundColor: colors.card },
+      title: { fontSize, color: colors.text },
+      detail: { fontSize: fontSize - 5, color: isDark ? palette.white : legible(palette.grey600) },
+      pickup: { fontSize: route, color: isDark ? palette.white : legible(palette.accent) },
+      destination: { fontSize: route, color: isDark ? palette.white : legible(palette.orange500) },
+      current: { color: isDark ? palette.white : legible(palette.green500) },
+      routeArrow: (
+        <MaterialIcons
+          name="arrow-forward-ios"
+          size={12}
+          color={isDark ? palette.white : palette.accent}
+        />
+      ),
+      openBox: (
+        <div className="vr-open">
+          <MaterialIcons name="arrow-forward-ios" size={12} color={palette.white} />
+        </div>
+      ),
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/**
+ * One vehicle in the list: its photo, title, date, VIN, route and current place. A click (or
+ * Enter or Space) anywhere on the card opens the vehicle; a screen reader reads it as one line.
+ */
+export const VehicleListItem = memo(function VehicleListItem({
+  vehicle,
+  onOpen,
+}: VehicleListItemProps) {
+  const look = itemLook(useBodyFontSize(), useAppColors());
+  return (
+    <button
+      type="button"
+      className="vehicle-row"
+      data-testid="vehicle-row"
+      aria-label={vehicleRowLabel(vehicle)}
+      onClick={() => onOpen(vehicle)}
+      style={look.card}
+    >
+      <style href="vehicle-row" precedence="medium">
+        {ROW_CSS}
+      </style>
+      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} />
+      <div className="vr-column">
+        <div dir="auto" className="vr-text" style={look.title}>
+          {vehicle.title}
+        </div>
+        <div dir="auto" className="vr-text vr-detail" style={look.detail}>
+          {`${vehicle.date}\n${vehicle.vin}`}
+        </div>
+        <div className="vr-route">
+          <div dir="auto" className="vr-text vr-pickup" style={look.pickup}>
+            {`${routeEnd(vehicle.service, 'pickup')} `}
+          </div>
+          {look.routeArrow}
+          <div dir="auto" className="vr-text" style={look.destination}>
+            {` ${routeEnd(vehicle.service, 'destination')}`}
+          </div>
+        </div>
+        <div className="vr-current-row">
+          <div dir="auto" className="vr-text vr-current" style={look.current}>
+            {vehicle.current}
+          </div>
+          {look.openBox}
+        </div>
+      </div>
+    </button>
+  );
+});

@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+
+import { useAppColors } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
+
+type VehicleThumbnailProps = {
+  vehicleId: string;
+  /** The vehicle's `defaultPhoto`; an empty text shows the error icon at once. */
+  uri: string;
+};
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** The progress ring's two circles: a faint track and a quarter arc that turns. */
+const RING = (
+  <svg height="100%" viewBox="0 0 32 32" width="100%" aria-hidden>
+    <circle
+      cx="16"
+      cy="16"
+      fill="none"
+      r="14"
+      strokeWidth="4"
+      style={{ stroke: palette.accent, opacity: 0.2 }}
+    />
+    <circle
+      cx="16"
+      cy="16"
+      fill="none"
+      r="14"
+      strokeWidth="4"
+      style={{ stroke: palette.accent, strokeDasharray: 80, strokeDashoffset: 60 }}
+    />
+  </svg>
+);
+
+/**
+ * A vehicle's photo in a list row, in a browser: a faintly tinted rounded box, the photo
+ * covering it (cached by the browser under its address), a progress ring while it loads and
+ * the error icon when it fails. Plain elements, styled by the row's style sheet.
+ */
+export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
+  const colors = useAppColors();
+  // Rows are reused for other vehicles: the phase belongs to one vehicle's photo.
+  const source = `${vehicleId}\n${uri}`;
+  const [shown, setShown] = useState<{ source: string; phase: Phase }>({
+    source,
+    phase: 'loading',
+  });
+  const phase: Phase = uri === '' ? 'failed' : shown.source === source ? shown.phase : 'loading';
+  const loading = phase === 'loading';
+
+  return (
+    <div className="vr-thumb" data-testid="vehicle-thumbnail">
+      {uri !== '' && (
+        <img
+          // A new photo is a new element: the old one never shows in a reused row.
+          key={source}
+          data-testid="vehicle-thumbnail-image"
+          src={uri}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setShown({ source, phase: 'loaded' })}
+          onError={() => setShown({ source, phase: 'failed' })}
+        />
+      )}
+      {uri !== '' && (
+        // Kept in place and only stopped: a row reused for another vehicle starts it again.
+        <div
+          role="progressbar"
+          aria-label="Loading photo"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-hidden={!loading}
+          data-testid={loading ? 'vehicle-thumbnail-progress' : undefined}
+          className={loading ? 'vr-spinner' : 'vr-spinner vr-stopped'}
+        >
+          {RING}
+        </div>
+      )}
+      {phase === 'failed' && (
+        <div className="vr-failed" data-testid="vehicle-thumbnail-error">
+          <MaterialIcons name="error" size={28} color={colors.text} />
+        </div>
+      )}
+    </div>
+  );
+}
