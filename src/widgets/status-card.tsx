@@ -22,8 +22,9 @@ type StatusCardProps = {
 };
 
 /**
- * One dashboard card (1.4 times as wide as high, taller when large system text needs it): the title at the top, the count large and
- * heavy under it, and the icon at the bottom right, in a rounded frame with an accent border.
+ * One dashboard card (1.4 times as wide as high, taller when large system text needs it): the
+ * title at the top, the count large and heavy under it, and the icon at the bottom right, in a
+ * rounded frame with an accent border.
  * Its sizes are fixed: they do not follow the body font size.
  */
 export function StatusCard({
