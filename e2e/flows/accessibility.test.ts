@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
 import { expect, test } from '../fixtures';
 
 /**
@@ -215,6 +216,31 @@ for (const sweepCase of CASES) {
     }
   });
 }
+
+// Past ten photos the pager shows a counter ("3 / 12") in place of the dots.
+test('the photo counter is a named status that follows the photo shown', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const path = `/vehicles/${VEHICLE_ID}`;
+  await page.route(`${BUILD_API_ORIGIN}${path}`, async (route) => {
+    const response = await route.fetch({ url: `${backend.url}${path}` });
+    const body = (await response.json()) as { data: { photos: { photo: string }[] } };
+    const seeded = body.data.photos;
+    body.data.photos = Array.from({ length: 12 }, (_, i) => seeded[i % seeded.length]!);
+    await route.fulfill({ response, json: body });
+  });
+  await app.signIn();
+  await app.open(path);
+  const counter = page.getByRole('status', { name: 'Photo 1 of 12' });
+  await expect(counter).toHaveText('1 / 12');
+  await expect(counter).toHaveAttribute('aria-live', 'polite');
+  const figures = await scan(page);
+  expect(disallowed(figures, 'no-preference'), 'axe on the page with the counter').toEqual({});
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expect(page.getByRole('status', { name: 'Photo 2 of 12' })).toHaveText('2 / 12');
+});
 
 /** Elements that stick out past the window's right edge, outside any sideways scroller. */
 async function overflowing(page: Page): Promise<string[]> {

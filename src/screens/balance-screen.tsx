@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFinanceSummary, useInvoices } from '@/queries/records';
+import { useAppearance } from '@/services/app-appearance';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { buildInvoiceList } from '@/widgets/invoice-list';
 import { LastKnownLine } from '@/widgets/last-known-line';
@@ -24,8 +24,7 @@ const BOTTOM_BAR_CLEARANCE = 88;
  * fills in its part when it arrives. Invoices that could not be loaded say so in both tabs.
  */
 export function BalanceScreen() {
-  const theme = useTheme();
-  const dark = theme.dark;
+  const { theme } = useAppearance();
   const insets = useSafeAreaInsets();
   const windowClass = useWindowClass();
   const invoices = useInvoices();
@@ -66,7 +65,7 @@ export function BalanceScreen() {
   const invoiceTab = (isPaid: boolean) => {
     if (payments) {
       const list = isPaid ? payments.paidInvoices : payments.openInvoices;
-      return buildInvoiceList(list, dark, isPaid, bottomInset);
+      return buildInvoiceList(list, isPaid, bottomInset);
     }
     if (invoices.failure === null) {
       return (
@@ -82,7 +81,6 @@ export function BalanceScreen() {
     return (
       <LoadFailure
         message="Could not load your invoices."
-        isDark={dark}
         onRetry={() => void invoices.retry()}
         isRetrying={invoices.isFetching}
         testID={isPaid ? 'paid-invoices-failed' : 'open-invoices-failed'}

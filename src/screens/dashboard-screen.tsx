@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardModel } from '@/models/dashboard-model';
 import { useDashboardSummary, useFinanceSummary, useProfile } from '@/queries/records';
-import { palette, schemeColors, scrollRegion } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette, scrollRegion } from '@/services/app-theme';
 import { AllCarsCard } from '@/widgets/all-cars-card';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { useKeptScrollPosition } from '@/widgets/kept-scroll-position';
@@ -62,7 +62,7 @@ const NO_ROWS: readonly DashboardModel[] = [];
  * to the foreground. Nothing on it reacts to a tap, and its text sizes are fixed.
  */
 export function Dashboard() {
-  const isDark = useTheme().dark;
+  const scheme = useAppColors();
   const insets = useSafeAreaInsets();
   const windowClass = useWindowClass();
   const columns = statusGridColumns(windowClass);
@@ -88,7 +88,6 @@ export function Dashboard() {
     void profileRecord.retry();
   };
 
-  const scheme = schemeColors(isDark);
   const buildCard = (row: DashboardModel, index: number) => {
     const title = row.status ?? 'UNKNOWN';
     const key = statusKey(title);

@@ -10,14 +10,12 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppearance } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
 import { homePageName } from '@/services/page-title';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
-import { useObservableValue } from '@/utils/observable-value';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
 import { NavigationRail, RAIL_WIDTH } from '@/widgets/navigation-rail';
 import { PageErrorBoundary } from '@/widgets/page-error-boundary';
@@ -49,9 +47,9 @@ export interface HomePageScreenProps {
  */
 export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: HomePageScreenProps) {
   const router = useRouter();
-  const theme = useTheme();
+  // The shell sets its tabs' default text style from the chosen body font size.
+  const { theme, fontSize } = useAppearance();
   const insets = useSafeAreaInsets();
-  const fontSize = useObservableValue(fontSizeNotifier);
   const [ownIndex, setOwnIndex] = useState(0);
   const selectedIndex = chosenIndex ?? ownIndex;
   const setSelectedIndex = onSelectTab ?? setOwnIndex;

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 import { AppBarPage } from '@/widgets/app-bar-page';
 import { CustomButton } from '@/widgets/custom-button';
 
@@ -13,7 +14,7 @@ import { CustomButton } from '@/widgets/custom-button';
  */
 export function NotFoundScreen() {
   const router = useRouter();
-  const scheme = schemeColors(useTheme().dark);
+  const scheme = useAppColors();
 
   const goHome = () => {
     if (router.canGoBack()) router.dismissAll();

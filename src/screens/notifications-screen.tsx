@@ -6,12 +6,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { NotificationItem } from '@/models/notification-item';
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
-import { fontSizeNotifier } from '@/services/notifiers';
 import { formatNotificationTime, groupNotificationsByDate } from '@/services/notification-grouping';
 import { useNotificationList } from '@/services/notification-intake';
 import {
@@ -20,7 +20,6 @@ import {
   useNotificationPermissionCheck,
 } from '@/services/notification-permission-check';
 import { capText } from '@/utils/bounded-text';
-import { useObservableValue } from '@/utils/observable-value';
 import { showAlertDialog } from '@/widgets/alert-dialog';
 import { AppBarPage } from '@/widgets/app-bar-page';
 
@@ -59,14 +58,13 @@ function _showOpenSettingsDialog(): void {
 
 /** The notifications that arrive while the screen is open, grouped by day, newest first. */
 export function NotificationsScreen({ notifications }: NotificationsScreenProps) {
-  const theme = useTheme();
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const colors = useAppColors();
+  const fontSize = useBodyFontSize();
   const items = useNotificationList(notifications);
   useNotificationPermissionCheck(_showOpenSettingsDialog);
 
-  const dark = theme.dark;
-  const textColor = schemeColors(dark).text;
-  const cardColor = dark ? palette.nearBlack : palette.grey300;
+  const textColor = colors.text;
+  const cardColor = colors.dark ? palette.nearBlack : palette.grey300;
   // The newest cards first; more as the list is scrolled near its end.
   const [drawnCount, setDrawnCount] = useState(CARDS_PER_STEP);
   const groups = [...groupNotificationsByDate(items.slice(0, drawnCount))];

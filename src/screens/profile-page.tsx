@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
     maxWidth: 608,
     alignSelf: 'center',
   },
-  signOutContent: { height: 50 },
+  signOutContent: { minHeight: 50 },
 });

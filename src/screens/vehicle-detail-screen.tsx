@@ -5,26 +5,24 @@ import LocateFixed from 'lucide-react-native/icons/locate-fixed';
 import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Divider, useTheme } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicle } from '@/queries/records';
-import { useAppColors } from '@/services/app-appearance';
+import { useAppearance, useBodyFontSize } from '@/services/app-appearance';
 import {
+  breakLongWords,
   pageBackground,
   palette,
-  schemeColors,
   scrollRegion,
   type AppColors,
 } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
-import { fontSizeNotifier } from '@/services/notifiers';
 import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
 import { enqueueSnackBar } from '@/services/snack-bar-queue';
-import { useObservableValue } from '@/utils/observable-value';
 import { vehicleIdText } from '@/utils/vehicle-id';
 import { CustomButton } from '@/widgets/custom-button';
 import { FinanceNote } from '@/widgets/finance-note';
@@ -58,9 +56,8 @@ type VehicleDetailScreenProps = {
  * a vehicle the server does not know says so, with Back only.
  */
 export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
-  const theme = useTheme();
-  const colors = useAppColors();
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const { theme, colors } = useAppearance();
+  const fontSize = useBodyFontSize();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const windowClass = useWindowClass();
@@ -117,7 +114,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
       <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-failed">
         <View style={styles.failed}>
           <Text
-            style={[styles.failedLine, { fontSize, color: schemeColors(theme.dark).text }]}
+            style={[styles.failedLine, { fontSize, color: colors.text }]}
             accessibilityRole="alert"
           >
             {record.notFound ? 'This vehicle was not found.' : 'The vehicle could not be loaded.'}
@@ -147,7 +144,6 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
       {_buildScreen({
         vehicle,
         fontSize,
-        dark: theme.dark,
         colors,
         background,
         currentPage,
@@ -173,7 +169,6 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
 type ScreenParts = {
   vehicle: VehiclesModel;
   fontSize: number;
-  dark: boolean;
   colors: AppColors;
   background: string;
   currentPage: number;
@@ -191,7 +186,6 @@ type ScreenParts = {
 function _buildScreen({
   vehicle,
   fontSize,
-  dark,
   colors,
   background,
   currentPage,
@@ -205,7 +199,7 @@ function _buildScreen({
 }: ScreenParts) {
   const hasPhotos = vehicle.photos.length > 0;
   const pages = hasPhotos ? vehicle.photos : [vehicle.defaultPhoto];
-  const text = schemeColors(dark).text;
+  const text = colors.text;
   const headingStyle = [styles.heading, { fontSize: fontSize + 2, color: text }];
   // On a phone the photos fill their area, cropped; on wider windows each shows whole, and on
   // expanded ones the photos stand beside the details at the page's full height.
@@ -255,7 +249,7 @@ function _buildScreen({
           >
             {vehicle.title}
           </Text>
-          {_buildInfoCard(dark, [
+          {_buildInfoCard(colors, [
             _buildDetailRow(
               // Lucide U+E502, nearest named icon: scan-barcode.
               <ScanBarcode size={20} color={palette.blue500} />,
@@ -283,7 +277,7 @@ function _buildScreen({
           <Text accessibilityRole="header" style={headingStyle}>
             Services:
           </Text>
-          {_buildInfoCard(dark, [
+          {_buildInfoCard(colors, [
             _buildDetailRow(
               // Font Awesome 5 solid U+F63C: truck-pickup.
               <FontAwesome5 name="truck-pickup" solid size={18} color={palette.teal500} />,
@@ -312,13 +306,13 @@ function _buildScreen({
           <Text accessibilityRole="header" style={headingStyle}>
             Tracking:
           </Text>
-          {_buildInfoCard(dark, [
+          {_buildInfoCard(colors, [
             <TrackingTimeline key="tracking" lines={vehicle.history ?? []} fontSize={fontSize} />,
           ])}
           <Text accessibilityRole="header" style={headingStyle}>
             Finance:
           </Text>
-          {_buildInfoCard(dark, [
+          {_buildInfoCard(colors, [
             <FinanceNote
               key="finance"
               html={vehicle.finance}
@@ -334,9 +328,9 @@ function _buildScreen({
 }
 
 /** A rounded, thinly bordered card holding a group of rows, separated by divider lines. */
-function _buildInfoCard(dark: boolean, children: ReactNode[]) {
+function _buildInfoCard(colors: AppColors, children: ReactNode[]) {
   return (
-    <View testID="info-card" style={[styles.card, { backgroundColor: schemeColors(dark).card }]}>
+    <View testID="info-card" style={[styles.card, { backgroundColor: colors.card }]}>
       {children.map((child, index) => (
         <Fragment key={index}>
           {index > 0 ? <Divider style={styles.divider} /> : null}
@@ -359,7 +353,11 @@ function _buildDetailRow(
   return (
     <View key={label} style={styles.row} testID={`detail-row-${label}`}>
       <View style={styles.rowIcon}>{icon}</View>
-      <Text style={[styles.rowText, { fontSize }]} numberOfLines={5} ellipsizeMode="tail">
+      <Text
+        style={[styles.rowText, breakLongWords, { fontSize }]}
+        numberOfLines={5}
+        ellipsizeMode="tail"
+      >
         <Text style={[styles.rowLabel, { fontSize, color: labelColor }]}>{`${label}:  `}</Text>
         <Text style={{ fontSize, color: colors.text }}>{value}</Text>
       </Text>

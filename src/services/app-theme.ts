@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   type Theme,
 } from 'expo-router';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** `#RRGGBB` at the given opacity (0 to 1), as an `rgba()` colour. */
@@ -191,6 +191,13 @@ export const pageColumn: ViewStyle = {
 export function scrollRegion(label: string): object {
   return Platform.OS === 'web' ? { tabIndex: 0, role: 'region', 'aria-label': label } : {};
 }
+
+/**
+ * A text that breaks a word too long for its line (a VIN, a large amount) instead of running
+ * past its box: a phone does so by itself, a browser when told.
+ */
+export const breakLongWords: TextStyle | null =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
 
 /** Native-driven animations where the platform has a native driver. */
 export const nativeDriver = Platform.OS !== 'web';

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAppearance } from '@/services/app-appearance';
-import { palette, schemeColors, withOpacity } from '@/services/app-theme';
+import { breakLongWords, palette, schemeColors, withOpacity } from '@/services/app-theme';
 
 import type { MaterialIconName } from './material-icon-name';
 
@@ -137,9 +137,8 @@ function InfoItem({ label, value, valueColor, labelColor, icon, iconColor }: Inf
       </View>
       <View style={styles.itemText}>
         <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
-        <Text style={[styles.value, { color: valueColor }]} numberOfLines={1}>
-          {value}
-        </Text>
+        {/* Large system text may take the value onto a second line; it is never cut short. */}
+        <Text style={[styles.value, breakLongWords, { color: valueColor }]}>{value}</Text>
       </View>
     </View>
   );

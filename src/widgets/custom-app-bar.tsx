@@ -65,7 +65,8 @@ export function CustomAppBar({ title, leadingIcon, onLeadingPressed }: CustomApp
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // At least the bar's height; taller when large system text needs it.
+  row: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { marginHorizontal: 8 },
   title: { flex: 1, marginStart: 8, marginEnd: 16 },
 });

@@ -6,11 +6,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useAppearance, useBodyFontSize } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { useObservableValue } from '@/utils/observable-value';
 
 import { RaisedButton } from './raised-button';
 
@@ -35,8 +33,8 @@ export function CustomButton({
   style,
   testID,
 }: CustomButtonProps) {
-  const theme = useTheme();
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const { theme } = useAppearance();
+  const fontSize = useBodyFontSize();
   return (
     <RaisedButton
       testID={testID}

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 import { showDialog } from '@/services/dialog-service';
 
 import { DialogCard } from './dialog-card';
@@ -15,8 +16,7 @@ type CustomErrorProps = {
 
 /** The content of the error box: "Error" title with a close button, the message, one "OK". */
 export function CustomError({ message, onClose }: CustomErrorProps) {
-  const dark = useTheme().dark;
-  const { screen: background, text: foreground } = schemeColors(dark);
+  const { dark, screen: background, text: foreground } = useAppColors();
   return (
     <DialogCard label="Error" backgroundColor={background} testID="custom-error">
       <View style={styles.titleRow}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useAppColors } from '@/services/app-appearance';
 import { cardFill, palette } from '@/services/app-theme';
 
 type EditorCardProps = {
@@ -12,7 +12,7 @@ type EditorCardProps = {
 
 /** A card of an account editor's fields: the card fill with a thin accent border. */
 export function EditorCard({ children, style }: EditorCardProps) {
-  const dark = useTheme().dark;
+  const { dark } = useAppColors();
   return <View style={[styles.card, cardFill(dark), style]}>{children}</View>;
 }
 

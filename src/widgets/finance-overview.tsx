@@ -1,6 +1,4 @@
 import type { FinanceSummary } from '@/models/finance-summary-model';
-import { useAppearance } from '@/services/app-appearance';
-
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
 import { LoadFailure } from './load-failure';
 
@@ -17,12 +15,10 @@ type FinanceOverviewProps = {
  * "Could not load the balance." with "Try again" when it failed and none is known.
  */
 export function FinanceOverview({ summary, onRetry, isRetrying }: FinanceOverviewProps) {
-  const { dark } = useAppearance();
   if (!summary && onRetry) {
     return (
       <LoadFailure
         message="Could not load the balance."
-        isDark={dark}
         onRetry={onRetry}
         isRetrying={isRetrying}
         testID="balance-overview-failed"

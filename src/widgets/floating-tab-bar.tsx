@@ -209,7 +209,8 @@ export function FloatingTabBar({
 const styles = StyleSheet.create({
   barWrap: { position: 'absolute', left: 16, right: 16 },
   bar: {
-    height: BAR_HEIGHT,
+    // Grows with large system text.
+    minHeight: BAR_HEIGHT,
     borderRadius: 32,
     borderWidth: StyleSheet.hairlineWidth * 2,
     overflow: 'hidden',
@@ -230,6 +231,6 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     backgroundColor: palette.blue15,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { fontSize: 12, marginTop: 2, fontWeight: '500' },
 });

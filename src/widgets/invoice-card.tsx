@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/models/payments-model';
 import { debugLog } from '@/platform/debug-log';
-import { palette, raisedShadow, schemeColors } from '@/services/app-theme';
-import { useBodyFontSize } from '@/services/app-appearance';
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
+import { palette, raisedShadow } from '@/services/app-theme';
 import { now } from '@/utils/clock';
 import { formatInvoiceAmount, isOverdue, readDueDate } from '@/utils/invoice-format';
 
 type InvoiceCardProps = {
   invoice: Invoice;
-  isDark: boolean;
   /** Shown in the paid invoices' tab. */
   isPaid: boolean;
 };
@@ -29,9 +28,9 @@ function overdue(invoice: Invoice): boolean {
  * One invoice: number, date, due date, status and amount, between two narrow side bars that
  * are green in the paid tab and red on an open invoice five or more days overdue.
  */
-export function InvoiceCard({ invoice, isDark, isPaid }: InvoiceCardProps) {
+export function InvoiceCard({ invoice, isPaid }: InvoiceCardProps) {
   const fontSize = useBodyFontSize();
-  const scheme = schemeColors(isDark);
+  const scheme = useAppColors();
   // Read on every build, as the paid tab shows no red but the date is checked all the same.
   const isOverdueInvoice = overdue(invoice);
   const accent = isPaid
@@ -70,8 +69,8 @@ export function InvoiceCard({ invoice, isDark, isPaid }: InvoiceCardProps) {
 }
 
 /** The card of one invoice in the open (`isPaid` false) or the paid invoices' tab. */
-export function buildInvoiceCard(invoice: Invoice, isDark: boolean, isPaid: boolean) {
-  return <InvoiceCard invoice={invoice} isDark={isDark} isPaid={isPaid} />;
+export function buildInvoiceCard(invoice: Invoice, isPaid: boolean) {
+  return <InvoiceCard invoice={invoice} isPaid={isPaid} />;
 }
 
 const styles = StyleSheet.create({

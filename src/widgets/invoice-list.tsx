@@ -2,14 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/models/payments-model';
-import { schemeColors, scrollRegion } from '@/services/app-theme';
-import { useBodyFontSize } from '@/services/app-appearance';
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
+import { scrollRegion } from '@/services/app-theme';
 
 import { InvoiceCard } from './invoice-card';
 
 type InvoiceListProps = {
   invoices: readonly Invoice[];
-  isDark: boolean;
   /** The paid invoices' tab. */
   isPaid: boolean;
   /** Room left under the last card (for controls that float over the list). */
@@ -20,18 +19,16 @@ type InvoiceListProps = {
 /** One tab's invoices, one card each in the order given, or "No invoices found". */
 export function InvoiceList({
   invoices,
-  isDark,
   isPaid,
   bottomInset = 0,
   testID = 'invoice-list',
 }: InvoiceListProps) {
   const fontSize = useBodyFontSize();
+  const colors = useAppColors();
   if (invoices.length === 0) {
     return (
       <View style={[styles.empty, { paddingBottom: bottomInset }]} testID={`${testID}-empty`}>
-        <Text style={[styles.emptyText, { fontSize, color: schemeColors(isDark).text }]}>
-          No invoices found
-        </Text>
+        <Text style={[styles.emptyText, { fontSize, color: colors.text }]}>No invoices found</Text>
       </View>
     );
   }
@@ -39,8 +36,7 @@ export function InvoiceList({
     <FlashList
       data={invoices}
       keyExtractor={(invoice, index) => `${index}:${invoice.id}`}
-      renderItem={({ item }) => <InvoiceCard invoice={item} isDark={isDark} isPaid={isPaid} />}
-      extraData={isDark}
+      renderItem={({ item }) => <InvoiceCard invoice={item} isPaid={isPaid} />}
       contentContainerStyle={{ paddingTop: 6, paddingBottom: bottomInset + 6 }}
       testID={testID}
       {...scrollRegion(isPaid ? 'Paid invoices' : 'Open invoices')}
@@ -51,14 +47,12 @@ export function InvoiceList({
 /** The content of one invoice tab: its invoices, open (`isPaid` false) or paid. */
 export function buildInvoiceList(
   invoices: readonly Invoice[],
-  isDark: boolean,
   isPaid: boolean,
   bottomInset?: number,
 ) {
   return (
     <InvoiceList
       invoices={invoices}
-      isDark={isDark}
       isPaid={isPaid}
       bottomInset={bottomInset}
       testID={isPaid ? 'paid-invoices' : 'open-invoices'}

@@ -36,7 +36,7 @@ export function LastKnownLine({
   const what = offline ? 'Offline' : 'Could not refresh';
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.text} accessibilityRole="text" numberOfLines={1}>
+      <Text style={styles.text} accessibilityRole="text">
         {`${what} · updated ${updatedAgo(updatedAt, now)}`}
       </Text>
       <Button

@@ -1,15 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { schemeColors } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { useObservableValue } from '@/utils/observable-value';
+import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 
 import { CustomButton } from './custom-button';
 
 type LoadFailureProps = {
   /** What could not be loaded, e.g. "Could not load your vehicles." */
   message: string;
-  isDark: boolean;
+  /** Not read: the colours come from the appearance. Left while a caller still passes it. */
+  isDark?: boolean;
   onRetry: () => void;
   /** A load runs: the button shows its ring. */
   isRetrying?: boolean;
@@ -19,18 +18,15 @@ type LoadFailureProps = {
 /** In place of records that could not be loaded while nothing was known: why, and "Try again". */
 export function LoadFailure({
   message,
-  isDark,
   onRetry,
   isRetrying = false,
   testID = 'load-failure',
 }: LoadFailureProps) {
-  const fontSize = useObservableValue(fontSizeNotifier);
+  const fontSize = useBodyFontSize();
+  const colors = useAppColors();
   return (
     <View style={styles.box} testID={testID}>
-      <Text
-        style={[styles.message, { fontSize, color: schemeColors(isDark).text }]}
-        accessibilityRole="alert"
-      >
+      <Text style={[styles.message, { fontSize, color: colors.text }]} accessibilityRole="alert">
         {message}
       </Text>
       <CustomButton text="Try again" onPressed={onRetry} isLoading={isRetrying} />

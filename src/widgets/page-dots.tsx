@@ -44,17 +44,32 @@ type FocusableNode = { focus?: () => void } | null;
 export function PageDots({ count, current, onSelect }: PageDotsProps) {
   const label = `Photo ${groupedCount(current + 1)} of ${groupedCount(count)}`;
   if (count > MAX_DOTS) {
+    const shown = `${groupedCount(current + 1)} / ${groupedCount(count)}`;
+    if (Platform.OS === 'web') {
+      // A polite status named by its label: a screen reader finds it by that name and reads
+      // the new count out when the photo changes.
+      return (
+        <View
+          style={styles.counter}
+          testID="page-counter"
+          role="status"
+          aria-live="polite"
+          aria-label={label}
+        >
+          <Text style={styles.counterText}>{shown}</Text>
+        </View>
+      );
+    }
     return (
       <View
         style={styles.counter}
         testID="page-counter"
         accessible
+        accessibilityRole="text"
         accessibilityLabel={label}
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.counterText}>
-          {`${groupedCount(current + 1)} / ${groupedCount(count)}`}
-        </Text>
+        <Text style={styles.counterText}>{shown}</Text>
       </View>
     );
   }

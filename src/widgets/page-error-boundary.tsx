@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { Component, Fragment, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { failureText } from '@/controllers/request';
 import { debugLog } from '@/platform/debug-log';
-import { palette, schemeColors } from '@/services/app-theme';
+import { useAppColors } from '@/services/app-appearance';
+import { palette } from '@/services/app-theme';
 import { retryFailedLoads } from '@/utils/retryable-lazy';
 
 import { CustomButton } from './custom-button';
@@ -21,7 +21,7 @@ export interface PageErrorViewProps {
 
 /** The message and the two ways on: draw the page again, or go to the home route. */
 export function PageErrorView({ onRetry, onGoHome }: PageErrorViewProps) {
-  const scheme = schemeColors(useTheme().dark);
+  const scheme = useAppColors();
   return (
     <View style={[styles.root, { backgroundColor: scheme.screen }]} testID="page-error">
       <Text accessibilityRole="header" style={[styles.message, { color: scheme.text }]}>

@@ -104,6 +104,10 @@ describe('PageDots', () => {
     } else {
       expect(screen.queryByTestId('page-dots')).toBeNull();
       expect(screen.getByTestId('page-counter')).toHaveTextContent(counter);
+      // Read out by its label, as a text that speaks up when the photo changes.
+      const [shown, total] = counter.split(' / ');
+      const spoken = screen.getByRole('text', { name: `Photo ${shown} of ${total}` });
+      expect(spoken.props.accessibilityLiveRegion).toBe('polite');
     }
   });
 

@@ -130,7 +130,7 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
                   styles.label,
                   { color: colors.on(isSelected ? palette.blue500 : palette.grey500, behind) },
                 ]}
-                numberOfLines={1}
+                numberOfLines={2}
               >
                 {label}
               </Text>
@@ -185,11 +185,18 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   tabBar: {
     flexDirection: 'row',
-    height: TAB_HEIGHT,
+    // Grows with large system text; the labels take two lines before they shorten.
+    minHeight: TAB_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  label: { fontSize: 14, fontWeight: '600' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   indicator: {
     position: 'absolute',
     left: 0,
