@@ -47,10 +47,10 @@ async function scaleText(page: Page, scale: number): Promise<void> {
 }
 
 /**
- * The vehicles list's rows are left out: they keep a one-line route and a two-line place on
- * purpose, and their own layout is looked after with the list.
+ * Left out: the vehicles list's row keeps its pickup place to one line and the current place to
+ * two on purpose.
  */
-const LEFT_OUT = '[data-testid="vehicle-row"]';
+const LEFT_OUT = '[data-testid="vehicle-row"] .vr-pickup, [data-testid="vehicle-row"] .vr-current';
 
 /**
  * The texts on screen that are cut off: a text that shows fewer lines or less width than it

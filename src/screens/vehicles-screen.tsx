@@ -152,7 +152,6 @@ export function VehiclesScreen() {
       <View style={styles.centre} testID="vehicles-screen">
         <LoadFailure
           message="Could not load your vehicles."
-          isDark={colors.dark}
           onRetry={() => void fetchVehicles()}
           testID="vehicles-failed"
         />

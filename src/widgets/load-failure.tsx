@@ -7,8 +7,6 @@ import { CustomButton } from './custom-button';
 type LoadFailureProps = {
   /** What could not be loaded, e.g. "Could not load your vehicles." */
   message: string;
-  /** Not read: the colours come from the appearance. Left while a caller still passes it. */
-  isDark?: boolean;
   onRetry: () => void;
   /** A load runs: the button shows its ring. */
   isRetrying?: boolean;

@@ -28,7 +28,7 @@ box-shadow:0px 4px 10px rgba(0,0,0,0.06);-webkit-tap-highlight-color:transparent
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
 font-weight:bold;text-align:start;min-width:auto}
 .vehicle-row .vr-column{flex:1 1 0%;margin-inline-start:12px;justify-content:center;align-items:flex-start}
-.vehicle-row .vr-detail{margin-top:2px}
+.vehicle-row .vr-detail{margin-top:2px;overflow-wrap:anywhere}
 .vehicle-row .vr-route{flex-direction:row;flex-wrap:wrap;align-items:center;margin-top:4px}
 .vehicle-row .vr-pickup{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .vehicle-row .vr-current-row{align-self:stretch;flex-direction:row;align-items:center;
