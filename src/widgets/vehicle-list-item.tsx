@@ -146,7 +146,14 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginStart: 12, justifyContent: 'center', alignItems: 'flex-start' },
   title: { fontWeight: 'bold' },
   detail: { fontWeight: 'bold', marginTop: 2 },
-  route: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+  // As wide as the column: a long pickup place ends in "…" instead of widening the card.
+  route: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 4,
+  },
   pickup: { fontWeight: 'bold', flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   currentRow: {

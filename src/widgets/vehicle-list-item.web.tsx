@@ -22,14 +22,16 @@ min-width:0;min-height:0;flex-shrink:0;align-items:stretch;border:0 solid #000;m
 z-index:0;list-style:none;text-decoration:none;background-color:transparent}
 .vehicle-row{flex-direction:row;align-items:center;padding:10px;margin:0 16px 12px;border-radius:14px;
 overflow:hidden;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:start;
-box-shadow:0px 4px 10px rgba(0,0,0,0.06);-webkit-tap-highlight-color:transparent}
+box-shadow:0px 4px 10px rgba(0,0,0,0.06);-webkit-tap-highlight-color:transparent;
+contain:layout style}
 .vehicle-row:active{opacity:0.85}
 .vehicle-row .vr-text{display:block;flex-shrink:1;white-space:pre-wrap;overflow-wrap:break-word;
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
 font-weight:bold;text-align:start;min-width:auto}
 .vehicle-row .vr-column{flex:1 1 0%;margin-inline-start:12px;justify-content:center;align-items:flex-start}
 .vehicle-row .vr-detail{margin-top:2px;overflow-wrap:anywhere}
-.vehicle-row .vr-route{flex-direction:row;flex-wrap:wrap;align-items:center;margin-top:4px}
+.vehicle-row .vr-route{align-self:stretch;flex-direction:row;flex-wrap:wrap;align-items:center;
+margin-top:4px}
 .vehicle-row .vr-pickup{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .vehicle-row .vr-current-row{align-self:stretch;flex-direction:row;align-items:center;
 justify-content:space-between;margin-top:6px}
@@ -41,6 +43,7 @@ justify-content:center;background-color:${palette.blue500}}
 background-color:rgba(63,121,211,0.05);overflow:hidden;align-items:center;justify-content:center}
 .vehicle-row .vr-thumb img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;
 pointer-events:none}
+.vehicle-row .vr-thumb img.vr-pending{visibility:hidden}
 .vehicle-row .vr-spinner{position:absolute;width:20px;height:20px;
 animation:vr-spin 0.75s linear infinite}
 .vehicle-row .vr-spinner.vr-stopped{visibility:hidden;animation-play-state:paused}

@@ -54,8 +54,9 @@ export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
     <div className="vr-thumb" data-testid="vehicle-thumbnail">
       {uri !== '' && (
         <img
-          // A new photo is a new element: the old one never shows in a reused row.
-          key={source}
+          // A reused row keeps its image element: the old photo stays hidden until the new one
+          // is there.
+          className={loading ? 'vr-pending' : undefined}
           data-testid="vehicle-thumbnail-image"
           src={uri}
           alt=""
