@@ -49,13 +49,9 @@ beforeEach(() => {
 });
 
 async function open(url: string) {
-  const t0 = Date.now();
   const result = renderRouter(ROUTES, { initialUrl: url });
-  await screen.findByTestId('home-shell', {}, { timeout: 20000 });
-  const t1 = Date.now();
-  const before = requested('/vehicles');
+  await screen.findByTestId('home-shell');
   await act(async () => {});
-  require('fs').appendFileSync('/tmp/q-cleanup-timing.log', `find ${t1 - t0} vehiclesAtFind ${before} afterAct ${requested('/vehicles')} ${Date.now() - t1}\n`);
   return result;
 }
 
