@@ -85,6 +85,15 @@ describe('parseJsonKeepingIds', () => {
             const id = Number(v.big);
             return { id: Number.isSafeInteger(id) ? id : String(v.big) };
           }),
+          // An integer id beyond ±(2^53 − 1) arrives as its text even when a number holds it
+          // exactly (−2^53 among them): only within that range is every integer its own number.
+          (k, v: unknown) =>
+            k === 'id' &&
+            typeof v === 'number' &&
+            !Number.isSafeInteger(v) &&
+            /^-?[0-9]+$/.test(JSON.stringify(v))
+              ? JSON.stringify(v)
+              : v,
         );
 
         expect(parseJsonKeepingIds(source)).toEqual(expected);
