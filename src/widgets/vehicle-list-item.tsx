@@ -13,9 +13,9 @@ import {
 
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
-import { palette, schemeColors, softShadow, type AppColors } from '@/services/app-theme';
+import { palette, softShadow, type AppColors } from '@/services/app-theme';
 
-import { routeEnd, vehicleRowLabel } from './vehicle-row-text';
+import { routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
 import { VehicleThumbnail } from './vehicle-thumbnail';
 
 export type VehicleListItemProps = {
@@ -48,20 +48,14 @@ function itemLook(fontSize: number, colors: AppColors): ItemLook {
   const key = `${fontSize}/${isDark}/${colors.highContrast}`;
   let look = looks.get(key);
   if (look === undefined) {
-    const scheme = schemeColors(isDark);
-    const legible = (colour: string) => colors.on(colour, scheme.card);
-    const detail = {
-      fontSize: fontSize - 5,
-      color: isDark ? palette.white : legible(palette.grey600),
-    };
-    const route = { fontSize: fontSize - 4 };
+    const face = vehicleRowFace(fontSize, colors);
     const sheet = StyleSheet.create({
-      card: { backgroundColor: scheme.card },
-      title: { fontSize, color: scheme.text },
-      detail,
-      pickup: { ...route, color: isDark ? palette.white : legible(palette.accent) },
-      destination: { ...route, color: isDark ? palette.white : legible(palette.orange500) },
-      current: { color: isDark ? palette.white : legible(palette.green500) },
+      card: { backgroundColor: face.card },
+      title: face.title,
+      detail: face.detail,
+      pickup: face.pickup,
+      destination: face.destination,
+      current: face.current,
     });
     const card = [styles.card, softShadow, sheet.card];
     look = {
@@ -72,13 +66,7 @@ function itemLook(fontSize: number, colors: AppColors): ItemLook {
       pickup: [styles.pickup, sheet.pickup],
       destination: [styles.bold, sheet.destination],
       current: [styles.current, sheet.current],
-      routeArrow: (
-        <MaterialIcons
-          name="arrow-forward-ios"
-          size={12}
-          color={isDark ? palette.white : palette.accent}
-        />
-      ),
+      routeArrow: <MaterialIcons name="arrow-forward-ios" size={12} color={face.arrow} />,
       openBox: (
         <View style={styles.openBox}>
           <MaterialIcons name="arrow-forward-ios" size={12} color={palette.white} />

@@ -5,7 +5,7 @@ import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 import { palette, type AppColors } from '@/services/app-theme';
 
 import type { VehicleListItemProps } from './vehicle-list-item';
-import { routeEnd, vehicleRowLabel } from './vehicle-row-text';
+import { routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
 import { VehicleThumbnail } from './vehicle-thumbnail';
 
 export type { VehicleListItemProps } from './vehicle-list-item';
@@ -67,26 +67,18 @@ const looks = new Map<string, ItemLook>();
 
 /** The row's colours and sizes for one body font size and look, shared by all rows. */
 function itemLook(fontSize: number, colors: AppColors): ItemLook {
-  const isDark = colors.dark;
-  const key = `${fontSize}/${isDark}/${colors.highContrast}`;
+  const key = `${fontSize}/${colors.dark}/${colors.highContrast}`;
   let look = looks.get(key);
   if (look === undefined) {
-    const legible = (colour: string) => colors.on(colour, colors.card);
-    const route = fontSize - 4;
+    const face = vehicleRowFace(fontSize, colors);
     look = {
-      card: { backgroundColor: colors.card },
-      title: { fontSize, color: colors.text },
-      detail: { fontSize: fontSize - 5, color: isDark ? palette.white : legible(palette.grey600) },
-      pickup: { fontSize: route, color: isDark ? palette.white : legible(palette.accent) },
-      destination: { fontSize: route, color: isDark ? palette.white : legible(palette.orange500) },
-      current: { color: isDark ? palette.white : legible(palette.green500) },
-      routeArrow: (
-        <MaterialIcons
-          name="arrow-forward-ios"
-          size={12}
-          color={isDark ? palette.white : palette.accent}
-        />
-      ),
+      card: { backgroundColor: face.card },
+      title: face.title,
+      detail: face.detail,
+      pickup: face.pickup,
+      destination: face.destination,
+      current: face.current,
+      routeArrow: <MaterialIcons name="arrow-forward-ios" size={12} color={face.arrow} />,
       openBox: (
         <div className="vr-open">
           <MaterialIcons name="arrow-forward-ios" size={12} color={palette.white} />

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   PixelRatio,
@@ -15,6 +14,8 @@ import { useAppColors } from '@/services/app-appearance';
 import { palette, withOpacity } from '@/services/app-theme';
 import { vehicleIdText } from '@/utils/vehicle-id';
 
+import { usePhotoPhase } from './vehicle-row-parts';
+
 export const THUMBNAIL_WIDTH = 110;
 export const THUMBNAIL_HEIGHT = 120;
 /** Thumbnails are decoded at most this many pixels high. */
@@ -29,8 +30,6 @@ type VehicleThumbnailProps = {
   /** The vehicle's `defaultPhoto`; an empty text shows the error icon at once. */
   uri: string;
 };
-
-type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * The share of the box's size at which the image view is laid out (then scaled up to the box).
@@ -68,13 +67,7 @@ function imageStyleFor(scale: number): StyleProp<ImageStyle> {
  */
 export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
   const colors = useAppColors();
-  // Rows are recycled for other vehicles: the phase belongs to one vehicle's photo.
-  const source = `${vehicleId}\n${uri}`;
-  const [shown, setShown] = useState<{ source: string; phase: Phase }>({
-    source,
-    phase: 'loading',
-  });
-  const phase: Phase = uri === '' ? 'failed' : shown.source === source ? shown.phase : 'loading';
+  const { phase, source, loaded, failed } = usePhotoPhase(vehicleId, uri);
   // Cached under the vehicle's id; an id that is not one (several vehicles may have none)
   // falls back to the photo's address, so that no two vehicles share a photo.
   const idText = vehicleIdText(vehicleId);
@@ -89,8 +82,8 @@ export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
           uri={uri}
           cacheKey={cacheKey}
           recyclingKey={source}
-          onLoad={() => setShown({ source, phase: 'loaded' })}
-          onError={() => setShown({ source, phase: 'failed' })}
+          onLoad={loaded}
+          onError={failed}
           style={imageStyle}
         />
       )}

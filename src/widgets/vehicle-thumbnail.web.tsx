@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 
 import { useAppColors } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
+
+import { usePhotoPhase } from './vehicle-row-parts';
 
 type VehicleThumbnailProps = {
   vehicleId: string;
   /** The vehicle's `defaultPhoto`; an empty text shows the error icon at once. */
   uri: string;
 };
-
-type Phase = 'loading' | 'loaded' | 'failed';
 
 /** The progress ring's two circles: a faint track and a quarter arc that turns. */
 const RING = (
@@ -41,13 +40,7 @@ const RING = (
  */
 export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
   const colors = useAppColors();
-  // Rows are reused for other vehicles: the phase belongs to one vehicle's photo.
-  const source = `${vehicleId}\n${uri}`;
-  const [shown, setShown] = useState<{ source: string; phase: Phase }>({
-    source,
-    phase: 'loading',
-  });
-  const phase: Phase = uri === '' ? 'failed' : shown.source === source ? shown.phase : 'loading';
+  const { phase, loaded, failed } = usePhotoPhase(vehicleId, uri);
   const loading = phase === 'loading';
 
   return (
@@ -63,8 +56,8 @@ export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setShown({ source, phase: 'loaded' })}
-          onError={() => setShown({ source, phase: 'failed' })}
+          onLoad={loaded}
+          onError={failed}
         />
       )}
       {uri !== '' && (
