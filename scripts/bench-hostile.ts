@@ -32,12 +32,13 @@ import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
+import { BUILD_API_ORIGIN, serveExport } from './bench-common';
+
 const DEMO = {
   identifier: 'demo@tolvera.test',
   password: process.env.DEMO_PASSWORD || 'tolvera-demo',
 };
 const VIEWPORT = { width: 412, height: 915 };
-const BUILD_API_ORIGIN = 'http://api.tolvera-bench.invalid';
 /** The vehicle whose answer the vehicle cases replace. */
 const VEHICLE_ID = 1004;
 /** How long a page must stay without a long task to count as settled. */
@@ -375,14 +376,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   buildExport();
-  const { serveStatic } = (await import('./serve-static.mjs')) as {
-    serveStatic: (o: {
-      dir: string;
-      port: number;
-      host: string;
-    }) => Promise<{ url: string; close: () => Promise<void> }>;
-  };
-  const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
+  const app = await serveExport(distDir);
   process.env.BENCH_APP_URL = app.url;
   const server = await startDemoServer({ port: 0, mode: 'test' });
   const only: string[] | undefined = process.env.BENCH_CASES?.split(',').map((name: string) =>

@@ -26,24 +26,18 @@ import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
+import { BUILD_API_ORIGIN, median, routeToBackend, serveExport } from './bench-common';
+
 const FLEET = {
   identifier: 'fleet@tolvera.test',
   password: process.env.DEMO_PASSWORD || 'tolvera-demo',
 };
 const VIEWPORT = { width: 412, height: 915 };
 const ROUNDS = 3;
-const BUILD_API_ORIGIN = 'http://api.tolvera-bench.invalid';
 const root = path.resolve(__dirname, '..');
 const buildDir = path.join(os.tmpdir(), 'tolvera-bench-start-build');
 const distDir = path.join(buildDir, 'dist');
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
 async function fleetVehiclesText(baseUrl: string): Promise<string> {
@@ -184,24 +178,11 @@ async function waitForKeptList(page: Page): Promise<void> {
 
 async function browserPart(backendUrl: string): Promise<string[]> {
   buildExport();
-  const { serveStatic } = (await import('./serve-static.mjs')) as {
-    serveStatic: (o: {
-      dir: string;
-      port: number;
-      host: string;
-    }) => Promise<{ url: string; close: () => Promise<void> }>;
-  };
-  const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
+  const app = await serveExport(distDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    const target = new URL(backendUrl);
-    await context.route(`${BUILD_API_ORIGIN}/**`, (route) => {
-      const url = new URL(route.request().url());
-      url.protocol = target.protocol;
-      url.host = target.host;
-      return route.continue({ url: url.href });
-    });
+    await routeToBackend(context, backendUrl);
     const page = await context.newPage();
     await page.goto(app.url);
     await page.locator('input[placeholder="Email or Username "]').fill(FLEET.identifier);

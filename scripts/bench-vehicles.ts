@@ -33,13 +33,14 @@ import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
+import { BUILD_API_ORIGIN, median, routeToBackend, serveExport } from './bench-common';
+
 const FLEET = {
   identifier: 'fleet@tolvera.test',
   password: process.env.DEMO_PASSWORD || 'tolvera-demo',
 };
 const VIEWPORT = { width: 412, height: 915 };
 /** The address the bench export is built against; the browser routes it to the backend. */
-const BUILD_API_ORIGIN = 'http://api.tolvera-bench.invalid';
 const root = path.resolve(__dirname, '..');
 /** One build folder per checkout: several checkouts may bench side by side. */
 const buildDir = path.join(
@@ -58,14 +59,6 @@ const SLOWED_ONLY = process.env.BENCH_SLOWED_ONLY === '1';
 /** A frame longer than this is a visible stall. */
 const LONG_FRAME_MS = 50;
 
-const median = (values: number[]): number => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 const ms = (value: number) =>
   Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 1)} ms` : 'n/a';
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -431,16 +424,6 @@ type RunFigures = {
   };
 };
 
-async function routeToBackend(page: Page, backendUrl: string): Promise<void> {
-  const target = new URL(backendUrl);
-  await page.context().route(`${BUILD_API_ORIGIN}/**`, (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = target.protocol;
-    url.host = target.host;
-    return route.continue({ url: url.href });
-  });
-}
-
 /** One run in a fresh browser context, the CPU slowed `rate` times. */
 async function browserRun(
   browser: Browser,
@@ -454,7 +437,7 @@ async function browserRun(
     // The functions below run in the page as written; tsx keeps their names with a helper.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     const page = await context.newPage();
-    await routeToBackend(page, backendUrl);
+    await routeToBackend(context, backendUrl);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -658,14 +641,7 @@ function targetLines(f: RunFigures): string[] {
 
 async function browserPart(backendUrl: string, lastVin: string): Promise<string[]> {
   buildExport();
-  const { serveStatic } = (await import('./serve-static.mjs')) as {
-    serveStatic: (o: {
-      dir: string;
-      port: number;
-      host: string;
-    }) => Promise<{ url: string; close: () => Promise<void> }>;
-  };
-  const app = await serveStatic({ dir: distDir, port: 0, host: '127.0.0.1' });
+  const app = await serveExport(distDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const asIs = SLOWED_ONLY ? null : await browserRun(browser, app.url, backendUrl, 1, lastVin);
