@@ -315,6 +315,16 @@ export interface AppColors extends SchemeColors {
   readonly on: (colour: string, background?: string, large?: boolean) => string;
 }
 
+/**
+ * The colour of a tab's icon and label in the tab bar or the rail. The selected tab sits on the
+ * selection pill: its blue is checked against the pill's tint.
+ */
+export function tabItemColour(selected: boolean, colors: AppColors): string {
+  return selected
+    ? colors.on(palette.blue500, colors.dark ? colors.screen : palette.blue100)
+    : colors.tabBarItem;
+}
+
 const colorSets = new Map<string, AppColors>();
 
 /** `AppColors` for a brightness and a contrast setting (one shared set for each). */

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppearance } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
+import { palette, tabItemColour } from '@/services/app-theme';
 
 export type FloatingTabItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -175,10 +175,7 @@ export function FloatingTabBar({
         )}
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          // The selected item sits on the pill: its blue is checked against the pill's tint.
-          const color = selected
-            ? colors.on(palette.blue500, dark ? scheme.screen : palette.blue100)
-            : scheme.tabBarItem;
+          const color = tabItemColour(selected, colors);
           return (
             <Pressable
               key={item.label}

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
+import { palette, tabItemColour } from '@/services/app-theme';
 
 import type { FloatingTabItem } from './floating-tab-bar';
 
@@ -43,10 +43,7 @@ export function NavigationRail({ items, selectedIndex, onSelect, itemsTop }: Nav
       <View style={styles.items} accessibilityRole="tablist">
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          // The selected item sits on the pill: its blue is checked against the pill's tint.
-          const color = selected
-            ? colors.on(palette.blue500, colors.dark ? scheme.screen : palette.blue100)
-            : scheme.tabBarItem;
+          const color = tabItemColour(selected, colors);
           return (
             <Pressable
               key={item.label}
