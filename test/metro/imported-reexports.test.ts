@@ -1,27 +1,13 @@
 import { transformSync } from '@babel/core';
 
 import importedReexports from '../../metro/imported-reexports';
+import { rewriteWith, runCommonJs } from '../support/babel-rewrite';
 
 function rewrite(code: string, plugins: unknown[] = []): string {
-  const out = transformSync(code, {
-    babelrc: false,
-    configFile: false,
-    filename: 'module.js',
-    plugins: [importedReexports, ...(plugins as [])],
-  });
-  return out?.code ?? '';
+  return rewriteWith(importedReexports, code, plugins as []);
 }
 
-/** Runs CommonJS output with a table of modules for `require`; returns its exports. */
-function run(code: string, modules: Record<string, unknown>): Record<string, unknown> {
-  const module = { exports: {} as Record<string, unknown> };
-  const load = (id: string) => {
-    if (!(id in modules)) throw new Error(`no module ${id}`);
-    return modules[id];
-  };
-  new Function('require', 'module', 'exports', code)(load, module, module.exports);
-  return module.exports;
-}
+const run = runCommonJs;
 
 describe('imported names handed on, for tree shaking', () => {
   it('turns an index that imports its parts and exports them into re-exports, in order', () => {

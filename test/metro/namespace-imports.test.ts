@@ -3,27 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import namespaceImportsToNamed from '../../metro/namespace-imports';
+import { rewriteWith, runCommonJs } from '../support/babel-rewrite';
 
 function rewrite(code: string, plugins: unknown[] = []): string {
-  const out = transformSync(code, {
-    babelrc: false,
-    configFile: false,
-    filename: 'module.js',
-    plugins: [namespaceImportsToNamed, ...(plugins as [])],
-  });
-  return out?.code ?? '';
+  return rewriteWith(namespaceImportsToNamed, code, plugins as []);
 }
 
-/** Runs CommonJS output with a table of modules for `require`; returns its exports. */
-function run(code: string, modules: Record<string, unknown>): Record<string, unknown> {
-  const module = { exports: {} as Record<string, unknown> };
-  const load = (id: string) => {
-    if (!(id in modules)) throw new Error(`no module ${id}`);
-    return modules[id];
-  };
-  new Function('require', 'module', 'exports', code)(load, module, module.exports);
-  return module.exports;
-}
+const run = runCommonJs;
 
 describe('namespace imports for tree shaking', () => {
   it('turns member reads of a namespace into named imports, one per name', () => {
