@@ -174,6 +174,27 @@ test('the status chips are one tab stop: arrows move, Space and Enter choose', a
   ).toBe(false);
 });
 
+test('the pager dots are one tab stop: arrows move, Enter shows that photo', async ({
+  app,
+  page,
+}) => {
+  await app.signIn();
+  await app.open('/vehicles/1002');
+  const dots = page.getByTestId('page-dots');
+  const dot = (n: number) => dots.getByRole('tab', { name: `Photo ${n} of 5` });
+  await expect(dot(1)).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, dot(1));
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(dot(3), 'the arrows move the focus along the dots').toBeFocused();
+  await expect(dot(1), 'moving the focus chooses nothing').toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(dot(3)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Tab');
+  const inDots = await dots.evaluate((row) => row.contains(document.activeElement));
+  expect(inDots, 'one Tab leaves the row of dots').toBe(false);
+});
+
 test('the photo preview opens from the keyboard, holds the focus and gives it back', async ({
   app,
   page,

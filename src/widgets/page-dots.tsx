@@ -136,6 +136,7 @@ function DotRow({
           accessibilityRole="tab"
           accessibilityLabel={`Photo ${index + 1} of ${count}`}
           accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           focusable={index === stop}
           tabIndex={index === stop ? 0 : -1}
           onFocus={() => setFocused(index)}
