@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type CSSProperties, type ReactElement } from 'react';
 
 import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 import { palette, type AppColors } from '@/services/app-theme';
 
 import type { VehicleListItemProps } from './vehicle-list-item';
-import { routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
+import { iconGlyph, routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
 import { VehicleThumbnail } from './vehicle-thumbnail';
 
 export type { VehicleListItemProps } from './vehicle-list-item';
@@ -37,17 +36,22 @@ margin-top:4px}
 justify-content:space-between;margin-top:6px}
 .vehicle-row .vr-current{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;
 overflow:clip;text-overflow:ellipsis;font-size:13px;margin-inline-end:8px}
+.vehicle-row .vr-icon{font-family:material;font-weight:normal;font-style:normal;
+white-space:pre-wrap;overflow-wrap:break-word;user-select:none;line-height:normal}
 .vehicle-row .vr-open{width:24px;height:24px;border-radius:6px;align-items:center;
 justify-content:center;background-color:${palette.blue500}}
 .vehicle-row .vr-thumb{width:110px;height:120px;border-radius:12px;border:1px solid ${palette.accent20};
 background-color:rgba(63,121,211,0.05);overflow:hidden;align-items:center;justify-content:center}
 .vehicle-row .vr-thumb img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;
-pointer-events:none}
-.vehicle-row .vr-thumb img.vr-pending{visibility:hidden}
-.vehicle-row .vr-spinner{position:absolute;width:20px;height:20px;
+pointer-events:none;visibility:hidden}
+.vehicle-row .vr-thumb img.vr-loaded{visibility:visible}
+.vehicle-row .vr-spinner{position:absolute;width:20px;height:20px;border-radius:50%;
+border:2.5px solid ${palette.accent20};border-top-color:${palette.accent};
 animation:vr-spin 0.75s linear infinite}
-.vehicle-row .vr-spinner.vr-stopped{visibility:hidden;animation-play-state:paused}
-.vehicle-row .vr-failed{position:absolute}
+.vehicle-row .vr-thumb img.vr-loaded~.vr-spinner,.vehicle-row .vr-thumb img.vr-broken~.vr-spinner{
+display:none}
+.vehicle-row .vr-failed{position:absolute;display:none}
+.vehicle-row .vr-thumb img.vr-broken~.vr-failed,.vehicle-row .vr-failed.vr-shown{display:flex}
 @keyframes vr-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 `;
 
@@ -64,6 +68,7 @@ type ItemLook = {
 };
 
 const looks = new Map<string, ItemLook>();
+const ARROW = iconGlyph('arrow-forward-ios');
 
 /** The row's colours and sizes for one body font size and look, shared by all rows. */
 function itemLook(fontSize: number, colors: AppColors): ItemLook {
@@ -78,10 +83,16 @@ function itemLook(fontSize: number, colors: AppColors): ItemLook {
       pickup: face.pickup,
       destination: face.destination,
       current: face.current,
-      routeArrow: <MaterialIcons name="arrow-forward-ios" size={12} color={face.arrow} />,
+      routeArrow: (
+        <div className="vr-icon" aria-hidden style={{ fontSize: 12, color: face.arrow }}>
+          {ARROW}
+        </div>
+      ),
       openBox: (
         <div className="vr-open">
-          <MaterialIcons name="arrow-forward-ios" size={12} color={palette.white} />
+          <div className="vr-icon" aria-hidden style={{ fontSize: 12, color: palette.white }}>
+            {ARROW}
+          </div>
         </div>
       ),
     };

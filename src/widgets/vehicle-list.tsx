@@ -16,7 +16,7 @@ import type { VehicleListIndex } from '@/services/vehicle-filter';
 
 import { VehicleListItem } from './vehicle-list-item';
 
-type VehicleListProps = {
+export type VehicleListProps = {
   /** The vehicles to show, in order. */
   vehicles: readonly VehiclesModel[];
   /** The received list they come from (it names each row's key). */

@@ -1,7 +1,18 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { palette, type AppColors } from '@/services/app-theme';
+
+/**
+ * An icon of the icon font as its character, for rows drawn as plain elements in a browser: the
+ * icon component would check the font's loading on every row built (the app loads the font at
+ * start).
+ */
+export function iconGlyph(name: 'arrow-forward-ios' | 'error'): string {
+  const glyph = MaterialIcons.glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
 
 /** A route end read from the vehicle's `service` object: "-" when missing or null. */
 export function routeEnd(service: Readonly<Record<string, unknown>>, key: string): string {

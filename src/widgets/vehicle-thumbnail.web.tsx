@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useRef } from 'react';
 
 import { useAppColors } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
 
-import { usePhotoPhase } from './vehicle-row-parts';
+import { iconGlyph } from './vehicle-row-parts';
 
 type VehicleThumbnailProps = {
   vehicleId: string;
@@ -11,74 +10,78 @@ type VehicleThumbnailProps = {
   uri: string;
 };
 
-/** The progress ring's two circles: a faint track and a quarter arc that turns. */
-const RING = (
-  <svg height="100%" viewBox="0 0 32 32" width="100%" aria-hidden>
-    <circle
-      cx="16"
-      cy="16"
-      fill="none"
-      r="14"
-      strokeWidth="4"
-      style={{ stroke: palette.accent, opacity: 0.2 }}
-    />
-    <circle
-      cx="16"
-      cy="16"
-      fill="none"
-      r="14"
-      strokeWidth="4"
-      style={{ stroke: palette.accent, strokeDasharray: 80, strokeDashoffset: 60 }}
-    />
-  </svg>
-);
+const ERROR = iconGlyph('error');
+
+/**
+ * Marks a row's photo loaded or broken on its element, for the row's style sheet: it shows the
+ * photo, or the error icon, and takes the progress ring away. One listener on the page catches
+ * every photo's end, with no redraw of the row (and no listener for each photo).
+ */
+function markPhotoEnd(event: Event): void {
+  const photo = event.target;
+  if (!(photo instanceof HTMLImageElement) || !photo.classList.contains('vr-photo')) return;
+  photo.classList.add(event.type === 'load' ? 'vr-loaded' : 'vr-broken');
+}
+
+let watching = false;
+function watchPhotoEnds(): void {
+  if (watching) return;
+  watching = true;
+  // Load and error do not bubble: the page hears them on their way down.
+  document.addEventListener('load', markPhotoEnd, true);
+  document.addEventListener('error', markPhotoEnd, true);
+}
 
 /**
  * A vehicle's photo in a list row, in a browser: a faintly tinted rounded box, the photo
  * covering it (cached by the browser under its address), a progress ring while it loads and
- * the error icon when it fails. Plain elements, styled by the row's style sheet.
+ * the error icon when it fails. Plain elements, styled by the row's style sheet. A row reused for another vehicle keeps its
+ * photo element: the old photo is hidden before the new address is drawn, until it has loaded.
  */
 export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
   const colors = useAppColors();
-  const { phase, loaded, failed } = usePhotoPhase(vehicleId, uri);
-  const loading = phase === 'loading';
-
+  const photo = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    watchPhotoEnds();
+    photo.current?.classList.remove('vr-loaded', 'vr-broken');
+    // A photo the browser holds may be complete at once, before the listener could hear it.
+    const element = photo.current;
+    if (element?.complete && element.naturalWidth > 0) element.classList.add('vr-loaded');
+  }, [vehicleId, uri]);
+  const errorIcon = (
+    <div className="vr-icon" aria-hidden style={{ fontSize: 28, color: colors.text }}>
+      {ERROR}
+    </div>
+  );
+  if (uri === '') {
+    return (
+      <div className="vr-thumb" data-testid="vehicle-thumbnail">
+        <div className="vr-failed vr-shown" data-testid="vehicle-thumbnail-error">
+          {errorIcon}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="vr-thumb" data-testid="vehicle-thumbnail">
-      {uri !== '' && (
-        <img
-          // A reused row keeps its image element: the old photo stays hidden until the new one
-          // is there.
-          className={loading ? 'vr-pending' : undefined}
-          data-testid="vehicle-thumbnail-image"
-          src={uri}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={loaded}
-          onError={failed}
-        />
-      )}
-      {uri !== '' && (
-        // Kept in place and only stopped: a row reused for another vehicle starts it again.
-        <div
-          role="progressbar"
-          aria-label="Loading photo"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-hidden={!loading}
-          data-testid={loading ? 'vehicle-thumbnail-progress' : undefined}
-          className={loading ? 'vr-spinner' : 'vr-spinner vr-stopped'}
-        >
-          {RING}
-        </div>
-      )}
-      {phase === 'failed' && (
-        <div className="vr-failed" data-testid="vehicle-thumbnail-error">
-          <MaterialIcons name="error" size={28} color={colors.text} />
-        </div>
-      )}
+      <img
+        ref={photo}
+        className="vr-photo"
+        data-testid="vehicle-thumbnail-image"
+        src={uri}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+      />
+      <div
+        role="progressbar"
+        aria-label="Loading photo"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        className="vr-spinner"
+      />
+      <div className="vr-failed">{errorIcon}</div>
     </div>
   );
 }

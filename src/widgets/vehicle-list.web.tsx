@@ -1,0 +1,335 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { flushSync } from 'react-dom';
+
+import type { VehiclesModel } from '@/models/vehicles-model';
+import { useBodyFontSize } from '@/services/app-appearance';
+import { lineOffsets, linesBetween, rangeCovers, type LineRange } from '@/utils/list-window';
+
+import type { VehicleListProps } from './vehicle-list';
+import { VehicleListItem } from './vehicle-list-item';
+
+export type { VehicleListProps } from './vehicle-list';
+
+/** A row's height until rows are measured: the photo (120), the card's padding and its margin. */
+const ROW_HEIGHT_GUESS = 152;
+/**
+ * Rows are built this far beyond the view, above and below, in pixels: about half a row. Each
+ * keystroke of the search redraws every built row, so few are built beyond those in view.
+ */
+const BUILD_AHEAD = 80;
+/** The built rows are moved once the view comes this close to their edge. */
+const MOVE_AT = 40;
+/** The gap of a grid, between its columns and at its sides: the items' own side margin. */
+const GRID_GAP = 16;
+
+/** What is known of the rows' heights at one width, text size and column count. */
+type Heights = {
+  readonly width: number;
+  readonly fontSize: number;
+  readonly columns: number;
+  /** The typical row: the median of the first rows measured (null before any are). */
+  typical: number | null;
+  /** Rows measured at another height than the typical one. */
+  readonly odd: WeakMap<VehiclesModel, number>;
+};
+
+function noHeights(width: number, fontSize: number, columns: number): Heights {
+  return { width, fontSize, columns, typical: null, odd: new WeakMap() };
+}
+
+/** The view: its scroll position (when last moved far enough) and its size. */
+type View = { readonly top: number; readonly height: number; readonly width: number };
+
+/** Registers a row's element for measuring; the returned function lets it go. */
+type Watch = (element: HTMLDivElement, vehicle: VehiclesModel) => () => void;
+
+const SCROLLER: CSSProperties = {
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  contain: 'strict',
+};
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const GRID_LINE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'flex-start',
+};
+const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', minWidth: 0 };
+const GRID_ITEM: CSSProperties = { ...CELL, margin: `0 ${-GRID_GAP / 2}px` };
+
+type ListCellProps = {
+  vehicle: VehiclesModel;
+  onOpen: (vehicle: VehiclesModel) => void;
+  watch: Watch;
+  /** Items side by side: the share of the width each takes. */
+  columns: number;
+};
+
+/** One row of the list, measured while it is built. */
+const ListCell = memo(function ListCell({ vehicle, onOpen, watch, columns }: ListCellProps) {
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => (element === null ? undefined : watch(element, vehicle)),
+    [watch, vehicle],
+  );
+  const item = <VehicleListItem vehicle={vehicle} onOpen={onOpen} />;
+  if (columns === 1)
+    return (
+      <div ref={ref} style={CELL}>
+        {item}
+      </div>
+    );
+  // In a grid the items' own side margins meet halfway: the same gap between and around.
+  return (
+    <div ref={ref} style={{ ...CELL, width: `${100 / columns}%` }}>
+      <div style={GRID_ITEM}>{item}</div>
+    </div>
+  );
+});
+
+/**
+ * The vehicles as a virtualised list, in a browser: one scrolling element holding only the
+ * rows in view and half a row beyond, between two spaces that stand for the rest. Rows are
+ * placed by the heights they were measured at (by the browser's resize observer, after it has
+ * laid them out: the list itself never asks for a layout) and by the typical row's height
+ * where none is known yet, so a keystroke of the search or a step of the scroll only builds
+ * the rows that come into view.
+ *
+ * A page pushed over the home shell takes the list out of the layout, and the browser resets
+ * its position then: it is put back when the list is shown again. A new search or chip starts
+ * at the first row.
+ */
+export const VehicleList = memo(function VehicleList({
+  vehicles,
+  filterKey,
+  bottomSpace,
+  columns = 1,
+  onOpen,
+}: VehicleListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const fontSize = useBodyFontSize();
+  const [view, setView] = useState<View>(() => ({
+    top: 0,
+    // Until the list is measured: no taller than the window.
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+    width: 0,
+  }));
+  const viewNow = useRef(view);
+  viewNow.current = view;
+
+  // Heights hold for one width, text size and column count: another starts afresh (the first
+  // width measured only completes the record).
+  const [heights, setHeights] = useState(() => noHeights(view.width, fontSize, columns));
+  let known = heights;
+  if (
+    heights.fontSize !== fontSize ||
+    heights.columns !== columns ||
+    (heights.width > 0 && view.width > 0 && heights.width !== view.width)
+  ) {
+    known = noHeights(view.width, fontSize, columns);
+    setHeights(known);
+  } else if (heights.width === 0 && view.width > 0) {
+    known = { ...heights, width: view.width };
+    setHeights(known);
+  }
+  const knownNow = useRef(known);
+  knownNow.current = known;
+  /** Bumped when a row is measured at a height the placing did not assume. */
+  const [measured, setMeasured] = useState(0);
+
+  // A new search or chip starts at the top.
+  const [shownFilter, setShownFilter] = useState(filterKey);
+  let top = view.top;
+  if (shownFilter !== filterKey) {
+    setShownFilter(filterKey);
+    top = 0;
+    setView((now) => ({ ...now, top: 0 }));
+  }
+
+  const lineCount = Math.ceil(vehicles.length / columns);
+  const offsets = useMemo(() => {
+    const typical = known.typical ?? ROW_HEIGHT_GUESS;
+    const heightOf = (vehicle: VehiclesModel) => known.odd.get(vehicle) ?? typical;
+    if (columns === 1) return lineOffsets(lineCount, (line) => heightOf(vehicles[line]!));
+    return lineOffsets(lineCount, (line) => {
+      let height = 0;
+      const end = Math.min(vehicles.length, (line + 1) * columns);
+      for (let i = line * columns; i < end; i++) height = Math.max(height, heightOf(vehicles[i]!));
+      return height;
+    });
+    // `measured` stands for what `known` has learnt since.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vehicles, columns, lineCount, known, measured]);
+  const range = linesBetween(offsets, top - BUILD_AHEAD, top + view.height + BUILD_AHEAD);
+  const shown = useRef<{ offsets: Float64Array; range: LineRange }>({ offsets, range });
+  shown.current = { offsets, range };
+
+  // The rows' heights, as the browser lays them out: one observer for every row built.
+  const [rows] = useState(() => {
+    const vehicleOf = new WeakMap<Element, VehiclesModel>();
+    const built = new Set<Element>();
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const now = knownNow.current;
+            const sizes: { vehicle: VehiclesModel; height: number }[] = [];
+            for (const entry of entries) {
+              const vehicle = vehicleOf.get(entry.target);
+              const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+              if (vehicle !== undefined && height > 0) sizes.push({ vehicle, height });
+            }
+            if (sizes.length === 0) return;
+            let changed = false;
+            if (now.typical === null) {
+              const sorted = sizes.map((size) => size.height).sort((a, b) => a - b);
+              now.typical = sorted[sorted.length >> 1]!;
+              changed = now.typical !== ROW_HEIGHT_GUESS;
+            }
+            const typical = now.typical;
+            for (const { vehicle, height } of sizes) {
+              if (Math.abs((now.odd.get(vehicle) ?? typical) - height) < 0.5) continue;
+              if (Math.abs(height - typical) < 0.5) now.odd.delete(vehicle);
+              else now.odd.set(vehicle, height);
+              changed = true;
+            }
+            if (changed) setMeasured((count) => count + 1);
+          });
+    const watch: Watch = (element, vehicle) => {
+      vehicleOf.set(element, vehicle);
+      built.add(element);
+      observer?.observe(element);
+      return () => {
+        built.delete(element);
+        observer?.unobserve(element);
+      };
+    };
+    /** Measures every built row again (their heights were for another width or text size). */
+    const remeasure = () => {
+      for (const element of built) {
+        observer?.unobserve(element);
+        observer?.observe(element);
+      }
+    };
+    return { watch, remeasure, disconnect: () => observer?.disconnect() };
+  });
+  useEffect(() => rows.disconnect, [rows]);
+  useLayoutEffect(() => {
+    if (known.typical === null) rows.remeasure();
+  }, [rows, known]);
+
+  // Where the list stood while shown; the browser resets it when the list leaves the layout.
+  const position = useRef(0);
+  const hidden = useRef(false);
+
+  // The view's size; the position is put back when the list is shown again.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(([entry]) => {
+      if (entry === undefined) return;
+      const box = entry.contentBoxSize[0];
+      const height = box?.blockSize ?? entry.contentRect.height;
+      const width = box?.inlineSize ?? entry.contentRect.width;
+      if (height <= 0) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        if (position.current > 0) element.scrollTop = position.current;
+      }
+      const before = viewNow.current;
+      if (height !== before.height || width !== before.width)
+        setView({ height, width, top: position.current });
+    });
+    sizes.observe(element);
+    return () => sizes.disconnect();
+  }, []);
+
+  // Scrolling moves the built rows once the view nears their edge, in the same frame.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => {
+      if (hidden.current) return; // out of the layout: the browser reset the position
+      const at = element.scrollTop;
+      position.current = at;
+      const { height } = viewNow.current;
+      const { offsets: placed, range: built } = shown.current;
+      if (rangeCovers(placed, built, at - MOVE_AT, at + height + MOVE_AT)) return;
+      flushSync(() => setView((now) => ({ ...now, top: at })));
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  // A new search or chip shows its result from the first row.
+  const startedFilter = useRef(filterKey);
+  useLayoutEffect(() => {
+    if (startedFilter.current === filterKey) return;
+    startedFilter.current = filterKey;
+    if (position.current === 0) return;
+    position.current = 0;
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+  }, [filterKey]);
+
+  // Rows are kept by their place in the run of built lines, not by vehicle: a line that
+  // scrolls away is reused for the one coming into view, and a new result reuses the rows of the
+  // old, changing only what differs.
+  const slots = useRef(0);
+  slots.current = Math.max(slots.current, range.end - range.first);
+  const cell = (vehicle: VehiclesModel, key: number) => (
+    <ListCell key={key} vehicle={vehicle} onOpen={onOpen} watch={rows.watch} columns={columns} />
+  );
+  const lines = [];
+  for (let line = range.first; line < range.end; line++) {
+    const slot = line % slots.current;
+    if (columns === 1) {
+      lines.push(cell(vehicles[line]!, slot));
+      continue;
+    }
+    const cells = [];
+    const end = Math.min(vehicles.length, (line + 1) * columns);
+    for (let i = line * columns; i < end; i++) cells.push(cell(vehicles[i]!, i - line * columns));
+    lines.push(
+      <div key={slot} style={GRID_LINE}>
+        {cells}
+      </div>,
+    );
+  }
+
+  const before = offsets[range.first] ?? 0;
+  const after = (offsets[lineCount] ?? 0) - (offsets[range.end] ?? 0);
+  return (
+    <div data-testid="vehicles-list-frame" style={FRAME}>
+      <div ref={scroller} data-testid="vehicles-list" style={SCROLLER}>
+        <div
+          style={{
+            ...COLUMN,
+            paddingTop: before,
+            paddingBottom: after + bottomSpace,
+            paddingLeft: columns > 1 ? GRID_GAP / 2 : 0,
+            paddingRight: columns > 1 ? GRID_GAP / 2 : 0,
+          }}
+        >
+          {lines}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const FRAME: CSSProperties = { ...COLUMN, flex: '1 1 0%', minHeight: 0 };
