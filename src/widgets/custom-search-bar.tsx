@@ -7,7 +7,7 @@ import type { TextController } from '@/utils/text-controller';
 import { EndIconButton } from './end-icon-button';
 import { TextFieldBox } from './text-field-box';
 
-type CustomSearchBarProps = {
+export type CustomSearchBarProps = {
   controller: TextController;
   onClear: () => void;
   testID?: string;

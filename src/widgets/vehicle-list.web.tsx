@@ -40,10 +40,12 @@ type Heights = {
   typical: number | null;
   /** Rows measured at another height than the typical one. */
   readonly odd: WeakMap<VehiclesModel, number>;
+  /** How many rows `odd` holds: while none, every row is placed at the typical height. */
+  oddCount: number;
 };
 
 function noHeights(width: number, fontSize: number, columns: number): Heights {
-  return { width, fontSize, columns, typical: null, odd: new WeakMap() };
+  return { width, fontSize, columns, typical: null, odd: new WeakMap(), oddCount: 0 };
 }
 
 /** The view: its scroll position (when last moved far enough) and its size. */
@@ -161,7 +163,8 @@ export const VehicleList = memo(function VehicleList({
   const lineCount = Math.ceil(vehicles.length / columns);
   const offsets = useMemo(() => {
     const typical = known.typical ?? ROW_HEIGHT_GUESS;
-    const heightOf = (vehicle: VehiclesModel) => known.odd.get(vehicle) ?? typical;
+    const heightOf = (vehicle: VehiclesModel) =>
+      known.oddCount === 0 ? typical : (known.odd.get(vehicle) ?? typical);
     if (columns === 1) return lineOffsets(lineCount, (line) => heightOf(vehicles[line]!));
     return lineOffsets(lineCount, (line) => {
       let height = 0;
@@ -201,8 +204,14 @@ export const VehicleList = memo(function VehicleList({
             const typical = now.typical;
             for (const { vehicle, height } of sizes) {
               if (Math.abs((now.odd.get(vehicle) ?? typical) - height) < 0.5) continue;
-              if (Math.abs(height - typical) < 0.5) now.odd.delete(vehicle);
-              else now.odd.set(vehicle, height);
+              const wasOdd = now.odd.has(vehicle);
+              if (Math.abs(height - typical) < 0.5) {
+                now.odd.delete(vehicle);
+                if (wasOdd) now.oddCount--;
+              } else {
+                now.odd.set(vehicle, height);
+                if (!wasOdd) now.oddCount++;
+              }
               changed = true;
             }
             if (changed) setMeasured((count) => count + 1);

@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+
+import type { CustomSearchBarProps } from './custom-search-bar';
+import { EndIconButton } from './end-icon-button';
+import { TextFieldBox } from './text-field-box';
+
+export type { CustomSearchBarProps } from './custom-search-bar';
+
+/** The clear button leaves while the entry shows its hint, that is while it is empty. */
+const CLEAR_CSS = 'input:placeholder-shown+[data-search-clear]{display:none}';
+const CLEAR_SLOT = { display: 'flex' } as const;
+
+/**
+ * The vehicles search entry, in a browser. Its clear button is there only while the entry holds
+ * text; the style sheet follows the entry's own state for it, so the first letter typed (or
+ * the last one taken away) draws nothing again and its frame waits for nothing more.
+ */
+export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
+  const clearButton = useMemo(
+    () => (
+      <div data-search-clear="" style={CLEAR_SLOT}>
+        <style href="search-clear" precedence="medium">
+          {CLEAR_CSS}
+        </style>
+        <EndIconButton icon="close" label="Clear search" onPress={onClear} />
+      </div>
+    ),
+    [onClear],
+  );
+  return (
+    <TextFieldBox
+      testID={testID}
+      hint="Search vehicles..."
+      icon="search"
+      controller={controller}
+      end={clearButton}
+    />
+  );
+}
