@@ -258,3 +258,20 @@ test('the fleet list scrolls to its last vehicle with few rows built', async ({ 
   await expect.poll(() => rowsOnScreen(page)).toContain(last);
   expect(most, 'rows built at once while scrolling').toBeLessThanOrEqual(40);
 });
+
+test('a new search starts at the first row, and so does going back to the earlier one', async ({
+  app,
+  page,
+}) => {
+  const vehicles = await openVehicleTab(app, page);
+  const all = vehicles.map(rowName);
+  await scrollListBy(page, 900);
+  await expect.poll(async () => (await firstRowInView(page)).name).not.toBe(all[0]);
+
+  await search(page).fill('a');
+  await expectRowsToStartWith(page, expectedRows(vehicles, 'a', 'All'));
+  // Back to the empty search it was scrolled under: its first row again, not the old place.
+  await search(page).fill('');
+  await expectRowsToStartWith(page, all);
+  expect(await firstRowInView(page)).toEqual({ name: all[0], top: 0 });
+});

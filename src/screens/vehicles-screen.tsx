@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,25 +8,22 @@ import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicles } from '@/queries/records';
-import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
 import { enqueueSnackBar } from '@/services/snack-bar-queue';
 import {
   ALL_STATUSES,
   EMPTY_VEHICLE_LIST,
   chipAfterReload,
-  filterVehicles,
   indexVehicles,
   type VehicleListIndex,
 } from '@/services/vehicle-filter';
-import { useTextAfterFrame } from '@/utils/text-after-frame';
 import { useTextController } from '@/utils/text-controller';
 import { vehicleIdText } from '@/utils/vehicle-id';
 import { CustomSearchBar } from '@/widgets/custom-search-bar';
 import { LastKnownLine } from '@/widgets/last-known-line';
 import { LoadFailure } from '@/widgets/load-failure';
 import { StatusChipRow } from '@/widgets/status-chip-row';
-import { VehicleList } from '@/widgets/vehicle-list';
+import { VehicleSearchResults } from '@/widgets/vehicle-search-results';
 import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/widgets/window-class';
 
 /** Room under the last item for the home shell's floating bottom bar (64 high, 12 above). */
@@ -41,9 +38,7 @@ const BOTTOM_BAR_CLEARANCE = 100;
 export function VehiclesScreen() {
   const router = useRouter();
   const theme = useTheme();
-  const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const fontSize = useBodyFontSize();
   const windowClass = useWindowClass();
 
   const vehicles = useVehicles();
@@ -83,16 +78,9 @@ export function VehiclesScreen() {
   }, [retry]);
   const isLoading = vehicles.isLoading || isRefreshing;
 
-  // _filterVehicles: every change of the search text or the chip filters the list again. The
-  // search bar shows each keystroke in the next frame; the list follows once that frame is
-  // drawn, as a deferred update, so the typed letter never waits for thousands of rows. A
-  // filter that newer keystrokes have overtaken is skipped.
-  const listText = useTextAfterFrame(searchController);
+  // _filterVehicles: every change of the search text or the chip filters the list again, as a
+  // deferred update (the results follow the search entry by themselves).
   const listStatus = useDeferredValue(selectedStatus);
-  const filteredVehicles = useMemo(
-    () => filterVehicles(allVehicles, listText, listStatus),
-    [allVehicles, listText, listStatus],
-  );
 
   const _openVehicle = useCallback(
     (vehicle: VehiclesModel) => {
@@ -159,9 +147,6 @@ export function VehiclesScreen() {
     );
   }
 
-  const query = listText.trim();
-  const noMatch = query !== '' && allVehicles.vehicles.length > 0 && filteredVehicles.length === 0;
-
   return (
     <View style={styles.page} testID="vehicles-screen">
       {failure !== null && (
@@ -177,15 +162,10 @@ export function VehiclesScreen() {
         selectedStatus={selectedStatus}
         onSelect={setSelectedStatus}
       />
-      {noMatch && (
-        <Text style={[styles.noMatch, { fontSize, color: colors.text }]} testID="vehicles-no-match">
-          {`No vehicles match \u201c${query}\u201d`}
-        </Text>
-      )}
-      <VehicleList
-        vehicles={filteredVehicles}
-        filterKey={`${listStatus}\n${listText}`}
+      <VehicleSearchResults
         list={allVehicles}
+        search={searchController}
+        status={listStatus}
         bottomSpace={bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE) + insets.bottom}
         columns={vehicleListColumns(windowClass)}
         onOpen={_openVehicle}
@@ -206,5 +186,4 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   searchBar: { flex: 1 },
-  noMatch: { textAlign: 'center', fontStyle: 'italic', paddingHorizontal: 24, paddingTop: 24 },
 });

@@ -49,7 +49,13 @@ function noHeights(width: number, fontSize: number, columns: number): Heights {
 }
 
 /** The view: its scroll position (when last moved far enough) and its size. */
-type View = { readonly top: number; readonly height: number; readonly width: number };
+type View = {
+  readonly top: number;
+  readonly height: number;
+  readonly width: number;
+  /** The search and chip the position was taken under: another starts at the top. */
+  readonly filterKey: string;
+};
 
 /** Registers a row's element for measuring; the returned function lets it go. */
 type Watch = (element: HTMLDivElement, vehicle: VehiclesModel) => () => void;
@@ -124,6 +130,7 @@ export const VehicleList = memo(function VehicleList({
   const fontSize = useBodyFontSize();
   const [view, setView] = useState<View>(() => ({
     top: 0,
+    filterKey,
     // Until the list is measured: no taller than the window.
     height: typeof window === 'undefined' ? 0 : window.innerHeight,
     width: 0,
@@ -152,13 +159,9 @@ export const VehicleList = memo(function VehicleList({
   const [measured, setMeasured] = useState(0);
 
   // A new search or chip starts at the top.
-  const [shownFilter, setShownFilter] = useState(filterKey);
-  let top = view.top;
-  if (shownFilter !== filterKey) {
-    setShownFilter(filterKey);
-    top = 0;
-    setView((now) => ({ ...now, top: 0 }));
-  }
+  const filterNow = useRef(filterKey);
+  filterNow.current = filterKey;
+  const top = view.filterKey === filterKey ? view.top : 0;
 
   const lineCount = Math.ceil(vehicles.length / columns);
   const offsets = useMemo(() => {
@@ -262,7 +265,7 @@ export const VehicleList = memo(function VehicleList({
       }
       const before = viewNow.current;
       if (height !== before.height || width !== before.width)
-        setView({ height, width, top: position.current });
+        setView({ height, width, top: position.current, filterKey: filterNow.current });
     });
     sizes.observe(element);
     return () => sizes.disconnect();
@@ -279,7 +282,7 @@ export const VehicleList = memo(function VehicleList({
       const { height } = viewNow.current;
       const { offsets: placed, range: built } = shown.current;
       if (rangeCovers(placed, built, at - MOVE_AT, at + height + MOVE_AT)) return;
-      flushSync(() => setView((now) => ({ ...now, top: at })));
+      flushSync(() => setView((now) => ({ ...now, top: at, filterKey: filterNow.current })));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
@@ -290,6 +293,8 @@ export const VehicleList = memo(function VehicleList({
   useLayoutEffect(() => {
     if (startedFilter.current === filterKey) return;
     startedFilter.current = filterKey;
+    // The position kept is the top's from now on (going back to an earlier search included).
+    if (viewNow.current.top !== 0) setView((now) => ({ ...now, top: 0, filterKey }));
     if (position.current === 0) return;
     position.current = 0;
     if (scroller.current !== null) scroller.current.scrollTop = 0;
