@@ -1,19 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { afterNextFrame } from './after-next-frame';
 import type { TextController } from './text-controller';
-
-/** Runs `run` once the next frame has been drawn; the returned function cancels it. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame's callbacks run before it is drawn; a task queued from one runs after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The controller's text for work that may lag behind the typing (a long list to filter and

@@ -1,11 +1,12 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 
-import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
+import { useAppearance } from '@/services/app-appearance';
 import { palette, type AppColors } from '@/services/app-theme';
+import { useDefaultTextStyle } from '@/utils/default-text-style';
 
 import type { VehicleListItemProps } from './vehicle-list-item';
 import { iconGlyph, routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
-import { VehicleThumbnail } from './vehicle-thumbnail';
+import { VehicleThumbnail } from './vehicle-thumbnail.web';
 
 export type { VehicleListItemProps } from './vehicle-list-item';
 
@@ -109,7 +110,9 @@ export const VehicleListItem = memo(function VehicleListItem({
   vehicle,
   onOpen,
 }: VehicleListItemProps) {
-  const look = itemLook(useBodyFontSize(), useAppColors());
+  // One reading of the look for the whole row (the body size as the tabs' text style sets it).
+  const { colors, fontSize } = useAppearance();
+  const look = itemLook(useDefaultTextStyle().fontSize ?? fontSize, colors);
   return (
     <button
       type="button"
@@ -122,7 +125,7 @@ export const VehicleListItem = memo(function VehicleListItem({
       <style href="vehicle-row" precedence="medium">
         {ROW_CSS}
       </style>
-      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} />
+      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} iconColor={colors.text} />
       <div className="vr-column">
         <div dir="auto" className="vr-text" style={look.title}>
           {vehicle.title}

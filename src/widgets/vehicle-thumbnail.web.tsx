@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { useAppColors } from '@/services/app-appearance';
+import { afterNextFrame } from '@/utils/after-next-frame';
 
 import { iconGlyph } from './vehicle-row-parts';
 
@@ -8,6 +8,8 @@ type VehicleThumbnailProps = {
   vehicleId: string;
   /** The vehicle's `defaultPhoto`; an empty text shows the error icon at once. */
   uri: string;
+  /** The error icon's colour: the row's text colour. */
+  iconColor: string;
 };
 
 const ERROR = iconGlyph('error');
@@ -35,21 +37,31 @@ function watchPhotoEnds(): void {
 /**
  * A vehicle's photo in a list row, in a browser: a faintly tinted rounded box, the photo
  * covering it (cached by the browser under its address), a progress ring while it loads and
- * the error icon when it fails. Plain elements, styled by the row's style sheet. A row reused for another vehicle keeps its
- * photo element: the old photo is hidden before the new address is drawn, until it has loaded.
+ * the error icon when it fails. Plain elements, styled by the row's style sheet. A row reused
+ * for another vehicle keeps its photo element: the old photo is hidden at once, and the new one
+ * shows once it has loaded.
  */
-export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
-  const colors = useAppColors();
+export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnailProps) {
   const photo = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     watchPhotoEnds();
-    photo.current?.classList.remove('vr-loaded', 'vr-broken');
-    // A photo the browser holds may be complete at once, before the listener could hear it.
     const element = photo.current;
-    if (element?.complete && element.naturalWidth > 0) element.classList.add('vr-loaded');
+    if (element === null) return;
+    element.classList.remove('vr-loaded', 'vr-broken');
+    if (element.getAttribute('src') === uri) {
+      // The same photo for another vehicle: there is no new load to hear.
+      if (element.complete)
+        element.classList.add(element.naturalWidth > 0 ? 'vr-loaded' : 'vr-broken');
+      return;
+    }
+    // The address is given once the frame with the row's new text is drawn: starting a photo's
+    // load costs the page, and the photo is hidden until it is there anyway.
+    return afterNextFrame(() => {
+      element.src = uri;
+    });
   }, [vehicleId, uri]);
   const errorIcon = (
-    <div className="vr-icon" aria-hidden style={{ fontSize: 28, color: colors.text }}>
+    <div className="vr-icon" aria-hidden style={{ fontSize: 28, color: iconColor }}>
       {ERROR}
     </div>
   );
@@ -68,7 +80,6 @@ export function VehicleThumbnail({ vehicleId, uri }: VehicleThumbnailProps) {
         ref={photo}
         className="vr-photo"
         data-testid="vehicle-thumbnail-image"
-        src={uri}
         alt=""
         loading="lazy"
         decoding="async"
