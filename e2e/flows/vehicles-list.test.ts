@@ -110,6 +110,9 @@ test('the chips count each status once, and search and chip narrow the list toge
     ...[...firstSpelling.values()].map((s) => `(${count(s)}) ${s}`),
   ]);
   await expect(page.getByRole('radio', { name: /All$/, checked: true })).toBeVisible();
+  // The clear button is there only while the entry holds text.
+  const clear = page.getByRole('button', { name: 'Clear search' });
+  await expect(clear).toBeHidden();
 
   // One vehicle by a piece of its VIN, in any case.
   const target = vehicles[7] as WireVehicle;
@@ -127,8 +130,9 @@ test('the chips count each status once, and search and chip narrow the list toge
     page.getByRole('radio', { name: new RegExp(`${shipped}$`), checked: true }),
   ).toBeVisible();
   await expectRowsToStartWith(page, expectedRows(vehicles, 'a', shipped));
-  await page.getByRole('button', { name: 'Clear search' }).click();
+  await clear.click();
   await expect(search(page)).toHaveValue('');
+  await expect(clear).toBeHidden();
   await expectRowsToStartWith(page, expectedRows(vehicles, '', shipped));
 
   // A text nobody has leaves an empty list, and the chips keep their counts.

@@ -7,8 +7,8 @@ import { TextFieldBox } from './text-field-box';
 export type { CustomSearchBarProps } from './custom-search-bar';
 
 /** The clear button leaves while the entry shows its hint, that is while it is empty. */
-const CLEAR_CSS = 'input:placeholder-shown+[data-search-clear]{display:none}';
-const CLEAR_SLOT = { display: 'flex' } as const;
+const CLEAR_CSS =
+  '[data-search-clear]{display:flex}input:placeholder-shown+[data-search-clear]{display:none}';
 
 /**
  * The vehicles search entry, in a browser. Its clear button is there only while the entry holds
@@ -18,7 +18,7 @@ const CLEAR_SLOT = { display: 'flex' } as const;
 export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
   const clearButton = useMemo(
     () => (
-      <div data-search-clear="" style={CLEAR_SLOT}>
+      <div data-search-clear="">
         <style href="search-clear" precedence="medium">
           {CLEAR_CSS}
         </style>
