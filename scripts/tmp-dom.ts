@@ -11,6 +11,7 @@ async function main() {
   const page = await context.newPage();
   const target = new URL(server.url);
   await context.route(`${BUILD_API_ORIGIN}/**`, (route) => { const url = new URL(route.request().url()); url.protocol = target.protocol; url.host = target.host; return route.continue({ url: url.href }); });
+  if (process.env.BREAK) await context.route(/\.(png|jpe?g|svg|webp)(\?|$)/, (route) => (route.request().resourceType() === 'image' && !/logo|icon/.test(route.request().url()) ? (process.env.BREAK === 'slow' ? new Promise(() => {}) : route.abort()) : route.continue()));
   await page.goto(app.url);
   await page.locator('input[placeholder="Email or Username "]').fill(process.env.U ?? 'fleet@tolvera.test');
   await page.locator('input[placeholder="Password"]').fill('tolvera-demo');

@@ -6,9 +6,12 @@ import { TextFieldBox } from './text-field-box';
 
 export type { CustomSearchBarProps } from './custom-search-bar';
 
-/** The clear button leaves while the entry shows its hint, that is while it is empty. */
+/**
+ * The clear button is hidden while the entry shows its hint, that is while it is empty. It
+ * keeps its place (the empty entry's hint is short), so the first letter changes no layout.
+ */
 const CLEAR_CSS =
-  '[data-search-clear]{display:flex}input:placeholder-shown+[data-search-clear]{display:none}';
+  '[data-search-clear]{display:flex}input:placeholder-shown+[data-search-clear]{visibility:hidden}';
 
 /**
  * The vehicles search entry, in a browser. Its clear button is there only while the entry holds
