@@ -9,6 +9,22 @@ describe('list window', () => {
     expect([...offsets]).toEqual([0, 100, 200, 450, 550, 650, 650, 750]);
   });
 
+  it('takes lines past the reach at the rest height, without asking for theirs', () => {
+    const asked: number[] = [];
+    const placed = lineOffsets(
+      6,
+      (line) => {
+        asked.push(line);
+        return 100 + line;
+      },
+      250,
+      50,
+    );
+    // Lines 0 to 2 start within the reach and are asked; the rest are taken at 50.
+    expect(asked).toEqual([0, 1, 2]);
+    expect([...placed]).toEqual([0, 100, 201, 303, 353, 403, 453]);
+  });
+
   it.each([
     ['the first screen', 0, 300, { first: 0, end: 3 }],
     ['a stretch inside the tall line', 260, 300, { first: 2, end: 3 }],

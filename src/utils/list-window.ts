@@ -6,14 +6,20 @@
 
 /**
  * Where each of `lines` lines starts, and (last) where the last one ends: `lines + 1` offsets.
- * `heightOf` gives a line's height.
+ * `heightOf` gives a line's height. Past `reach` (an offset) the lines are taken at the height
+ * `rest` without asking: a long list's lines far below the view cost nothing to place.
  */
-export function lineOffsets(lines: number, heightOf: (line: number) => number): Float64Array {
+export function lineOffsets(
+  lines: number,
+  heightOf: (line: number) => number,
+  reach = Infinity,
+  rest = 0,
+): Float64Array {
   const offsets = new Float64Array(lines + 1);
   let at = 0;
   for (let line = 0; line < lines; line++) {
     offsets[line] = at;
-    const height = heightOf(line);
+    const height = at <= reach ? heightOf(line) : rest;
     at += Number.isFinite(height) && height > 0 ? height : 0;
   }
   offsets[lines] = at;

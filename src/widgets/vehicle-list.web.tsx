@@ -28,6 +28,8 @@ const ROW_HEIGHT_GUESS = 152;
 const BUILD_AHEAD = 80;
 /** The built rows are moved once the view comes this close to their edge. */
 const MOVE_AT = 40;
+/** How far below the view lines are placed by their measured heights, in screens (twice this at most). */
+const REACH_SCREENS = 4;
 /** The gap of a grid, between its columns and at its sides: the items' own side margin. */
 const GRID_GAP = 16;
 
@@ -164,20 +166,31 @@ export const VehicleList = memo(function VehicleList({
   const top = view.filterKey === filterKey ? view.top : 0;
 
   const lineCount = Math.ceil(vehicles.length / columns);
+  // Lines are placed by what is known of them down to some screens below the view, and at the
+  // typical height beyond; the reach moves on in steps as the list is scrolled.
+  const reachStep = Math.max(view.height, ROW_HEIGHT_GUESS) * REACH_SCREENS;
+  const reach = (Math.floor(top / reachStep) + 2) * reachStep;
   const offsets = useMemo(() => {
     const typical = known.typical ?? ROW_HEIGHT_GUESS;
     const heightOf = (vehicle: VehiclesModel) =>
       known.oddCount === 0 ? typical : (known.odd.get(vehicle) ?? typical);
-    if (columns === 1) return lineOffsets(lineCount, (line) => heightOf(vehicles[line]!));
-    return lineOffsets(lineCount, (line) => {
-      let height = 0;
-      const end = Math.min(vehicles.length, (line + 1) * columns);
-      for (let i = line * columns; i < end; i++) height = Math.max(height, heightOf(vehicles[i]!));
-      return height;
-    });
+    if (columns === 1)
+      return lineOffsets(lineCount, (line) => heightOf(vehicles[line]!), reach, typical);
+    return lineOffsets(
+      lineCount,
+      (line) => {
+        let height = 0;
+        const end = Math.min(vehicles.length, (line + 1) * columns);
+        for (let i = line * columns; i < end; i++)
+          height = Math.max(height, heightOf(vehicles[i]!));
+        return height;
+      },
+      reach,
+      typical,
+    );
     // `measured` stands for what `known` has learnt since.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vehicles, columns, lineCount, known, measured]);
+  }, [vehicles, columns, lineCount, known, measured, reach]);
   const range = linesBetween(offsets, top - BUILD_AHEAD, top + view.height + BUILD_AHEAD);
   const shown = useRef<{ offsets: Float64Array; range: LineRange }>({ offsets, range });
   shown.current = { offsets, range };
