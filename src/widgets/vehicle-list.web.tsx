@@ -68,6 +68,9 @@ const SCROLLER: CSSProperties = {
   overflowX: 'hidden',
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
+  // The list places its rows itself: the browser's own anchoring would move the view whenever
+  // a reused row takes another vehicle (and another place).
+  overflowAnchor: 'none',
   position: 'relative',
   contain: 'strict',
 };
