@@ -22,7 +22,9 @@ const ERROR = iconGlyph('error');
 function markPhotoEnd(event: Event): void {
   const photo = event.target;
   if (!(photo instanceof HTMLImageElement) || !photo.classList.contains('vr-photo')) return;
-  photo.classList.add(event.type === 'load' ? 'vr-loaded' : 'vr-broken');
+  // A row waiting for its new address, or already loading it, hears only the old photo's end.
+  if (photo.dataset.wait !== undefined || !photo.complete) return;
+  photo.classList.add(photo.naturalWidth > 0 ? 'vr-loaded' : 'vr-broken');
 }
 
 let watching = false;
@@ -48,6 +50,7 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
     const element = photo.current;
     if (element === null) return;
     element.classList.remove('vr-loaded', 'vr-broken');
+    delete element.dataset.wait;
     if (element.getAttribute('src') === uri) {
       // The same photo for another vehicle: there is no new load to hear.
       if (element.complete)
@@ -55,8 +58,12 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
       return;
     }
     // The address is given once the frame with the row's new text is drawn: starting a photo's
-    // load costs the page, and the photo is hidden until it is there anyway.
+    // load costs the page, and the photo is hidden until it is there anyway. Until then the old
+    // photo's end is not this row's.
+    element.dataset.wait = '';
     return afterNextFrame(() => {
+      delete element.dataset.wait;
+      element.classList.remove('vr-loaded', 'vr-broken');
       element.src = uri;
     });
   }, [vehicleId, uri]);
