@@ -15,7 +15,12 @@ import type { VehiclesModel } from '@/models/vehicles-model';
 import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 import { palette, softShadow, type AppColors } from '@/services/app-theme';
 
-import { routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
+import {
+  routeEnd,
+  vehicleRowFace,
+  vehicleRowLabel,
+  type VehicleRowFace,
+} from './vehicle-row-parts';
 import { VehicleThumbnail } from './vehicle-thumbnail';
 
 export type VehicleListItemProps = {
@@ -37,7 +42,8 @@ type ItemLook = {
   ripple: { color: string };
 };
 
-const looks = new Map<string, ItemLook>();
+/** Built once for each face of the row (a body font size and look). */
+const looks = new WeakMap<VehicleRowFace, ItemLook>();
 
 /**
  * The item's styles for one body font size and theme, built once and shared by all items: a
@@ -45,10 +51,9 @@ const looks = new Map<string, ItemLook>();
  */
 function itemLook(fontSize: number, colors: AppColors): ItemLook {
   const isDark = colors.dark;
-  const key = `${fontSize}/${isDark}/${colors.highContrast}`;
-  let look = looks.get(key);
+  const face = vehicleRowFace(fontSize, colors);
+  let look = looks.get(face);
   if (look === undefined) {
-    const face = vehicleRowFace(fontSize, colors);
     const sheet = StyleSheet.create({
       card: { backgroundColor: face.card },
       title: face.title,
@@ -74,7 +79,7 @@ function itemLook(fontSize: number, colors: AppColors): ItemLook {
       ),
       ripple: { color: isDark ? palette.white24 : palette.black12 },
     };
-    looks.set(key, look);
+    looks.set(face, look);
   }
   return look;
 }

@@ -5,7 +5,13 @@ import { palette, type AppColors } from '@/services/app-theme';
 import { useDefaultTextStyle } from '@/utils/default-text-style';
 
 import type { VehicleListItemProps } from './vehicle-list-item';
-import { iconGlyph, routeEnd, vehicleRowFace, vehicleRowLabel } from './vehicle-row-parts';
+import {
+  iconGlyph,
+  routeEnd,
+  vehicleRowFace,
+  vehicleRowLabel,
+  type VehicleRowFace,
+} from './vehicle-row-parts';
 import { VehicleThumbnail } from './vehicle-thumbnail.web';
 
 export type { VehicleListItemProps } from './vehicle-list-item';
@@ -57,33 +63,26 @@ display:none}
 `;
 
 type ItemLook = {
+  /** The parts' sizes and colours, as inline styles. */
+  face: VehicleRowFace;
   card: CSSProperties;
-  title: CSSProperties;
-  detail: CSSProperties;
-  pickup: CSSProperties;
-  destination: CSSProperties;
-  current: CSSProperties;
   /** The parts that are the same in every row, built once: redrawing a row skips them. */
   routeArrow: ReactElement;
   openBox: ReactElement;
 };
 
-const looks = new Map<string, ItemLook>();
+/** Built once for each face of the row (a body font size and look). */
+const looks = new WeakMap<VehicleRowFace, ItemLook>();
 const ARROW = iconGlyph('arrow-forward-ios');
 
 /** The row's colours and sizes for one body font size and look, shared by all rows. */
 function itemLook(fontSize: number, colors: AppColors): ItemLook {
-  const key = `${fontSize}/${colors.dark}/${colors.highContrast}`;
-  let look = looks.get(key);
+  const face = vehicleRowFace(fontSize, colors);
+  let look = looks.get(face);
   if (look === undefined) {
-    const face = vehicleRowFace(fontSize, colors);
     look = {
+      face,
       card: { backgroundColor: face.card },
-      title: face.title,
-      detail: face.detail,
-      pickup: face.pickup,
-      destination: face.destination,
-      current: face.current,
       routeArrow: (
         <div className="vr-icon" aria-hidden style={{ fontSize: 12, color: face.arrow }}>
           {ARROW}
@@ -97,7 +96,7 @@ function itemLook(fontSize: number, colors: AppColors): ItemLook {
         </div>
       ),
     };
-    looks.set(key, look);
+    looks.set(face, look);
   }
   return look;
 }
@@ -113,6 +112,7 @@ export const VehicleListItem = memo(function VehicleListItem({
   // One reading of the look for the whole row (the body size as the tabs' text style sets it).
   const { colors, fontSize } = useAppearance();
   const look = itemLook(useDefaultTextStyle().fontSize ?? fontSize, colors);
+  const { face } = look;
   return (
     <button
       type="button"
@@ -127,23 +127,23 @@ export const VehicleListItem = memo(function VehicleListItem({
       </style>
       <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} iconColor={colors.text} />
       <div className="vr-column">
-        <div dir="auto" className="vr-text" style={look.title}>
+        <div dir="auto" className="vr-text" style={face.title}>
           {vehicle.title}
         </div>
-        <div dir="auto" className="vr-text vr-detail" style={look.detail}>
+        <div dir="auto" className="vr-text vr-detail" style={face.detail}>
           {`${vehicle.date}\n${vehicle.vin}`}
         </div>
         <div className="vr-route">
-          <div dir="auto" className="vr-text vr-pickup" style={look.pickup}>
+          <div dir="auto" className="vr-text vr-pickup" style={face.pickup}>
             {`${routeEnd(vehicle.service, 'pickup')} `}
           </div>
           {look.routeArrow}
-          <div dir="auto" className="vr-text" style={look.destination}>
+          <div dir="auto" className="vr-text" style={face.destination}>
             {` ${routeEnd(vehicle.service, 'destination')}`}
           </div>
         </div>
         <div className="vr-current-row">
-          <div dir="auto" className="vr-text vr-current" style={look.current}>
+          <div dir="auto" className="vr-text vr-current" style={face.current}>
             {vehicle.current}
           </div>
           {look.openBox}
