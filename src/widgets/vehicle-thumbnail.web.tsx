@@ -15,16 +15,22 @@ type VehicleThumbnailProps = {
 const ERROR = iconGlyph('error');
 
 /**
- * Marks a row's photo loaded or broken on its element, for the row's style sheet: it shows the
- * photo, or the error icon, and takes the progress ring away. One listener on the page catches
- * every photo's end, with no redraw of the row (and no listener for each photo).
+ * Marks a row's photo loaded or broken on its element, once it has ended, for the row's style
+ * sheet: it shows the photo, or the error icon, and takes the progress ring away. A row waiting
+ * for its new address, or still loading it, is left as it is: what ended was the old photo.
+ */
+function markEnded(photo: HTMLImageElement): void {
+  if (photo.dataset.wait !== undefined || !photo.complete) return;
+  photo.classList.add(photo.naturalWidth > 0 ? 'vr-loaded' : 'vr-broken');
+}
+
+/**
+ * One listener on the page catches every photo's end, with no redraw of the row (and no
+ * listener for each photo).
  */
 function markPhotoEnd(event: Event): void {
   const photo = event.target;
-  if (!(photo instanceof HTMLImageElement) || !photo.classList.contains('vr-photo')) return;
-  // A row waiting for its new address, or already loading it, hears only the old photo's end.
-  if (photo.dataset.wait !== undefined || !photo.complete) return;
-  photo.classList.add(photo.naturalWidth > 0 ? 'vr-loaded' : 'vr-broken');
+  if (photo instanceof HTMLImageElement && photo.classList.contains('vr-photo')) markEnded(photo);
 }
 
 let watching = false;
@@ -53,8 +59,7 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
     delete element.dataset.wait;
     if (element.getAttribute('src') === uri) {
       // The same photo for another vehicle: there is no new load to hear.
-      if (element.complete)
-        element.classList.add(element.naturalWidth > 0 ? 'vr-loaded' : 'vr-broken');
+      markEnded(element);
       return;
     }
     // The address is given once the frame with the row's new text is drawn: starting a photo's
@@ -63,7 +68,6 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
     element.dataset.wait = '';
     return afterNextFrame(() => {
       delete element.dataset.wait;
-      element.classList.remove('vr-loaded', 'vr-broken');
       element.src = uri;
     });
   }, [vehicleId, uri]);
