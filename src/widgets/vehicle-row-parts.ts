@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { palette, type AppColors } from '@/services/app-theme';
@@ -64,29 +63,4 @@ export function vehicleRowFace(fontSize: number, colors: AppColors): VehicleRowF
     faces.set(key, face);
   }
   return face;
-}
-
-export type PhotoPhase = 'loading' | 'loaded' | 'failed';
-
-/**
- * How a row's photo stands: loading, loaded or failed. Rows are reused for other vehicles, so
- * the phase belongs to one vehicle's photo; an empty address has failed at once.
- */
-export function usePhotoPhase(
-  vehicleId: string,
-  uri: string,
-): { phase: PhotoPhase; source: string; loaded: () => void; failed: () => void } {
-  const source = `${vehicleId}\n${uri}`;
-  const [shown, setShown] = useState<{ source: string; phase: PhotoPhase }>({
-    source,
-    phase: 'loading',
-  });
-  const phase: PhotoPhase =
-    uri === '' ? 'failed' : shown.source === source ? shown.phase : 'loading';
-  return {
-    phase,
-    source,
-    loaded: () => setShown({ source, phase: 'loaded' }),
-    failed: () => setShown({ source, phase: 'failed' }),
-  };
 }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   PixelRatio,
@@ -13,8 +14,6 @@ import { CachedPhoto } from '@/platform/cached-photo';
 import { useAppColors } from '@/services/app-appearance';
 import { palette, withOpacity } from '@/services/app-theme';
 import { vehicleIdText } from '@/utils/vehicle-id';
-
-import { usePhotoPhase } from './vehicle-row-parts';
 
 export const THUMBNAIL_WIDTH = 110;
 export const THUMBNAIL_HEIGHT = 120;
@@ -59,6 +58,31 @@ function imageStyleFor(scale: number): StyleProp<ImageStyle> {
     imageStyles.set(scale, style);
   }
   return style;
+}
+
+type PhotoPhase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How a row's photo stands: loading, loaded or failed. Rows are reused for other vehicles, so
+ * the phase belongs to one vehicle's photo; an empty address has failed at once.
+ */
+function usePhotoPhase(
+  vehicleId: string,
+  uri: string,
+): { phase: PhotoPhase; source: string; loaded: () => void; failed: () => void } {
+  const source = `${vehicleId}\n${uri}`;
+  const [shown, setShown] = useState<{ source: string; phase: PhotoPhase }>({
+    source,
+    phase: 'loading',
+  });
+  const phase: PhotoPhase =
+    uri === '' ? 'failed' : shown.source === source ? shown.phase : 'loading';
+  return {
+    phase,
+    source,
+    loaded: () => setShown({ source, phase: 'loaded' }),
+    failed: () => setShown({ source, phase: 'failed' }),
+  };
 }
 
 /**
