@@ -80,6 +80,8 @@ describe('filterVehicles', () => {
     ['a leading space: only texts holding that space', ' civic', 'All', ['Honda Civic']],
     ['a leading space that no text holds', ' ship', 'All', []],
     ['a text in no vehicle', 'zzz', 'All', []],
+    ['a text that runs from one field into the next', 'a\u0000jt', 'All', []],
+    ['a text with a null character inside one field', '\u0000', 'All', []],
   ])('keeps the vehicles for %s, in order', (_case, query, chip, expected) => {
     expect(titles(filterVehicles(shipping, query, chip))).toEqual(expected);
   });
@@ -89,7 +91,8 @@ describe('filterVehicles', () => {
   });
 
   it('keeps exactly what the rule says for any list, search text and chip', () => {
-    const text = fc.stringMatching(/^[A-Za-z İı ]{0,6}$/);
+    // A null character too: the search must not match across two fields.
+    const text = fc.stringMatching(/^[A-Za-z İı\u0000]{0,6}$/);
     const vehicles = fc.array(
       fc.record({
         title: text,

@@ -11,9 +11,12 @@ export const ALL_STATUSES = 'All';
 export interface VehicleListIndex {
   /** The list as received, in order. */
   readonly vehicles: readonly VehiclesModel[];
-  /** Lower-case `title`, `vin` and `status`, by the vehicle's position. */
-  readonly titles: readonly string[];
-  readonly vins: readonly string[];
+  /**
+   * Lower-case `title`, `vin` and `status` in one text (apart by `FIELD_BREAK`), by the
+   * vehicle's position: the search looks into one text a vehicle.
+   */
+  readonly texts: readonly string[];
+  /** Lower-case `status`, by the vehicle's position. */
   readonly statuses: readonly string[];
   /** "All", then each status in the letter case of its first appearance. */
   readonly chipLabels: readonly string[];
@@ -23,11 +26,13 @@ export interface VehicleListIndex {
   readonly keyOf: ReadonlyMap<VehiclesModel, string>;
 }
 
+/** Between the fields of a search text: no search text that lacks it can match across it. */
+const FIELD_BREAK = '\u0000';
+
 /** Prepares a received list for filtering; linear in the number of vehicles. */
 export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIndex {
   const count = vehicles.length;
-  const titles = new Array<string>(count);
-  const vins = new Array<string>(count);
+  const texts = new Array<string>(count);
   const statuses = new Array<string>(count);
   const chipLabels = [ALL_STATUSES];
   const countByStatus = new Map<string, number>();
@@ -37,9 +42,9 @@ export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIn
 
   for (let i = 0; i < count; i++) {
     const vehicle = vehicles[i] as VehiclesModel;
-    titles[i] = vehicle.title.toLowerCase();
-    vins[i] = vehicle.vin.toLowerCase();
     const status = vehicle.status.toLowerCase();
+    texts[i] =
+      vehicle.title.toLowerCase() + FIELD_BREAK + vehicle.vin.toLowerCase() + FIELD_BREAK + status;
     statuses[i] = status;
     const seen = countByStatus.get(status);
     if (seen === undefined) chipLabels.push(vehicle.status);
@@ -51,7 +56,7 @@ export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIn
   }
   // "All" takes no status chip of its own: a status that equals it without regard to case
   // is counted but left out of the chips, as an earlier equal text would be.
-  return { vehicles, titles, vins, statuses, chipLabels, countByStatus, keyOf };
+  return { vehicles, texts, statuses, chipLabels, countByStatus, keyOf };
 }
 
 export const EMPTY_VEHICLE_LIST: VehicleListIndex = indexVehicles([]);
@@ -70,19 +75,24 @@ export function filterVehicles(
   const anyStatus = selectedStatus === ALL_STATUSES;
   if (query === '' && anyStatus) return list.vehicles;
   const wanted = selectedStatus.toLowerCase();
-  const { vehicles, titles, vins, statuses } = list;
+  const { vehicles, texts, statuses } = list;
+  // A search text with the break in it could match across two fields: it is looked for in
+  // each field (a rare text, from a paste).
+  const inOneField = (i: number) => {
+    const vehicle = vehicles[i] as VehiclesModel;
+    return (
+      vehicle.title.toLowerCase().includes(query) ||
+      vehicle.vin.toLowerCase().includes(query) ||
+      (statuses[i] as string).includes(query)
+    );
+  };
+  const matches = query.includes(FIELD_BREAK)
+    ? inOneField
+    : (i: number) => (texts[i] as string).includes(query);
   const kept: VehiclesModel[] = [];
   for (let i = 0; i < vehicles.length; i++) {
-    const status = statuses[i] as string;
-    if (!anyStatus && status !== wanted) continue;
-    if (
-      query === '' ||
-      (titles[i] as string).includes(query) ||
-      (vins[i] as string).includes(query) ||
-      status.includes(query)
-    ) {
-      kept.push(vehicles[i] as VehiclesModel);
-    }
+    if (!anyStatus && statuses[i] !== wanted) continue;
+    if (query === '' || matches(i)) kept.push(vehicles[i] as VehiclesModel);
   }
   return kept;
 }

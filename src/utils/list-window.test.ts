@@ -1,4 +1,8 @@
-import { lineOffsets, linesBetween, rangeCovers } from './list-window';
+import { lineOffsets, linesBetween, rangeCovers, type LineOffsets } from './list-window';
+
+/** Every start, and the end. */
+const starts = (offsets: LineOffsets) =>
+  Array.from({ length: offsets.lines + 1 }, (_, line) => offsets.at(line));
 
 describe('list window', () => {
   // Lines of 100, except line 2 (250) and line 5 (measured broken: NaN, taken as no height).
@@ -6,7 +10,7 @@ describe('list window', () => {
   const offsets = lineOffsets(heights.length, (line) => heights[line] as number);
 
   it('places each line after the ones before it, and skips a height that is no number', () => {
-    expect([...offsets]).toEqual([0, 100, 200, 450, 550, 650, 650, 750]);
+    expect(starts(offsets)).toEqual([0, 100, 200, 450, 550, 650, 650, 750]);
   });
 
   it('takes lines past the reach at the rest height, without asking for theirs', () => {
@@ -22,7 +26,7 @@ describe('list window', () => {
     );
     // Lines 0 to 2 start within the reach and are asked; the rest are taken at 50.
     expect(asked).toEqual([0, 1, 2]);
-    expect([...placed]).toEqual([0, 100, 201, 303, 353, 403, 453]);
+    expect(starts(placed)).toEqual([0, 100, 201, 303, 353, 403, 453]);
   });
 
   it.each([

@@ -12,7 +12,13 @@ import { flushSync } from 'react-dom';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { useBodyFontSize } from '@/services/app-appearance';
-import { lineOffsets, linesBetween, rangeCovers, type LineRange } from '@/utils/list-window';
+import {
+  lineOffsets,
+  linesBetween,
+  rangeCovers,
+  type LineOffsets,
+  type LineRange,
+} from '@/utils/list-window';
 
 import type { VehicleListProps } from './vehicle-list';
 import { VehicleListItem } from './vehicle-list-item';
@@ -195,7 +201,7 @@ export const VehicleList = memo(function VehicleList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vehicles, columns, lineCount, known, measured, reach]);
   const range = linesBetween(offsets, top - BUILD_AHEAD, top + view.height + BUILD_AHEAD);
-  const shown = useRef<{ offsets: Float64Array; range: LineRange }>({ offsets, range });
+  const shown = useRef<{ offsets: LineOffsets; range: LineRange }>({ offsets, range });
   shown.current = { offsets, range };
 
   // The rows' heights, as the browser lays them out: one observer for every row built.
@@ -341,8 +347,8 @@ export const VehicleList = memo(function VehicleList({
     );
   }
 
-  const before = offsets[range.first] ?? 0;
-  const after = (offsets[lineCount] ?? 0) - (offsets[range.end] ?? 0);
+  const before = offsets.at(range.first);
+  const after = offsets.at(lineCount) - offsets.at(range.end);
   return (
     <div data-testid="vehicles-list-frame" style={FRAME}>
       <div ref={scroller} data-testid="vehicles-list" style={SCROLLER}>
