@@ -1,14 +1,41 @@
+/** The runs waiting for the next frame, all started by one frame callback and one task. */
+let waiting: Set<() => void> | null = null;
+
+function runAll(runs: Set<() => void>): void {
+  for (const run of runs) {
+    try {
+      run();
+    } catch (error) {
+      // One failing run does not hold back the others; the error is still reported.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
 /**
  * Runs `run` once the next frame has been drawn; the returned function cancels it. The frame's
- * callbacks run before it is drawn; a task queued from one runs after it.
+ * callbacks run before it is drawn; a task queued from one runs after it. Everything asked for
+ * before the same frame runs in one task (a list that fills its rows asks once a row).
  */
 export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
+  let runs = waiting;
+  if (runs === null) {
+    const batch = new Set<() => void>();
+    runs = batch;
+    waiting = batch;
+    requestAnimationFrame(() => {
+      // What is asked for from now on waits for the frame after this one.
+      waiting = null;
+      setTimeout(() => runAll(batch), 0);
+    });
+  }
+  // A run of its own: the same function asked for twice runs twice.
+  const entry = () => run();
+  runs.add(entry);
+  const batch = runs;
   return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    batch.delete(entry);
   };
 }

@@ -71,17 +71,20 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
       element.src = uri;
     });
   }, [vehicleId, uri]);
-  const errorIcon = (
-    <div className="vr-icon" aria-hidden style={{ fontSize: 28, color: iconColor }}>
+  const errorIcon = (shown: boolean) => (
+    <div
+      className={shown ? 'vr-icon vr-failed vr-shown' : 'vr-icon vr-failed'}
+      data-testid={shown ? 'vehicle-thumbnail-error' : undefined}
+      aria-hidden
+      style={{ fontSize: 28, color: iconColor }}
+    >
       {ERROR}
     </div>
   );
   if (uri === '') {
     return (
       <div className="vr-thumb" data-testid="vehicle-thumbnail">
-        <div className="vr-failed vr-shown" data-testid="vehicle-thumbnail-error">
-          {errorIcon}
-        </div>
+        {errorIcon(true)}
       </div>
     );
   }
@@ -103,7 +106,7 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
         aria-valuemax={1}
         className="vr-spinner"
       />
-      <div className="vr-failed">{errorIcon}</div>
+      {errorIcon(false)}
     </div>
   );
 }
