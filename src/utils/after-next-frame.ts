@@ -17,7 +17,7 @@ function runAll(runs: Set<() => void>): void {
 /**
  * Runs `run` once the next frame has been drawn; the returned function cancels it. The frame's
  * callbacks run before it is drawn; a task queued from one runs after it. Everything asked for
- * before the same frame runs in one task (a list that fills its rows asks once a row).
+ * before the same frame runs in one task (each row of a list that changes asks once).
  */
 export function afterNextFrame(run: () => void): () => void {
   let runs = waiting;
