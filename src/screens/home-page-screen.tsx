@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppearance } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
+import { shellBackground } from '@/services/app-theme';
 import { homePageName } from '@/services/page-title';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
@@ -77,7 +77,7 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   // What the floating bar blurs on Android: the tab screens under it.
   const blurTarget = useRef<View | null>(null);
 
-  const background = theme.dark ? theme.colors.surface : palette.paleGrey;
+  const background = shellBackground(theme);
   // One style while the size stays: a new one would redraw every text that reads it.
   const textStyle = useMemo(() => ({ fontSize }), [fontSize]);
   // The same elements at every render: a change of tab redraws none of the tab screens.

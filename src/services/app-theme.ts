@@ -170,6 +170,11 @@ export function cardFill(dark: boolean): StyleProp<ViewStyle> {
   return dark ? cardFills.dark : cardFills.light;
 }
 
+/** The home shell's background, under its tabs: the theme's surface when dark, else pale grey. */
+export function shellBackground(theme: MD3Theme): string {
+  return theme.dark ? theme.colors.surface : palette.paleGrey;
+}
+
 /** The background of a page and of its app bar: the theme's surface when dark, else white. */
 export function pageBackground(theme: MD3Theme): string {
   return theme.dark ? theme.colors.surface : palette.white;

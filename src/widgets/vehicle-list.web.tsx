@@ -9,9 +9,11 @@ import {
   type CSSProperties,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { useTheme } from 'react-native-paper';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { useBodyFontSize } from '@/services/app-appearance';
+import { shellBackground } from '@/services/app-theme';
 import {
   lineOffsets,
   linesBetween,
@@ -139,6 +141,11 @@ export const VehicleList = memo(function VehicleList({
 }: VehicleListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const fontSize = useBodyFontSize();
+  // The shell's own colour under the rows: an opaque scroller is scrolled by the compositor on
+  // any screen. A see-through one, on a screen of one pixel per point, is painted again at each
+  // step of its scroll.
+  const background = shellBackground(useTheme());
+  const scrollerStyle = useMemo(() => ({ ...SCROLLER, backgroundColor: background }), [background]);
   const [view, setView] = useState<View>(() => ({
     top: 0,
     filterKey,
@@ -351,7 +358,7 @@ export const VehicleList = memo(function VehicleList({
   const after = offsets.at(lineCount) - offsets.at(range.end);
   return (
     <div data-testid="vehicles-list-frame" style={FRAME}>
-      <div ref={scroller} data-testid="vehicles-list" style={SCROLLER}>
+      <div ref={scroller} data-testid="vehicles-list" style={scrollerStyle}>
         <div
           style={{
             ...COLUMN,
