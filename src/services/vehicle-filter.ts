@@ -12,8 +12,8 @@ export interface VehicleListIndex {
   /** The list as received, in order. */
   readonly vehicles: readonly VehiclesModel[];
   /**
-   * Lower-case `title`, `vin` and `status` in one text (apart by `FIELD_BREAK`), by the
-   * vehicle's position: the search looks into one text a vehicle.
+   * Lower-case `title`, `vin` and `status` joined by `FIELD_BREAK`, by the vehicle's position:
+   * the search looks into one text for each vehicle.
    */
   readonly texts: readonly string[];
   /** Lower-case `status`, by the vehicle's position. */
