@@ -20,22 +20,23 @@ function runAll(runs: Set<() => void>): void {
  * before the same frame runs in one task (each row of a list that changes asks once).
  */
 export function afterNextFrame(run: () => void): () => void {
-  let runs = waiting;
-  if (runs === null) {
-    const batch = new Set<() => void>();
-    runs = batch;
-    waiting = batch;
-    requestAnimationFrame(() => {
-      // What is asked for from now on waits for the frame after this one.
-      waiting = null;
-      setTimeout(() => runAll(batch), 0);
-    });
-  }
+  const batch = waiting ?? nextBatch();
   // A run of its own: the same function asked for twice runs twice.
   const entry = () => run();
-  runs.add(entry);
-  const batch = runs;
+  batch.add(entry);
   return () => {
     batch.delete(entry);
   };
+}
+
+/** A new batch, run once the next frame has been drawn. */
+function nextBatch(): Set<() => void> {
+  const batch = new Set<() => void>();
+  waiting = batch;
+  requestAnimationFrame(() => {
+    // What is asked for from now on waits for the frame after this one.
+    waiting = null;
+    setTimeout(() => runAll(batch), 0);
+  });
+  return batch;
 }
