@@ -279,3 +279,47 @@ test('a new search starts at the first row, and so does going back to the earlie
   await expectRowsToStartWith(page, all);
   expect(await firstRowInView(page)).toEqual({ name: all[0], top: 0 });
 });
+
+test('a row shows the ring only for a photo that is slow, then its photo or the error icon', async ({
+  app,
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow({ text: /Failed to load resource/, url: /\/photos\/\d+\/\d+\.png$/ });
+  // Photos wait until the test lets them go: the first answers, the second fails.
+  const held: { path: string; release: (ok: boolean) => void }[] = [];
+  await page.route('**/photos/**', (route) => {
+    held.push({
+      path: new URL(route.request().url()).pathname,
+      release: (ok) => void (ok ? route.fallback() : route.fulfill({ status: 404, body: '' })),
+    });
+  });
+  const vehicles = await openVehicleTab(app, page);
+  const rows = page.getByTestId('vehicle-row');
+  const first = rows.filter({ has: page.getByText(vehicles[0]!.vin!) });
+  const second = rows.filter({ has: page.getByText(vehicles[1]!.vin!) });
+  const ring = (row: Locator) => row.getByRole('progressbar', { name: 'Loading photo' });
+  const photo = (row: Locator) => row.getByTestId('vehicle-thumbnail-image');
+  const errorIcon = (row: Locator) => row.locator('.vr-failed');
+
+  // Still loading after a while: the ring turns, the photo and the error icon are hidden.
+  await expect(ring(first)).toBeVisible();
+  await expect(ring(second)).toBeVisible();
+  await expect(photo(first)).toBeHidden();
+  await expect(errorIcon(first)).toBeHidden();
+
+  const request = (row: Locator) =>
+    photo(row).evaluate((img) => new URL((img as HTMLImageElement).src).pathname);
+  const heldFor = async (row: Locator) => {
+    const path = await request(row);
+    await expect.poll(() => held.some((h) => h.path === path)).toBe(true);
+    return held.find((h) => h.path === path)!;
+  };
+  (await heldFor(first)).release(true);
+  (await heldFor(second)).release(false);
+  await expect(photo(first)).toBeVisible();
+  await expect(ring(first)).toBeHidden();
+  await expect(errorIcon(second)).toBeVisible();
+  await expect(ring(second)).toBeHidden();
+  await expect(photo(second)).toBeHidden();
+});

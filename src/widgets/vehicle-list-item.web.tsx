@@ -17,13 +17,6 @@ import { VehicleThumbnail } from './vehicle-thumbnail.web';
 export type { VehicleListItemProps } from './vehicle-list-item';
 
 /**
- * The progress ring shows once a photo has taken this long: a photo from the cache, or one that
- * loads at once, comes without a flash of the ring, and rows scrolled past quickly start no
- * animation.
- */
-const SPINNER_DELAY_MS = 400;
-
-/**
  * The row's fixed look, as the toolkit would lay it out: flex boxes that do not shrink by
  * default, text that keeps its line breaks. One style sheet for all rows: a row is a handful of
  * plain elements, so a long list redraws its rows cheaply at each keystroke of the search and
@@ -60,14 +53,13 @@ background-color:rgba(63,121,211,0.05);overflow:hidden;align-items:center;justif
 pointer-events:none;visibility:hidden}
 .vehicle-row .vr-thumb img.vr-loaded{visibility:visible}
 .vehicle-row .vr-spinner{position:absolute;width:20px;height:20px;border-radius:50%;
-border:2.5px solid ${palette.accent20};border-top-color:${palette.accent};opacity:0;
-animation:vr-appear 0s ${SPINNER_DELAY_MS}ms forwards,vr-spin 0.75s linear ${SPINNER_DELAY_MS}ms infinite}
+border:2.5px solid ${palette.accent20};border-top-color:${palette.accent};display:none}
+.vehicle-row .vr-thumb img.vr-slow~.vr-spinner{display:flex;animation:vr-spin 0.75s linear infinite}
 .vehicle-row .vr-thumb img.vr-loaded~.vr-spinner,.vehicle-row .vr-thumb img.vr-broken~.vr-spinner{
 display:none}
 .vehicle-row .vr-failed{position:absolute;display:none}
 .vehicle-row .vr-thumb img.vr-broken~.vr-failed,.vehicle-row .vr-failed.vr-shown{display:flex}
 @keyframes vr-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
-@keyframes vr-appear{to{opacity:1}}
 `;
 
 type ItemLook = {

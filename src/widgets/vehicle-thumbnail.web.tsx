@@ -33,6 +33,38 @@ function markPhotoEnd(event: Event): void {
   if (photo instanceof HTMLImageElement && photo.classList.contains('vr-photo')) markEnded(photo);
 }
 
+/**
+ * The progress ring shows once a photo has taken this long: a photo from the cache, or one that
+ * loads at once, comes without a flash of the ring. Until then the ring is not drawn and runs
+ * no animation, so a row scrolled past quickly costs the page nothing for it.
+ */
+const SLOW_PHOTO_MS = 400;
+
+/** The photos given their address in the current task, with that address: one timer for all. */
+let slowChecks: Map<HTMLImageElement, string> | null = null;
+
+/** Marks the photo slow, for its ring, if it is still loading the same address after a while. */
+function markSlowLater(photo: HTMLImageElement, uri: string): void {
+  if (slowChecks === null) {
+    const checks = new Map<HTMLImageElement, string>();
+    slowChecks = checks;
+    queueMicrotask(() => {
+      if (slowChecks === checks) slowChecks = null;
+    });
+    setTimeout(() => {
+      for (const [element, address] of checks) {
+        const loading =
+          element.isConnected &&
+          !element.complete &&
+          element.dataset.wait === undefined &&
+          element.getAttribute('src') === address;
+        if (loading) element.classList.add('vr-slow');
+      }
+    }, SLOW_PHOTO_MS);
+  }
+  slowChecks.set(photo, uri);
+}
+
 let watching = false;
 function watchPhotoEnds(): void {
   if (watching) return;
@@ -58,10 +90,12 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
     element.classList.remove('vr-loaded', 'vr-broken');
     delete element.dataset.wait;
     if (element.getAttribute('src') === uri) {
-      // The same photo for another vehicle: there is no new load to hear.
+      // The same photo for another vehicle: there is no new load to hear (and a ring already
+      // shown for it stays).
       markEnded(element);
       return;
     }
+    element.classList.remove('vr-slow');
     // The address is given once the frame with the row's new text is drawn: starting a photo's
     // load costs the page, and the photo is hidden until it is there anyway. Until then the old
     // photo's end is not this row's.
@@ -69,6 +103,7 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
     return afterNextFrame(() => {
       delete element.dataset.wait;
       element.src = uri;
+      markSlowLater(element, uri);
     });
   }, [vehicleId, uri]);
   const errorIcon = (shown: boolean) => (
