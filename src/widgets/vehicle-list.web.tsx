@@ -331,15 +331,25 @@ export const VehicleList = memo(function VehicleList({
 
   // Rows are kept by their place in the run of built lines, not by vehicle: a line that
   // scrolls away is reused for the one coming into view, and a new result reuses the rows of the
-  // old, changing only what differs.
-  const slots = useRef(0);
-  slots.current = Math.max(slots.current, range.end - range.first);
+  // old, changing only what differs. A jump past every built line keeps the rows in the order
+  // they stand in the page, so none of them is moved (a moved row is built again by the browser).
+  const slots = useRef({ count: 0, shift: 0, first: 0, end: 0 });
+  const slotting = slots.current;
+  slotting.count = Math.max(slotting.count, range.end - range.first);
+  const jumped = range.first >= slotting.end || range.end <= slotting.first;
+  if (jumped && slotting.count > 0) {
+    const firstSlot = (slotting.first + slotting.shift) % slotting.count;
+    slotting.shift =
+      (((firstSlot - range.first) % slotting.count) + slotting.count) % slotting.count;
+  }
+  slotting.first = range.first;
+  slotting.end = range.end;
   const cell = (vehicle: VehiclesModel, key: number) => (
     <ListCell key={key} vehicle={vehicle} onOpen={onOpen} watch={rows.watch} columns={columns} />
   );
   const lines = [];
   for (let line = range.first; line < range.end; line++) {
-    const slot = line % slots.current;
+    const slot = (line + slotting.shift) % slotting.count;
     if (columns === 1) {
       lines.push(cell(vehicles[line]!, slot));
       continue;
