@@ -58,6 +58,13 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,keys,scroll').split(',')
 const SLOWED_ONLY = process.env.BENCH_SLOWED_ONLY === '1';
 /** A frame longer than this is a visible stall. */
 const LONG_FRAME_MS = 50;
+/**
+ * A frame's time is taken from the frames' own timestamps, which fall on the display's ticks
+ * (16.7 ms apart) give or take a tenth of a millisecond: a frame of three ticks reads 50.0 or
+ * 50.1 ms. A frame is over 50 ms once it takes a fourth tick, so it is counted only when it
+ * reads more than this above 50 ms.
+ */
+const FRAME_TIME_JITTER_MS = 1;
 
 const ms = (value: number) =>
   Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 1)} ms` : 'n/a';
@@ -593,7 +600,7 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
   for (let i = 1; i < frames.length; i++) {
     const frame = (frames[i] as number) - (frames[i - 1] as number);
     longestFrame = Math.max(longestFrame, frame);
-    if (frame > LONG_FRAME_MS) longFrames++;
+    if (frame > LONG_FRAME_MS + FRAME_TIME_JITTER_MS) longFrames++;
   }
   // Back to the top for the next measurements.
   await page.evaluate(() => {
@@ -620,7 +627,8 @@ function runLines(f: RunFigures): string[] {
     `the page's work before it is free again, per keystroke: median ${ms(median(f.keys.work))} ` +
       `(plain entry ${ms(median(f.plain.work))})`,
     `scrolling from the first row to the last: longest frame ${ms(f.scroll.longestFrame)}, ` +
-      `${f.scroll.longFrames} frames over ${LONG_FRAME_MS} ms; last row reached: ${f.scroll.reachedEnd}`,
+      `${f.scroll.longFrames} frames over ${LONG_FRAME_MS} ms (frames are whole ticks of the ` +
+      `display's 16.7 ms: 50.1 ms is three); last row reached: ${f.scroll.reachedEnd}`,
     `list rows mounted: ${f.scroll.atRest} at rest (${f.scroll.visible} on screen), ` +
       `at most ${f.scroll.max} while scrolling`,
   ];
@@ -633,8 +641,9 @@ function targetLines(f: RunFigures): string[] {
   return [
     `typed letter ≤ 1.25× the plain entry's echo: ${ratio.toFixed(2)}× ${check(ratio <= 1.25)}`,
     `updated list ≤ 50 ms median: ${ms(median(f.keys.list))} ${check(median(f.keys.list) <= 50)}`,
-    `scrolling to the 10,000th row without a frame over ${LONG_FRAME_MS} ms: ` +
-      `${ms(f.scroll.longestFrame)} ${check(f.scroll.reachedEnd && f.scroll.longFrames === 0)}`,
+    `scrolling to the 10,000th row without a frame over ${LONG_FRAME_MS} ms: longest ` +
+      `${ms(f.scroll.longestFrame)}, ${f.scroll.longFrames} over ` +
+      `${check(f.scroll.reachedEnd && f.scroll.longFrames === 0)}`,
     `opening the Vehicle tab ≤ 100 ms: median ${ms(median(f.opens))} ${check(median(f.opens) <= 100)}`,
   ];
 }
