@@ -280,7 +280,7 @@ test('a new search starts at the first row, and so does going back to the earlie
   expect(await firstRowInView(page)).toEqual({ name: all[0], top: 0 });
 });
 
-test('a row shows the ring only for a photo that is slow, then its photo or the error icon', async ({
+test('a photo that takes a while shows the ring in its row, then the photo or the error icon', async ({
   app,
   page,
   consoleErrors,
