@@ -14,7 +14,7 @@ import { useTheme } from 'react-native-paper';
 
 import { setInert } from '@/platform/focus-scope';
 import { useAppColors } from '@/services/app-appearance';
-import { nativeDriver, palette } from '@/services/app-theme';
+import { nativeDriver, palette, shellBackground } from '@/services/app-theme';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
 import { useObservableValue } from '@/utils/observable-value';
 
@@ -103,7 +103,7 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
 
   // The tabs stand on the page behind them: the home shell's grey, or the dark surface.
   const colors = useAppColors();
-  const behind = colors.dark ? theme.colors.surface : palette.paleGrey;
+  const behind = shellBackground(theme);
 
   return (
     <View style={styles.root} testID={testID}>
