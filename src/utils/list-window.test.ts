@@ -29,6 +29,54 @@ describe('list window', () => {
     expect(starts(placed)).toEqual([0, 100, 201, 303, 353, 403, 453]);
   });
 
+  describe('placing again after a change', () => {
+    // 1,000 lines, of 100 but every seventh of 130: long enough to span several blocks.
+    const base = (line: number) => (line % 7 === 0 ? 130 : 100);
+    const first = lineOffsets(1000, base, 40_000, 100);
+
+    it.each([
+      ['heights changed from line 300, the same reach', 300, 40_000],
+      ['heights changed from line 511 (a block edge), a further reach', 511, 70_000],
+      ['heights changed from line 100, a shorter reach', 100, 20_000],
+      ['no height changed, a further reach', Infinity, 90_000],
+      ['every height changed', 0, 40_000],
+    ])('%s: the same starts as placing afresh, asking only from there', (_name, from, reach) => {
+      const height = (line: number) => (line >= from ? base(line) + 20 : base(line));
+      const asked: number[] = [];
+      const again = lineOffsets(
+        1000,
+        (line) => {
+          asked.push(line);
+          return height(line);
+        },
+        reach,
+        100,
+        first,
+        from,
+      );
+      expect(starts(again)).toEqual(starts(lineOffsets(1000, height, reach, 100)));
+      expect(Math.min(...asked)).toBeGreaterThanOrEqual(Math.min(from, first.lastPlaced));
+      // The earlier placing is as it was.
+      expect(starts(first)).toEqual(starts(lineOffsets(1000, base, 40_000, 100)));
+    });
+
+    it.each([
+      ['no height changed, a shorter reach', Infinity, 30_000],
+      ['heights changed past the lines it placed', 600, 20_000],
+    ])('keeps the earlier placing when %s', (_name, from, reach) => {
+      expect(lineOffsets(1000, base, reach, 100, first, from)).toBe(first);
+    });
+
+    it.each([
+      ['another number of lines', 999, 100],
+      ['another rest height', 1000, 152],
+    ])('places afresh for %s', (_name, lines, rest) => {
+      const asked: number[] = [];
+      lineOffsets(lines, (line) => (asked.push(line), base(line)), 40_000, rest, first, Infinity);
+      expect(asked[0]).toBe(0);
+    });
+  });
+
   it.each([
     ['the first screen', 0, 300, { first: 0, end: 3 }],
     ['a stretch inside the tall line', 260, 300, { first: 2, end: 3 }],

@@ -4,26 +4,55 @@
  * area shows. Heights are those measured where known and an estimate for the rest.
  */
 
+/** Starts are kept in blocks of this many lines (a power of two), so a placing shares the blocks before its first change with the one it follows. */
+const BLOCK_BITS = 8;
+const BLOCK = 1 << BLOCK_BITS;
+
 /**
  * Where each line starts, and (at `lines`) where the last one ends. The lines down to some
  * offset are placed one by one; past it every line is taken at one height, so their starts are
  * worked out when asked and a long list's lines far below the view cost nothing to place.
+ *
+ * A placing never changes once made: the next one shares its blocks of starts up to the first
+ * line whose height changed, so a list placed again at each step of its scroll only places the
+ * lines from there to its reach, however deep in the list it stands.
  */
 export class LineOffsets {
   constructor(
     /** The number of lines. */
     readonly lines: number,
-    /** The starts of the first lines, one by one, and where the last of them ends. */
-    private readonly placed: Float64Array,
+    /** The starts of the first lines, one by one, and where the last of them ends, by blocks. */
+    private readonly blocks: readonly Float64Array[],
+    /** How many starts `blocks` holds: the lines placed one by one, and the end of the last. */
+    private readonly placed: number,
     /** The height of every line after those. */
-    private readonly rest: number,
+    readonly rest: number,
   ) {}
 
   /** Where `line` starts (`lines`: where the list ends). */
   at(line: number): number {
-    const known = this.placed.length - 1;
-    if (line <= known) return this.placed[line] as number;
-    return (this.placed[known] as number) + (Math.min(line, this.lines) - known) * this.rest;
+    const known = this.placed - 1;
+    if (line <= known) return this.start(line);
+    return this.start(known) + (Math.min(line, this.lines) - known) * this.rest;
+  }
+
+  /** The last line whose start is placed one by one. */
+  get lastPlaced(): number {
+    return this.placed - 1;
+  }
+
+  private start(line: number): number {
+    return (this.blocks[line >>> BLOCK_BITS] as Float64Array)[line & (BLOCK - 1)] as number;
+  }
+
+  /** The blocks holding the starts of lines 0 to `line`, the last one copied (it is written on). */
+  blocksUpTo(line: number): Float64Array[] {
+    const last = line >>> BLOCK_BITS;
+    const blocks = this.blocks.slice(0, last);
+    const copy = new Float64Array(BLOCK);
+    copy.set((this.blocks[last] as Float64Array).subarray(0, (line & (BLOCK - 1)) + 1));
+    blocks.push(copy);
+    return blocks;
   }
 }
 
@@ -33,22 +62,46 @@ const sane = (height: number) => (Number.isFinite(height) && height > 0 ? height
 /**
  * Where each of `lines` lines starts. `heightOf` gives a line's height. Past `reach` (an
  * offset) the lines are taken at the height `rest` without asking.
+ *
+ * Given the placing this one follows (`earlier`, of the same lines) and the first line whose
+ * height may have changed since (`changedFrom`; none: Infinity), the starts before it are taken
+ * from `earlier` and only the lines after it are asked for their heights. Lines `earlier` placed
+ * one by one past this reach stay placed so, where nothing before them changed.
  */
 export function lineOffsets(
   lines: number,
   heightOf: (line: number) => number,
   reach = Infinity,
   rest = 0,
+  earlier?: LineOffsets,
+  changedFrom = 0,
 ): LineOffsets {
-  const starts: number[] = [];
-  let at = 0;
-  let line = 0;
+  const restHeight = sane(rest);
+  // The start of a line depends on the lines before it only: the earlier starts hold down to
+  // the first changed line's own.
+  const kept =
+    earlier !== undefined && earlier.lines === lines && earlier.rest === restHeight
+      ? Math.min(changedFrom, earlier.lastPlaced)
+      : 0;
+  if (earlier !== undefined && kept === earlier.lastPlaced && kept > 0) {
+    // Nothing placed has changed: the earlier placing does, if it reaches as far.
+    if (kept >= lines || earlier.at(kept) > reach) return earlier;
+  }
+  const blocks =
+    kept > 0 && earlier !== undefined ? earlier.blocksUpTo(kept) : [new Float64Array(BLOCK)];
+  let at = kept > 0 && earlier !== undefined ? earlier.at(kept) : 0;
+  let line = kept;
+  const write = (value: number) => {
+    const index = line >>> BLOCK_BITS;
+    if (index === blocks.length) blocks.push(new Float64Array(BLOCK));
+    (blocks[index] as Float64Array)[line & (BLOCK - 1)] = value;
+  };
   for (; line < lines && at <= reach; line++) {
-    starts.push(at);
+    write(at);
     at += sane(heightOf(line));
   }
-  starts.push(at);
-  return new LineOffsets(lines, Float64Array.from(starts), sane(rest));
+  write(at);
+  return new LineOffsets(lines, blocks, line + 1, restHeight);
 }
 
 /** The first line that ends after `offset` (the line count when none does). */

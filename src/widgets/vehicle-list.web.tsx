@@ -52,10 +52,49 @@ type Heights = {
   readonly odd: WeakMap<VehiclesModel, number>;
   /** How many rows `odd` holds: while none, every row is placed at the typical height. */
   oddCount: number;
+  /** Counts the measures that changed a height, so a placing can tell what changed since it. */
+  version: number;
+  /** The latest of those changes: in which list, and from which line on. */
+  readonly changes: HeightChange[];
 };
 
+type HeightChange = {
+  readonly version: number;
+  readonly vehicles: readonly VehiclesModel[];
+  readonly from: number;
+};
+
+/** How many changes are kept: a placing older than them is placed again from the first line. */
+const CHANGES_KEPT = 32;
+
 function noHeights(width: number, fontSize: number, columns: number): Heights {
-  return { width, fontSize, columns, typical: null, odd: new WeakMap(), oddCount: 0 };
+  return {
+    width,
+    fontSize,
+    columns,
+    typical: null,
+    odd: new WeakMap(),
+    oddCount: 0,
+    version: 0,
+    changes: [],
+  };
+}
+
+/**
+ * The first line of `vehicles` whose height may have changed since the heights' `version` was
+ * `since` (Infinity: none has; 0 when it cannot be told).
+ */
+function changedSince(heights: Heights, since: number, vehicles: readonly VehiclesModel[]): number {
+  if (heights.version === since) return Infinity;
+  const { changes } = heights;
+  if (changes.length === 0 || changes[0]!.version > since + 1) return 0;
+  let from = Infinity;
+  for (const change of changes) {
+    if (change.version <= since) continue;
+    if (change.vehicles !== vehicles) return 0;
+    from = Math.min(from, change.from);
+  }
+  return from;
 }
 
 /** The view: its scroll position (when last moved far enough) and its size. */
@@ -186,30 +225,51 @@ export const VehicleList = memo(function VehicleList({
   // typical height beyond; the reach moves on in steps as the list is scrolled.
   const reachStep = Math.max(view.height, ROW_HEIGHT_GUESS) * REACH_SCREENS;
   const reach = (Math.floor(top / reachStep) + 2) * reachStep;
+  // Each placing follows the last one of the same list and heights, placing again only the
+  // lines from the first one measured since.
+  const lastPlacing = useRef<{
+    offsets: LineOffsets;
+    vehicles: readonly VehiclesModel[];
+    heights: Heights;
+    version: number;
+  } | null>(null);
   const offsets = useMemo(() => {
     const typical = known.typical ?? ROW_HEIGHT_GUESS;
     const heightOf = (vehicle: VehiclesModel) =>
       known.oddCount === 0 ? typical : (known.odd.get(vehicle) ?? typical);
-    if (columns === 1)
-      return lineOffsets(lineCount, (line) => heightOf(vehicles[line]!), reach, typical);
-    return lineOffsets(
+    const lineHeight =
+      columns === 1
+        ? (line: number) => heightOf(vehicles[line]!)
+        : (line: number) => {
+            let height = 0;
+            const end = Math.min(vehicles.length, (line + 1) * columns);
+            for (let i = line * columns; i < end; i++)
+              height = Math.max(height, heightOf(vehicles[i]!));
+            return height;
+          };
+    const last = lastPlacing.current;
+    const follows = last !== null && last.vehicles === vehicles && last.heights === known;
+    const placed = lineOffsets(
       lineCount,
-      (line) => {
-        let height = 0;
-        const end = Math.min(vehicles.length, (line + 1) * columns);
-        for (let i = line * columns; i < end; i++)
-          height = Math.max(height, heightOf(vehicles[i]!));
-        return height;
-      },
+      lineHeight,
       reach,
       typical,
+      follows ? last.offsets : undefined,
+      follows ? changedSince(known, last.version, vehicles) : 0,
     );
+    lastPlacing.current = { offsets: placed, vehicles, heights: known, version: known.version };
+    return placed;
     // `measured` stands for what `known` has learnt since.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vehicles, columns, lineCount, known, measured, reach]);
   const range = linesBetween(offsets, top - BUILD_AHEAD, top + view.height + BUILD_AHEAD);
   const shown = useRef<{ offsets: LineOffsets; range: LineRange }>({ offsets, range });
   shown.current = { offsets, range };
+  // The rows on the page: those the resize observer measures.
+  const committed = useRef({ vehicles, first: range.first });
+  useLayoutEffect(() => {
+    committed.current = { vehicles, first: range.first };
+  });
 
   // The rows' heights, as the browser lays them out: one observer for every row built.
   const [rows] = useState(() => {
@@ -228,10 +288,11 @@ export const VehicleList = memo(function VehicleList({
             }
             if (sizes.length === 0) return;
             let changed = false;
+            let everywhere = false;
             if (now.typical === null) {
               const sorted = sizes.map((size) => size.height).sort((a, b) => a - b);
               now.typical = sorted[sorted.length >> 1]!;
-              changed = now.typical !== ROW_HEIGHT_GUESS;
+              changed = everywhere = now.typical !== ROW_HEIGHT_GUESS;
             }
             const typical = now.typical;
             for (const { vehicle, height } of sizes) {
@@ -246,7 +307,17 @@ export const VehicleList = memo(function VehicleList({
               }
               changed = true;
             }
-            if (changed) setMeasured((count) => count + 1);
+            if (!changed) return;
+            // The heights changed from the first row on the page on (everywhere, when the
+            // typical one did).
+            now.version++;
+            now.changes.push({
+              version: now.version,
+              vehicles: committed.current.vehicles,
+              from: everywhere ? 0 : committed.current.first,
+            });
+            if (now.changes.length > CHANGES_KEPT) now.changes.shift();
+            setMeasured((count) => count + 1);
           });
     const watch: Watch = (element, vehicle) => {
       vehicleOf.set(element, vehicle);
