@@ -4,7 +4,10 @@
  * area shows. Heights are those measured where known and an estimate for the rest.
  */
 
-/** Starts are kept in blocks of this many lines (a power of two), so a placing shares the blocks before its first change with the one it follows. */
+/**
+ * Starts are kept in blocks of this many lines (a power of two), so that a placing shares the
+ * blocks before its first change with the placing it follows.
+ */
 const BLOCK_BITS = 8;
 const BLOCK = 1 << BLOCK_BITS;
 
