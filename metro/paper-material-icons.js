@@ -6,31 +6,11 @@
 const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
 const React = require('react');
 
-// Paper's names (and the community set's) for glyphs that MaterialIcons names otherwise.
-const RENAMED = {
-  'arrow-left': 'arrow-back',
-  'arrow-right': 'arrow-forward',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  magnify: 'search',
-  'alert-circle': 'error',
-  'close-circle': 'cancel',
-  'checkbox-marked': 'check-box',
-  'checkbox-blank-outline': 'check-box-outline-blank',
-  'minus-box': 'indeterminate-check-box',
-  'radiobox-marked': 'radio-button-checked',
-  'radiobox-blank': 'radio-button-unchecked',
-};
-
-function materialName(name) {
-  const renamed = RENAMED[name] ?? name;
-  return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, renamed)
-    ? renamed
-    : 'help-outline';
-}
+// The names are shared with the app's own drawing of Paper's icons.
+const { materialIconName } = require('../src/utils/material-icon-name');
 
 function PaperMaterialIcon({ name, ...rest }) {
-  return React.createElement(MaterialIcons, { ...rest, name: materialName(name) });
+  return React.createElement(MaterialIcons, { ...rest, name: materialIconName(name) });
 }
 
-module.exports = { __esModule: true, default: PaperMaterialIcon, materialName };
+module.exports = { __esModule: true, default: PaperMaterialIcon };

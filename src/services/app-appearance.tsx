@@ -20,6 +20,7 @@ import { applyFocusRingStyle } from '@/platform/focus-ring-style';
 import { motionPreference } from '@/platform/motion-preference';
 import { preferences } from '@/platform/preferences';
 import { useDefaultTextStyle } from '@/utils/default-text-style';
+import { materialIconName } from '@/utils/material-icon-name';
 import { useObservableValue } from '@/utils/observable-value';
 
 import { appColors, buildThemes, navigationTheme, palette, type AppColors } from './app-theme';
@@ -85,24 +86,6 @@ type PaperIconProps = {
   allowFontScaling?: boolean;
   testID?: string;
 };
-
-// The toolkit's names for glyphs that the Material set names otherwise.
-const PAPER_ICON_NAMES: Readonly<Record<string, string>> = {
-  'arrow-left': 'arrow-back',
-  'arrow-right': 'arrow-forward',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  magnify: 'search',
-  'alert-circle': 'error',
-  'close-circle': 'cancel',
-};
-
-function materialIconName(name: string): keyof typeof MaterialIcons.glyphMap {
-  const renamed = PAPER_ICON_NAMES[name] ?? name;
-  return (
-    Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, renamed) ? renamed : 'help-outline'
-  ) as keyof typeof MaterialIcons.glyphMap;
-}
 
 /**
  * The toolkit's icons, drawn with the app's Material set and hidden from screen readers: each

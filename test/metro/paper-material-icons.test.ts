@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { withPaperIconsDrawnByMaterialIcons } from '../../metro/paper-icon-resolver';
-import { materialName } from '../../metro/paper-material-icons';
+import { materialIconName } from '../../src/utils/material-icon-name';
 
 const root = path.resolve(__dirname, '../..');
 const paperIcon = path.join(
@@ -38,11 +38,12 @@ describe("Paper's icons drawn with the app's one icon set", () => {
   it.each([
     ['arrow-left', 'arrow-back'],
     ['menu-down', 'arrow-drop-down'],
+    ['checkbox-marked', 'check-box'],
     ['close', 'close'],
     ['refresh', 'refresh'],
     ['no-such-glyph', 'help-outline'],
     ['__proto__', 'help-outline'],
   ])('draws %s as %s', (name, drawn) => {
-    expect(materialName(name)).toBe(drawn);
+    expect(materialIconName(name)).toBe(drawn);
   });
 });
