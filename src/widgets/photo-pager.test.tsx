@@ -64,6 +64,34 @@ describe('PhotoPager', () => {
     ]);
   });
 
+  it('scrolling itself to a chosen page, it reports none of the pages it passes', () => {
+    jest.useFakeTimers();
+    try {
+      render(<Photos count={5} />);
+      const choose = (dot: number) => fireEvent.press(screen.getAllByRole('tab')[dot]!);
+      choose(3);
+      expect(activeDot()).toBe(3);
+      // The animated scroll leaves the first page and passes the second and third.
+      for (const at of [0.3, 1, 2]) {
+        scrollTo(at);
+        expect(activeDot()).toBe(3);
+      }
+      scrollTo(3);
+      expect(activeDot()).toBe(3);
+      // Once there, a hand scrolling back is followed at once.
+      scrollTo(1);
+      expect(activeDot()).toBe(1);
+      // A trip stopped short by a hand: the page it comes to rest on is the one shown.
+      choose(4);
+      scrollTo(2);
+      expect(activeDot()).toBe(4);
+      act(() => jest.advanceTimersByTime(600));
+      expect(activeDot()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a broken photo keeps its own dot, and its page says it stands in for it', async () => {
     render(<Photos count={3} />);
     scrollTo(1);

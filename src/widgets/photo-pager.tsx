@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -44,6 +44,11 @@ export const DRAWN_REACH = 1;
  * for a jump from the first page dot to the last.
  */
 const SNAP_REACH = 10;
+/**
+ * How long the pager's own scroll to a page may pause before it counts as stopped short (a
+ * hand took over): the page it rests on is then the one shown.
+ */
+const SETTLE_MS = 500;
 
 /**
  * A sideways pager of photos, one per viewport width. A swipe (or, in a browser, a sideways
@@ -73,17 +78,52 @@ export function PhotoPager({
 
   /** Where the pager's scroll last reported itself. */
   const offset = useRef(0);
+  /**
+   * While the pager scrolls itself to a page, the pages it passes on the way (its start among
+   * them) are not reported: the page chosen stays the one shown, and its snap points stay put
+   * under the moving scroll.
+   */
+  const trip = useRef<{ from: number; to: number } | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const report = useRef<(page: number) => void>(() => undefined);
+  useLayoutEffect(() => {
+    report.current = (page: number) => {
+      if (page !== currentPage) onPageChange(page);
+    };
+  });
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
     const page = pageAt(offset.current);
-    if (page !== currentPage) onPageChange(page);
+    const heading = trip.current;
+    clearTimeout(settleTimer.current);
+    if (heading !== null && page !== heading.to) {
+      const passing =
+        page >= Math.min(heading.from, heading.to) && page <= Math.max(heading.from, heading.to);
+      if (passing) {
+        settleTimer.current = setTimeout(() => {
+          trip.current = null;
+          report.current(pageAt(offset.current));
+        }, SETTLE_MS);
+        return;
+      }
+    }
+    trip.current = null;
+    report.current(page);
+  };
+
+  /** Scrolls, animated, to `page`. */
+  const travel = (page: number) => {
+    trip.current = { from: pageAt(offset.current), to: page };
+    offset.current = page * width;
+    scrollRef.current?.scrollTo({ x: page * width, y: 0, animated: true });
   };
 
   const goTo = (page: number) => {
     const target = Math.min(count - 1, Math.max(0, page));
     if (target === currentPage) return;
-    offset.current = target * width;
-    scrollRef.current?.scrollTo({ x: target * width, y: 0, animated: true });
+    travel(target);
     onPageChange(target);
   };
 
@@ -95,9 +135,7 @@ export function PhotoPager({
 
   // A page chosen elsewhere (the page dots) is scrolled to.
   const followPage = useEffectEvent(() => {
-    if (pageAt(offset.current) === currentPage) return;
-    offset.current = currentPage * width;
-    scrollRef.current?.scrollTo({ x: currentPage * width, y: 0, animated: true });
+    if (pageAt(offset.current) !== currentPage) travel(currentPage);
   });
   useEffect(() => followPage(), [currentPage]);
 
