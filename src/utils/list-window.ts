@@ -90,9 +90,9 @@ export function lineOffsets(
     // Nothing placed has changed: the earlier placing does, if it reaches as far.
     if (kept >= lines || earlier.at(kept) > reach) return earlier;
   }
-  const blocks =
-    kept > 0 && earlier !== undefined ? earlier.blocksUpTo(kept) : [new Float64Array(BLOCK)];
-  let at = kept > 0 && earlier !== undefined ? earlier.at(kept) : 0;
+  const base = kept > 0 ? earlier : undefined;
+  const blocks = base?.blocksUpTo(kept) ?? [new Float64Array(BLOCK)];
+  let at = base?.at(kept) ?? 0;
   let line = kept;
   const write = (value: number) => {
     const index = line >>> BLOCK_BITS;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
-/** The toolkit's names (and the community set's) for glyphs that the Material set names otherwise. */
+/** The toolkit's names (and the community set's) for glyphs the Material set names otherwise. */
 const RENAMED: Readonly<Record<string, MaterialIconName>> = {
   'arrow-left': 'arrow-back',
   'arrow-right': 'arrow-forward',
