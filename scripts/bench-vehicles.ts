@@ -10,7 +10,7 @@
  *    first rows, opening the Vehicle tab, each keystroke in the search bar to the typed letter
  *    and to the updated list (beside them, the echo of a plain text entry of the same build in
  *    the same run), and the longest frame while the list is scrolled from its first row to its
- *    last.
+ *    last (and how many photos the page loaded meanwhile).
  *
  * The web export is built into a temporary folder of this checkout (about a minute;
  * BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an export built elsewhere against
@@ -428,6 +428,9 @@ type RunFigures = {
     visible: number;
     max: number;
     reachedEnd: boolean;
+    /** The steps taken, and the photos that ended loading meanwhile (loaded or failed). */
+    steps: number;
+    photos: number;
   };
 };
 
@@ -491,7 +494,16 @@ async function browserRun(
     console.log(`[bench] ${rate}×: scrolling the list to its end`);
     const scroll = PARTS.has('scroll')
       ? await scrollToEnd(page, lastVin)
-      : { longestFrame: NaN, longFrames: NaN, atRest: 0, visible: 0, max: 0, reachedEnd: false };
+      : {
+          longestFrame: NaN,
+          longFrames: NaN,
+          atRest: 0,
+          visible: 0,
+          max: 0,
+          reachedEnd: false,
+          steps: 0,
+          photos: 0,
+        };
 
     console.log(`[bench] ${rate}×: timing the plain entry`);
     await page.goto(new URL('/plain-field', appUrl).href);
@@ -546,22 +558,38 @@ async function timeKeystrokes(
   return { list, text, work };
 }
 
-/** In the page: records the time of every frame until told to stop. */
+type FrameWatch = { frames: number[]; photos: number; on: boolean; stop?: () => void };
+
+/**
+ * In the page: records the time of every frame, and counts the photos that end loading (loaded
+ * or failed), until told to stop.
+ */
 function watchFrames(): void {
-  const w = window as unknown as { benchFrames?: number[]; benchFramesOn?: boolean };
-  w.benchFrames = [];
-  w.benchFramesOn = true;
+  const watch: FrameWatch = { frames: [], photos: 0, on: true };
+  (window as unknown as { benchFrames?: FrameWatch }).benchFrames = watch;
   const tick = (now: number) => {
-    w.benchFrames?.push(now);
-    if (w.benchFramesOn) requestAnimationFrame(tick);
+    watch.frames.push(now);
+    if (watch.on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  const ended = (event: Event) => {
+    if (event.target instanceof HTMLImageElement) watch.photos++;
+  };
+  // Load and error do not bubble: heard on their way down.
+  document.addEventListener('load', ended, true);
+  document.addEventListener('error', ended, true);
+  watch.stop = () => {
+    document.removeEventListener('load', ended, true);
+    document.removeEventListener('error', ended, true);
+  };
 }
 
-function stopFrames(): number[] {
-  const w = window as unknown as { benchFrames?: number[]; benchFramesOn?: boolean };
-  w.benchFramesOn = false;
-  return w.benchFrames ?? [];
+function stopFrames(): { frames: number[]; photos: number } {
+  const watch = (window as unknown as { benchFrames?: FrameWatch }).benchFrames;
+  if (!watch) return { frames: [], photos: 0 };
+  watch.on = false;
+  watch.stop?.();
+  return { frames: watch.frames, photos: watch.photos };
 }
 
 /**
@@ -576,7 +604,8 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(watchFrames);
   let reachedEnd = false;
-  for (let step = 0; step < 600 && !reachedEnd; step++) {
+  let steps = 0;
+  for (; steps < 600 && !reachedEnd; steps++) {
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
       list.scrollTop += list.clientHeight * 6;
@@ -594,7 +623,7 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
     }, lastVin);
   }
   await page.waitForTimeout(200);
-  const frames = await page.evaluate(stopFrames);
+  const { frames, photos } = await page.evaluate(stopFrames);
   let longestFrame = 0;
   let longFrames = 0;
   for (let i = 1; i < frames.length; i++) {
@@ -606,7 +635,16 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
   await page.evaluate(() => {
     (document.querySelector('[data-testid="vehicles-list"]') as HTMLElement).scrollTop = 0;
   });
-  return { longestFrame, longFrames, atRest: rest.mounted, visible: rest.visible, max, reachedEnd };
+  return {
+    longestFrame,
+    longFrames,
+    atRest: rest.mounted,
+    visible: rest.visible,
+    max,
+    reachedEnd,
+    steps,
+    photos,
+  };
 }
 
 function runLines(f: RunFigures): string[] {
@@ -631,6 +669,7 @@ function runLines(f: RunFigures): string[] {
       `display's 16.7 ms: 50.1 ms is three); last row reached: ${f.scroll.reachedEnd}`,
     `list rows mounted: ${f.scroll.atRest} at rest (${f.scroll.visible} on screen), ` +
       `at most ${f.scroll.max} while scrolling`,
+    `photos loaded while scrolling: ${f.scroll.photos} in ${f.scroll.steps} steps`,
   ];
 }
 

@@ -323,3 +323,45 @@ test('a photo that takes a while shows the ring in its row, then the photo or th
   await expect(ring(second)).toBeHidden();
   await expect(photo(second)).toBeHidden();
 });
+
+test('rows scrolled past in a fling load no photo, and the rows where the list stops do', async ({
+  app,
+  page,
+}) => {
+  await app.signIn(FLEET_ACCOUNT);
+  await page.getByRole('tab', { name: 'Vehicle' }).click();
+  await expect(chip(page, 'All')).toHaveAccessibleName('(10000) All');
+  const photos = list(page).getByTestId('vehicle-thumbnail-image');
+  await expect(photos.first()).toHaveClass(/vr-loaded/);
+
+  // Three screens a frame for 30 frames: each row is in view for a frame or two.
+  const { given, passed } = await list(page).evaluate(async (scroller) => {
+    // Each address given to a photo (the fleet's vehicles share a few photos).
+    let addresses = 0;
+    const watcher = new MutationObserver((changes) => {
+      addresses += changes.length;
+    });
+    watcher.observe(scroller, { subtree: true, attributeFilter: ['src'] });
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 30; frame++) {
+      scroller.scrollTop += scroller.clientHeight * 3;
+      await new Promise(requestAnimationFrame);
+      for (const row of scroller.querySelectorAll('[data-testid="vehicle-row"]'))
+        seen.add(row.getAttribute('aria-label') ?? '');
+    }
+    addresses += watcher.takeRecords().length;
+    watcher.disconnect();
+    return { given: addresses, passed: seen.size };
+  });
+  expect(passed, 'rows built during the fling').toBeGreaterThan(60);
+  // A frame slower than a row's wait could start one now and then; one for each row was the fault.
+  expect(given, 'photos started during the fling').toBeLessThan(passed / 4);
+
+  // Where it stops, every row on screen shows its photo.
+  const onScreen = await rowsOnScreen(page);
+  expect(onScreen.length).toBeGreaterThan(0);
+  for (const name of onScreen) {
+    const row = list(page).getByRole('button', { name, exact: true });
+    await expect(row.getByTestId('vehicle-thumbnail-image')).toBeVisible();
+  }
+});

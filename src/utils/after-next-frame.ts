@@ -1,18 +1,7 @@
+import { runAll } from './after-delay';
+
 /** The runs waiting for the next frame, all started by one frame callback and one task. */
 let waiting: Set<() => void> | null = null;
-
-function runAll(runs: Set<() => void>): void {
-  for (const run of runs) {
-    try {
-      run();
-    } catch (error) {
-      // One failing run does not hold back the others; the error is still reported.
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
-}
 
 /**
  * Runs `run` once the next frame has been drawn; the returned function cancels it. The frame's

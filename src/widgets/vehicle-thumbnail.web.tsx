@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { afterDelay } from '@/utils/after-delay';
 import { afterNextFrame } from '@/utils/after-next-frame';
 
 import { iconGlyph } from './vehicle-row-parts';
@@ -40,30 +41,24 @@ function markPhotoEnd(event: Event): void {
  */
 const SLOW_PHOTO_MS = 400;
 
-/** The photos given their address in the current task, with that address: one timer for all. */
-let slowChecks: Map<HTMLImageElement, string> | null = null;
-
 /** Marks the photo slow, for its ring, if it is still loading the same address after a while. */
 function markSlowLater(photo: HTMLImageElement, uri: string): void {
-  if (slowChecks === null) {
-    const checks = new Map<HTMLImageElement, string>();
-    slowChecks = checks;
-    queueMicrotask(() => {
-      if (slowChecks === checks) slowChecks = null;
-    });
-    setTimeout(() => {
-      for (const [element, address] of checks) {
-        const loading =
-          element.isConnected &&
-          !element.complete &&
-          element.dataset.wait === undefined &&
-          element.getAttribute('src') === address;
-        if (loading) element.classList.add('vr-slow');
-      }
-    }, SLOW_PHOTO_MS);
-  }
-  slowChecks.set(photo, uri);
+  afterDelay(SLOW_PHOTO_MS, () => {
+    const loading =
+      photo.isConnected &&
+      !photo.complete &&
+      photo.dataset.wait === undefined &&
+      photo.getAttribute('src') === uri;
+    if (loading) photo.classList.add('vr-slow');
+  });
 }
+
+/**
+ * A row that takes another vehicle this soon after its last one (the list is flung, or the
+ * search typed into quickly) starts the new photo only once it has kept that vehicle this long.
+ * The rows passed in a fling load no photo: no download, and no work for the page.
+ */
+const PHOTO_KEPT_MS = 120;
 
 let watching = false;
 function watchPhotoEnds(): void {
@@ -83,6 +78,8 @@ function watchPhotoEnds(): void {
  */
 export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnailProps) {
   const photo = useRef<HTMLImageElement>(null);
+  /** When the row last took another vehicle. */
+  const changedAt = useRef(-Infinity);
   useLayoutEffect(() => {
     watchPhotoEnds();
     const element = photo.current;
@@ -96,15 +93,19 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
       return;
     }
     element.classList.remove('vr-slow');
-    // The address is given once the frame with the row's new text is drawn: starting a photo's
-    // load costs the page, and the photo is hidden until it is there anyway. Until then the old
-    // photo's end is not this row's.
+    // The address is given once the frame with the row's new text is drawn (or, in a row that
+    // changes quickly, once it has stopped): starting a photo's load costs the page, and the
+    // photo is hidden until it is there anyway. Until then the old photo's end is not this row's.
     element.dataset.wait = '';
-    return afterNextFrame(() => {
+    const start = () => {
       delete element.dataset.wait;
       element.src = uri;
       markSlowLater(element, uri);
-    });
+    };
+    const now = performance.now();
+    const quick = now - changedAt.current < PHOTO_KEPT_MS;
+    changedAt.current = now;
+    return quick ? afterDelay(PHOTO_KEPT_MS, start) : afterNextFrame(start);
   }, [vehicleId, uri]);
   const errorIcon = (shown: boolean) => (
     <div
