@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+/** A name from the Material icon set, e.g. `visibility-off`. */
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The toolkit's names (and the community set's) for glyphs the Material set names otherwise. */
