@@ -22,28 +22,32 @@ let current: Map<number, Batch> | null = null;
  * batch whose runs are all cancelled sets off no task at all.
  */
 export function afterDelay(ms: number, run: () => void): () => void {
-  if (current === null) {
-    const batches = new Map<number, Batch>();
-    current = batches;
-    queueMicrotask(() => {
-      if (current === batches) current = null;
-    });
-  }
-  let batch = current.get(ms);
-  if (batch === undefined) {
-    const runs = new Set<() => void>();
-    batch = { runs, timer: setTimeout(() => runAll(runs), ms) };
-    current.set(ms, batch);
-  }
-  const asked = batch;
-  const batches = current;
+  const batches = current ?? startTask();
+  const batch = batches.get(ms) ?? startBatch(batches, ms);
   // A run of its own: the same function asked for twice runs twice.
   const entry = () => run();
-  asked.runs.add(entry);
+  batch.runs.add(entry);
   return () => {
-    if (!asked.runs.delete(entry) || asked.runs.size > 0) return;
-    clearTimeout(asked.timer);
+    if (!batch.runs.delete(entry) || batch.runs.size > 0) return;
+    clearTimeout(batch.timer);
     // What is asked for later in this task starts a batch of its own.
-    if (batches.get(ms) === asked) batches.delete(ms);
+    if (batches.get(ms) === batch) batches.delete(ms);
   };
+}
+
+/** The batches of the current task, forgotten once it ends. */
+function startTask(): Map<number, Batch> {
+  const batches = new Map<number, Batch>();
+  current = batches;
+  queueMicrotask(() => {
+    if (current === batches) current = null;
+  });
+  return batches;
+}
+
+function startBatch(batches: Map<number, Batch>, ms: number): Batch {
+  const runs = new Set<() => void>();
+  const batch = { runs, timer: setTimeout(() => runAll(runs), ms) };
+  batches.set(ms, batch);
+  return batch;
 }
