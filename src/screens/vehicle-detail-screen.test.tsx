@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { GalleryPermissionKind, GallerySaveResult } from '@/platform/gallery-types';
 import { fontSizeNotifier } from '@/services/notifiers';
+import { useSnackBarQueue } from '@/services/snack-bar-queue';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer } from '../../test/support/test-server';
@@ -280,11 +282,34 @@ describe('VehicleDetailScreen: saving', () => {
         hold: n === 1,
       });
     }
-    const view = await renderLoaded();
+    // Each "saved" message is up for a moment only, and this test waits on downloads: what the
+    // snack-bar host shows is recorded as it shows it, not looked for afterwards.
+    const shown: string[] = [];
+    function ShownMessages() {
+      const first = useSnackBarQueue()[0];
+      useLayoutEffect(() => {
+        if (first !== undefined) shown.push(first.message);
+      }, [first]);
+      return null;
+    }
+    answerVehicle();
+    const view = renderWithTheme(
+      <>
+        <VehicleDetailScreen vehicleId="1001" />
+        <ShownMessages />
+      </>,
+    );
+    await screen.findByTestId('vehicle-detail-screen');
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Save photos to gallery' }));
     await waitFor(() => expect(mockSaveImage).toHaveBeenCalledTimes(1));
 
-    view.rerender(<View testID="elsewhere" />);
+    view.rerender(
+      <>
+        <View testID="elsewhere" />
+        <ShownMessages />
+      </>,
+    );
     // The second download is held; release it only once it has been asked for.
     await waitFor(() =>
       expect(backend.server.requests.some((r) => r.url === '/photos/1001/1.png')).toBe(true),
@@ -296,11 +321,17 @@ describe('VehicleDetailScreen: saving', () => {
       'Toyota_1',
       'Toyota_2',
     ]);
-    // The app's snack-bar host shows the messages one after another.
-    expect(await screen.findByText('Image 1 saved to gallery.')).toBeTruthy();
-    expect(
-      await screen.findByText('Image 2 saved to gallery.', {}, { timeout: 2000 }),
-    ).toBeTruthy();
+    // The app's snack-bar host shows the messages one after another, the screen long gone.
+    await waitFor(
+      () =>
+        expect(shown).toEqual([
+          'Image 1 saved to gallery.',
+          'Image 2 saved to gallery.',
+          'Image 3 saved to gallery.',
+        ]),
+      { timeout: 5000 },
+    );
+    expect(screen.queryByTestId('vehicle-detail-screen')).toBeNull();
   });
 });
 
