@@ -78,7 +78,7 @@ function watchPhotoEnds(): void {
  */
 export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnailProps) {
   const photo = useRef<HTMLImageElement>(null);
-  /** When the row last took another vehicle. */
+  /** When the row last took another vehicle with another photo (one with the same is not timed). */
   const changedAt = useRef(-Infinity);
   useLayoutEffect(() => {
     watchPhotoEnds();
