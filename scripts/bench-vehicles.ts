@@ -65,6 +65,8 @@ const LONG_FRAME_MS = 50;
  * reads more than this above 50 ms.
  */
 const FRAME_TIME_JITTER_MS = 1;
+/** One tick of the display. */
+const TICK_MS = 1000 / 60;
 
 const ms = (value: number) =>
   Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 1)} ms` : 'n/a';
@@ -431,6 +433,8 @@ type RunFigures = {
     /** The steps taken, and the photos that ended loading meanwhile (loaded or failed). */
     steps: number;
     photos: number;
+    /** How many frames took one tick of the display, two, three and so on (by that number). */
+    ticks: number[];
   };
 };
 
@@ -503,6 +507,7 @@ async function browserRun(
           reachedEnd: false,
           steps: 0,
           photos: 0,
+          ticks: [],
         };
 
     console.log(`[bench] ${rate}×: timing the plain entry`);
@@ -626,8 +631,11 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
   const { frames, photos } = await page.evaluate(stopFrames);
   let longestFrame = 0;
   let longFrames = 0;
+  const ticks: number[] = [];
   for (let i = 1; i < frames.length; i++) {
     const frame = (frames[i] as number) - (frames[i - 1] as number);
+    const count = Math.max(1, Math.round(frame / TICK_MS));
+    ticks[count] = (ticks[count] ?? 0) + 1;
     longestFrame = Math.max(longestFrame, frame);
     if (frame > LONG_FRAME_MS + FRAME_TIME_JITTER_MS) longFrames++;
   }
@@ -644,6 +652,7 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
     reachedEnd,
     steps,
     photos,
+    ticks,
   };
 }
 
@@ -670,6 +679,9 @@ function runLines(f: RunFigures): string[] {
     `list rows mounted: ${f.scroll.atRest} at rest (${f.scroll.visible} on screen), ` +
       `at most ${f.scroll.max} while scrolling`,
     `photos loaded while scrolling: ${f.scroll.photos} in ${f.scroll.steps} steps`,
+    `frames while scrolling, by the display's ticks they took: ` +
+      // The array has holes for the counts no frame took: flatMap skips them.
+      f.scroll.ticks.flatMap((count, tick) => [`${tick}: ${count}`]).join(', '),
   ];
 }
 

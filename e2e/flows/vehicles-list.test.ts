@@ -324,7 +324,7 @@ test('a photo that takes a while shows the ring in its row, then the photo or th
   await expect(photo(second)).toBeHidden();
 });
 
-test('rows scrolled past in a fling load no photo, and the rows where the list stops do', async ({
+test('rows scrolled past in a fling load no photo and draw no text, and the rows where the list stops show both', async ({
   app,
   page,
 }) => {
@@ -335,7 +335,7 @@ test('rows scrolled past in a fling load no photo, and the rows where the list s
   await expect(photos.first()).toHaveClass(/vr-loaded/);
 
   // Three screens a frame for 30 frames: each row is in view for a frame or two.
-  const { given, passed } = await list(page).evaluate(async (scroller) => {
+  const { given, passed, withText } = await list(page).evaluate(async (scroller) => {
     // Each address given to a photo (the fleet's vehicles share a few photos).
     let addresses = 0;
     const watcher = new MutationObserver((changes) => {
@@ -343,25 +343,43 @@ test('rows scrolled past in a fling load no photo, and the rows where the list s
     });
     watcher.observe(scroller, { subtree: true, attributeFilter: ['src'] });
     const seen = new Set<string>();
+    // Rows drawn with their texts after the first frame of the fling.
+    const drawn = new Set<string>();
     for (let frame = 0; frame < 30; frame++) {
       scroller.scrollTop += scroller.clientHeight * 3;
       await new Promise(requestAnimationFrame);
-      for (const row of scroller.querySelectorAll('[data-testid="vehicle-row"]'))
-        seen.add(row.getAttribute('aria-label') ?? '');
+      for (const row of scroller.querySelectorAll('[data-testid="vehicle-row"]')) {
+        const name = row.getAttribute('aria-label') ?? '';
+        seen.add(name);
+        if (frame > 0 && (row.querySelector('.vr-text')?.textContent ?? '') !== '') drawn.add(name);
+      }
     }
     addresses += watcher.takeRecords().length;
     watcher.disconnect();
-    return { given: addresses, passed: seen.size };
+    return { given: addresses, passed: seen.size, withText: drawn.size };
   });
   expect(passed, 'rows built during the fling').toBeGreaterThan(60);
   // A frame slower than a row's wait could start one now and then; one for each row was the fault.
   expect(given, 'photos started during the fling').toBeLessThan(passed / 4);
+  // Likewise a frame slower than the list's wait between jumps draws its rows whole.
+  expect(withText, 'rows drawn with their texts during the fling').toBeLessThan(passed / 4);
 
-  // Where it stops, every row on screen shows its photo.
+  // Where it stops, every row on screen shows its texts and its photo.
   const onScreen = await rowsOnScreen(page);
   expect(onScreen.length).toBeGreaterThan(0);
   for (const name of onScreen) {
     const row = list(page).getByRole('button', { name, exact: true });
+    await expect(row).toContainText(name.slice(name.lastIndexOf('VIN ') + 4));
     await expect(row.getByTestId('vehicle-thumbnail-image')).toBeVisible();
   }
+
+  // One jump on its own (back to the first row) draws the rows whole in its own frame.
+  const firstTexts = await list(page).evaluate(async (scroller) => {
+    scroller.scrollTop = 0;
+    await new Promise(requestAnimationFrame);
+    return [...scroller.querySelectorAll('[data-testid="vehicle-row"] .vr-text')]
+      .slice(0, 2)
+      .map((text) => text.textContent);
+  });
+  expect(firstTexts).toEqual([expect.stringMatching(/\S/), expect.stringMatching(/\S/)]);
 });

@@ -26,6 +26,11 @@ import { VehicleThumbnail } from './vehicle-thumbnail';
 export type VehicleListItemProps = {
   vehicle: VehiclesModel;
   onOpen: (vehicle: VehiclesModel) => void;
+  /**
+   * The list is passing the row at speed: bars stand for its texts until it stops (in a
+   * browser; the phone's list draws rows ahead of a fling itself).
+   */
+  passing?: boolean;
 };
 
 type ItemLook = {

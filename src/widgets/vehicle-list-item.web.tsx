@@ -59,6 +59,12 @@ border:2.5px solid ${palette.accent20};border-top-color:${palette.accent};displa
 display:none}
 .vehicle-row .vr-failed{position:absolute;display:none}
 .vehicle-row .vr-thumb img.vr-broken~.vr-failed,.vehicle-row .vr-failed.vr-shown{display:flex}
+.vehicle-row.vr-passing{flex-grow:1}
+.vehicle-row.vr-passing .vr-text{display:block;height:0.8em;width:70%;margin-top:8px;border-radius:4px;
+background-color:currentColor;opacity:0.14}
+.vehicle-row.vr-passing .vr-detail{width:45%}
+.vehicle-row.vr-passing .vr-route .vr-text{width:30%;margin-top:0}
+.vehicle-row.vr-passing .vr-current{width:50%;margin-top:0}
 @keyframes vr-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 `;
 
@@ -106,7 +112,9 @@ function itemLook(fontSize: number, colors: AppColors): ItemLook {
 export const VehicleListItem = memo(function VehicleListItem({
   vehicle,
   onOpen,
+  passing = false,
 }: VehicleListItemProps) {
+  const text = (value: string) => (passing ? null : value);
   // One reading of the look for the whole row (the body size as the tabs' text style sets it).
   const { colors, fontSize } = useAppearance();
   const look = itemLook(useDefaultTextStyle().fontSize ?? fontSize, colors);
@@ -114,7 +122,7 @@ export const VehicleListItem = memo(function VehicleListItem({
   return (
     <button
       type="button"
-      className="vehicle-row"
+      className={passing ? 'vehicle-row vr-passing' : 'vehicle-row'}
       data-testid="vehicle-row"
       aria-label={vehicleRowLabel(vehicle)}
       onClick={() => onOpen(vehicle)}
@@ -126,23 +134,23 @@ export const VehicleListItem = memo(function VehicleListItem({
       <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} iconColor={colors.text} />
       <div className="vr-column">
         <div dir="auto" className="vr-text" style={face.title}>
-          {vehicle.title}
+          {text(vehicle.title)}
         </div>
         <div dir="auto" className="vr-text vr-detail" style={face.detail}>
-          {`${vehicle.date}\n${vehicle.vin}`}
+          {text(`${vehicle.date}\n${vehicle.vin}`)}
         </div>
         <div className="vr-route">
           <div dir="auto" className="vr-text vr-pickup" style={face.pickup}>
-            {`${routeEnd(vehicle.service, 'pickup')} `}
+            {text(`${routeEnd(vehicle.service, 'pickup')} `)}
           </div>
           {look.routeArrow}
           <div dir="auto" className="vr-text" style={face.destination}>
-            {` ${routeEnd(vehicle.service, 'destination')}`}
+            {text(` ${routeEnd(vehicle.service, 'destination')}`)}
           </div>
         </div>
         <div className="vr-current-row">
           <div dir="auto" className="vr-text vr-current" style={face.current}>
-            {vehicle.current}
+            {text(vehicle.current)}
           </div>
           {look.openBox}
         </div>

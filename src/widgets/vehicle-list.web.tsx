@@ -36,6 +36,13 @@ const ROW_HEIGHT_GUESS = 152;
 const BUILD_AHEAD = 80;
 /** The built rows are moved once the view comes this close to their edge. */
 const MOVE_AT = 40;
+/**
+ * A jump past every built row that comes this soon after the last move, in ms, passes its rows
+ * at speed: they are drawn without their texts until the list stops.
+ */
+const PASSING_GAP = 150;
+/** The list has stopped once it has not moved for this long, in ms. */
+const SETTLE_AFTER = 150;
 /** How far below the view lines are placed by their measured heights, in screens (twice this at most). */
 const REACH_SCREENS = 4;
 /** The gap of a grid, between its columns and at its sides: the items' own side margin. */
@@ -134,27 +141,41 @@ type ListCellProps = {
   vehicle: VehiclesModel;
   onOpen: (vehicle: VehiclesModel) => void;
   watch: Watch;
+  /**
+   * Passed at speed: the line's placed height, which the row keeps while it is drawn without
+   * its texts (and not measured). Null when the row is drawn whole.
+   */
+  passingHeight: number | null;
   /** Items side by side: the share of the width each takes. */
   columns: number;
 };
 
 /** One row of the list, measured while it is built. */
-const ListCell = memo(function ListCell({ vehicle, onOpen, watch, columns }: ListCellProps) {
+const ListCell = memo(function ListCell({
+  vehicle,
+  onOpen,
+  watch,
+  passingHeight,
+  columns,
+}: ListCellProps) {
+  const passing = passingHeight !== null;
   const ref = useCallback(
-    (element: HTMLDivElement | null) => (element === null ? undefined : watch(element, vehicle)),
-    [watch, vehicle],
+    (element: HTMLDivElement | null) =>
+      element === null || passing ? undefined : watch(element, vehicle),
+    [watch, vehicle, passing],
   );
-  const item = <VehicleListItem vehicle={vehicle} onOpen={onOpen} />;
+  const item = <VehicleListItem vehicle={vehicle} onOpen={onOpen} passing={passing} />;
+  const height = passingHeight ?? undefined;
   if (columns === 1)
     return (
-      <div ref={ref} style={CELL}>
+      <div ref={ref} style={passing ? { ...CELL, height } : CELL}>
         {item}
       </div>
     );
   // In a grid the items' own side margins meet halfway: the same gap between and around.
   return (
-    <div ref={ref} style={{ ...CELL, width: `${100 / columns}%` }}>
-      <div style={GRID_ITEM}>{item}</div>
+    <div ref={ref} style={{ ...CELL, width: `${100 / columns}%`, height }}>
+      <div style={passing ? { ...GRID_ITEM, flexGrow: 1 } : GRID_ITEM}>{item}</div>
     </div>
   );
 });
@@ -371,10 +392,15 @@ export const VehicleList = memo(function VehicleList({
     return () => sizes.disconnect();
   }, []);
 
+  // Rows passed at speed: a run of jumps, each past every built row.
+  const [passing, setPassing] = useState(false);
+
   // Scrolling moves the built rows once the view nears their edge, in the same frame.
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
+    let lastMove = -Infinity;
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (hidden.current) return; // out of the layout: the browser reset the position
       const at = element.scrollTop;
@@ -382,10 +408,23 @@ export const VehicleList = memo(function VehicleList({
       const { height } = viewNow.current;
       const { offsets: placed, range: built } = shown.current;
       if (rangeCovers(placed, built, at - MOVE_AT, at + height + MOVE_AT)) return;
-      flushSync(() => setView((now) => ({ ...now, top: at, filterKey: filterNow.current })));
+      const next = linesBetween(placed, at - BUILD_AHEAD, at + height + BUILD_AHEAD);
+      const now = performance.now();
+      const pass =
+        (next.first >= built.end || next.end <= built.first) && now - lastMove < PASSING_GAP;
+      lastMove = now;
+      clearTimeout(settle);
+      if (pass) settle = setTimeout(() => setPassing(false), SETTLE_AFTER);
+      flushSync(() => {
+        setView((view) => ({ ...view, top: at, filterKey: filterNow.current }));
+        setPassing(pass);
+      });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener('scroll', onScroll);
+    };
   }, []);
 
   // A new search or chip shows its result from the first row.
@@ -393,6 +432,7 @@ export const VehicleList = memo(function VehicleList({
   useLayoutEffect(() => {
     if (startedFilter.current === filterKey) return;
     startedFilter.current = filterKey;
+    setPassing(false);
     // The position kept is the top's from now on (going back to an earlier search included).
     if (viewNow.current.top !== 0) setView((now) => ({ ...now, top: 0, filterKey }));
     if (position.current === 0) return;
@@ -415,19 +455,27 @@ export const VehicleList = memo(function VehicleList({
   }
   slotting.first = range.first;
   slotting.end = range.end;
-  const cell = (vehicle: VehiclesModel, key: number) => (
-    <ListCell key={key} vehicle={vehicle} onOpen={onOpen} watch={rows.watch} columns={columns} />
+  const cell = (vehicle: VehiclesModel, key: number, line: number) => (
+    <ListCell
+      key={key}
+      vehicle={vehicle}
+      onOpen={onOpen}
+      watch={rows.watch}
+      passingHeight={passing ? offsets.at(line + 1) - offsets.at(line) : null}
+      columns={columns}
+    />
   );
   const lines = [];
   for (let line = range.first; line < range.end; line++) {
     const slot = (line + slotting.shift) % slotting.count;
     if (columns === 1) {
-      lines.push(cell(vehicles[line]!, slot));
+      lines.push(cell(vehicles[line]!, slot, line));
       continue;
     }
     const cells = [];
     const end = Math.min(vehicles.length, (line + 1) * columns);
-    for (let i = line * columns; i < end; i++) cells.push(cell(vehicles[i]!, i - line * columns));
+    for (let i = line * columns; i < end; i++)
+      cells.push(cell(vehicles[i]!, i - line * columns, line));
     lines.push(
       <div key={slot} style={GRID_LINE}>
         {cells}
