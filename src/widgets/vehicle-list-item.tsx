@@ -27,8 +27,8 @@ export type VehicleListItemProps = {
   vehicle: VehiclesModel;
   onOpen: (vehicle: VehiclesModel) => void;
   /**
-   * The list is passing the row at speed: bars stand for its texts until it stops (in a
-   * browser; the phone's list draws rows ahead of a fling itself).
+   * The list is passing the row at speed: bars stand for its texts until it stops (the
+   * browser's list; the phone's ignores it).
    */
   passing?: boolean;
 };

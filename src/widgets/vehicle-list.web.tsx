@@ -188,6 +188,10 @@ const ListCell = memo(function ListCell({
  * where none is known yet, so a keystroke of the search or a step of the scroll only builds
  * the rows that come into view.
  *
+ * A run of jumps, each past every built row (the scroll bar dragged, a hard fling), passes its
+ * rows at speed: they keep their cards and photos but draw bars for their texts, so a step
+ * lays out no text, and they are drawn whole once the list stops.
+ *
  * A page pushed over the home shell takes the list out of the layout, and the browser resets
  * its position then: it is put back when the list is shown again. A new search or chip starts
  * at the first row.
