@@ -131,7 +131,12 @@ export const VehicleListItem = memo(function VehicleListItem({
       <style href="vehicle-row" precedence="medium">
         {ROW_CSS}
       </style>
-      <VehicleThumbnail vehicleId={vehicle.id} uri={vehicle.defaultPhoto} iconColor={colors.text} />
+      <VehicleThumbnail
+        vehicleId={vehicle.id}
+        uri={vehicle.defaultPhoto}
+        iconColor={colors.text}
+        passing={passing}
+      />
       <div className="vr-column">
         <div dir="auto" className="vr-text" style={face.title}>
           {text(vehicle.title)}

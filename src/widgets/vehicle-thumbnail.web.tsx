@@ -11,6 +11,8 @@ type VehicleThumbnailProps = {
   uri: string;
   /** The error icon's colour: the row's text colour. */
   iconColor: string;
+  /** The list is passing the row at speed: a new photo starts only once it stops. */
+  passing?: boolean;
 };
 
 const ERROR = iconGlyph('error');
@@ -76,7 +78,12 @@ function watchPhotoEnds(): void {
  * for another vehicle keeps its photo element: the old photo is hidden at once, and the new one
  * shows once it has loaded.
  */
-export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnailProps) {
+export function VehicleThumbnail({
+  vehicleId,
+  uri,
+  iconColor,
+  passing = false,
+}: VehicleThumbnailProps) {
   const photo = useRef<HTMLImageElement>(null);
   /** When the row last took another vehicle with another photo (one with the same is not timed). */
   const changedAt = useRef(-Infinity);
@@ -93,10 +100,12 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
       return;
     }
     element.classList.remove('vr-slow');
-    // The address is given once the frame with the row's new text is drawn (or, in a row that
-    // changes quickly, once it has stopped): starting a photo's load costs the page, and the
-    // photo is hidden until it is there anyway. Until then the old photo's end is not this row's.
+    // The address is given once the frame with the row's new text is drawn (in a row that
+    // changes quickly, once it has stopped; in one the list is passing at speed, once the list
+    // stops): starting a photo's load costs the page, and the photo is hidden until it is there
+    // anyway. Until then the old photo's end is not this row's.
     element.dataset.wait = '';
+    if (passing) return;
     const start = () => {
       delete element.dataset.wait;
       element.src = uri;
@@ -106,7 +115,7 @@ export function VehicleThumbnail({ vehicleId, uri, iconColor }: VehicleThumbnail
     const quick = now - changedAt.current < PHOTO_KEPT_MS;
     changedAt.current = now;
     return quick ? afterDelay(PHOTO_KEPT_MS, start) : afterNextFrame(start);
-  }, [vehicleId, uri]);
+  }, [vehicleId, uri, passing]);
   const errorIcon = (shown: boolean) => (
     <div
       className={shown ? 'vr-icon vr-failed vr-shown' : 'vr-icon vr-failed'}
