@@ -398,6 +398,8 @@ export const VehicleList = memo(function VehicleList({
 
   // Rows passed at speed: a run of jumps, each past every built row.
   const [passing, setPassing] = useState(false);
+  const passingNow = useRef(passing);
+  passingNow.current = passing;
 
   // Scrolling moves the built rows once the view nears their edge, in the same frame.
   useEffect(() => {
@@ -436,7 +438,8 @@ export const VehicleList = memo(function VehicleList({
   useLayoutEffect(() => {
     if (startedFilter.current === filterKey) return;
     startedFilter.current = filterKey;
-    setPassing(false);
+    // Only when set: even an update to the same value would draw the list again in this commit.
+    if (passingNow.current) setPassing(false);
     // The position kept is the top's from now on (going back to an earlier search included).
     if (viewNow.current.top !== 0) setView((now) => ({ ...now, top: 0, filterKey }));
     if (position.current === 0) return;
