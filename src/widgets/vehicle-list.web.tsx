@@ -438,7 +438,7 @@ export const VehicleList = memo(function VehicleList({
   useLayoutEffect(() => {
     if (startedFilter.current === filterKey) return;
     startedFilter.current = filterKey;
-    // Only when set: even an update to the same value would draw the list again in this commit.
+    // Only when set: an update to the same value would still render the list once more here.
     if (passingNow.current) setPassing(false);
     // The position kept is the top's from now on (going back to an earlier search included).
     if (viewNow.current.top !== 0) setView((now) => ({ ...now, top: 0, filterKey }));
