@@ -462,27 +462,28 @@ export const VehicleList = memo(function VehicleList({
   }
   slotting.first = range.first;
   slotting.end = range.end;
-  const cell = (vehicle: VehiclesModel, key: number, line: number) => (
+  const cell = (vehicle: VehiclesModel, key: number, passingHeight: number | null) => (
     <ListCell
       key={key}
       vehicle={vehicle}
       onOpen={onOpen}
       watch={rows.watch}
-      passingHeight={passing ? offsets.at(line + 1) - offsets.at(line) : null}
+      passingHeight={passingHeight}
       columns={columns}
     />
   );
   const lines = [];
   for (let line = range.first; line < range.end; line++) {
     const slot = (line + slotting.shift) % slotting.count;
+    const passingHeight = passing ? offsets.at(line + 1) - offsets.at(line) : null;
     if (columns === 1) {
-      lines.push(cell(vehicles[line]!, slot, line));
+      lines.push(cell(vehicles[line]!, slot, passingHeight));
       continue;
     }
     const cells = [];
     const end = Math.min(vehicles.length, (line + 1) * columns);
     for (let i = line * columns; i < end; i++)
-      cells.push(cell(vehicles[i]!, i - line * columns, line));
+      cells.push(cell(vehicles[i]!, i - line * columns, passingHeight));
     lines.push(
       <div key={slot} style={GRID_LINE}>
         {cells}
