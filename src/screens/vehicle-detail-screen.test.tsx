@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { GalleryPermissionKind, GallerySaveResult } from '@/platform/gallery-types';
@@ -66,13 +66,26 @@ function answerVehicle(changes: Record<string, unknown> = {}, id = '1001') {
   });
 }
 
-async function renderScreen({ id = '1001', dark = false } = {}) {
-  const view = renderWithTheme(<VehicleDetailScreen vehicleId={id} />, { dark });
+async function renderScreen({
+  id = '1001',
+  dark = false,
+  beside,
+}: { id?: string; dark?: boolean; beside?: ReactNode } = {}) {
+  const view = renderWithTheme(
+    <>
+      <VehicleDetailScreen vehicleId={id} />
+      {beside}
+    </>,
+    { dark },
+  );
   await act(async () => {});
   return view;
 }
 
-async function renderLoaded(changes: Record<string, unknown> = {}, options = {}) {
+async function renderLoaded(
+  changes: Record<string, unknown> = {},
+  options: Parameters<typeof renderScreen>[0] = {},
+) {
   answerVehicle(changes);
   const view = await renderScreen(options);
   await screen.findByTestId('vehicle-detail-screen');
@@ -292,15 +305,7 @@ describe('VehicleDetailScreen: saving', () => {
       }, [first]);
       return null;
     }
-    answerVehicle();
-    const view = renderWithTheme(
-      <>
-        <VehicleDetailScreen vehicleId="1001" />
-        <ShownMessages />
-      </>,
-    );
-    await screen.findByTestId('vehicle-detail-screen');
-    await act(async () => {});
+    const view = await renderLoaded({}, { beside: <ShownMessages /> });
     fireEvent.press(screen.getByRole('button', { name: 'Save photos to gallery' }));
     await waitFor(() => expect(mockSaveImage).toHaveBeenCalledTimes(1));
 
