@@ -103,3 +103,38 @@ test('switching tabs moves the pill and reloads no tab', async ({ app, page, api
   }
   expectTabRequestsOnce('after switching tabs');
 });
+
+test.describe('when the device asks for reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the pill is under the new tab at once, and showing a tab starts no CSS transition', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn();
+    await expectPillUnder(page, 'Dashboard');
+    // Every transition the page starts from here on, by the element's test id or tag.
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { transitionsStarted: string[] }).transitionsStarted = started;
+      document.addEventListener(
+        'transitionrun',
+        (event) => {
+          const target = event.target as Element;
+          started.push(target.getAttribute('data-testid') ?? target.tagName);
+        },
+        true,
+      );
+    });
+    await page.getByRole('tab', { name: 'Vehicle' }).click();
+    await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
+    expect(await pillUnder(page, 'Vehicle'), 'the pill is under "Vehicle" at once').toBe(true);
+    await page.getByRole('tab', { name: 'Balance' }).click();
+    await expect(page).toHaveURL(/\/balance$/);
+    await page.waitForTimeout(300);
+    const started = await page.evaluate(
+      () => (window as unknown as { transitionsStarted: string[] }).transitionsStarted,
+    );
+    expect(started.slice(0, 10), `${started.length} transitions started`).toEqual([]);
+  });
+});

@@ -17,11 +17,16 @@ const DESCRIPTION =
   'Tolvera for the customers of TOLVERA GENERAL TRADING: follow your vehicles from auction to ' +
   'hand-over, with photos, tracking, invoices and balance.';
 
-/** When the device asks for reduced motion, entrances (CSS animations, in the HTML) end at once. */
+/**
+ * When the device asks for reduced motion, entrances (CSS animations, in the HTML) end at once.
+ * Transitions get no time at all: any duration here, set on every element, would turn each
+ * change of an inherited style into a transition on every element under it (showing a tab
+ * started some 500, each an event through the page's handlers).
+ */
 const REDUCED_MOTION_CSS =
   '@media (prefers-reduced-motion: reduce){*,*::before,*::after{' +
   'animation-duration:1ms!important;animation-delay:0s!important;' +
-  'transition-duration:1ms!important}}';
+  'transition-duration:0s!important;transition-delay:0s!important}}';
 
 function scriptHash(content: string): string {
   return `sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}`;
