@@ -34,7 +34,6 @@ type StartState =
 export function MyApp() {
   const [start, setStart] = useState<StartState>({ phase: 'starting' });
   const mode = useObservableValue(themeNotifier);
-  const pathname = usePathname();
   declareIconFonts();
 
   useEffect(() => {
@@ -74,10 +73,10 @@ export function MyApp() {
           <QueryProvider>
             <StartContext.Provider value={startInfo}>
               <AppStatusBar />
-              <Stack screenOptions={{ headerShown: false }} screenLayout={pageErrorLayout} />
+              <Stack screenOptions={SCREEN_OPTIONS} screenLayout={pageErrorLayout} />
               <SessionEndNavigation />
               <ThemeTransition />
-              <DialogHost page={pathname} />
+              <PageDialogs />
               <SnackBarHost />
               <ToastHost />
               <AppUpdateBanner />
@@ -87,6 +86,17 @@ export function MyApp() {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** The pages' options, the same object at every render: the stack redraws only for its own state. */
+const SCREEN_OPTIONS = { headerShown: false };
+
+/**
+ * The dialogs, which follow the page's address. It is the one part that reads the address, so
+ * a change of address (a home tab) renders it again, not the whole app.
+ */
+function PageDialogs() {
+  return <DialogHost page={usePathname()} />;
 }
 
 function AppStatusBar() {
