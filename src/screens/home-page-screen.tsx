@@ -1,6 +1,6 @@
 import { BlurTargetView } from 'expo-blur';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppearance } from '@/services/app-appearance';
 import { shellBackground } from '@/services/app-theme';
 import { homePageName } from '@/services/page-title';
+import { afterNextFrame } from '@/utils/after-next-frame';
 import { DefaultTextStyleProvider } from '@/utils/default-text-style';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
 import { NavigationRail, RAIL_WIDTH } from '@/widgets/navigation-rail';
@@ -51,8 +52,27 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   const { theme, fontSize } = useAppearance();
   const insets = useSafeAreaInsets();
   const [ownIndex, setOwnIndex] = useState(0);
-  const selectedIndex = chosenIndex ?? ownIndex;
-  const setSelectedIndex = onSelectTab ?? setOwnIndex;
+  // A tab chosen here shows at once; the address follows once that frame is drawn. The change
+  // of address renders the navigators above the shell, which would hold back the new tab's
+  // first frame.
+  const [comingIndex, setComingIndex] = useState<number | null>(null);
+  const selectedIndex = comingIndex ?? chosenIndex ?? ownIndex;
+  const select = onSelectTab ?? setOwnIndex;
+  // The address change still to come: a newer choice takes its place.
+  const coming = useRef<(() => void) | null>(null);
+  const setSelectedIndex = useCallback(
+    (index: number) => {
+      coming.current?.();
+      setComingIndex(index);
+      coming.current = afterNextFrame(() => {
+        coming.current = null;
+        select(index);
+        setComingIndex(null);
+      });
+    },
+    [select],
+  );
+  useEffect(() => () => coming.current?.(), []);
   // The browser tab names the selected tab; the home address shows the login once the shell goes.
   const selectedItem = NAV_ITEMS[selectedIndex];
   const selectedPage = selectedItem ? (selectedItem.pageName ?? selectedItem.label) : 'Login';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
@@ -85,7 +85,7 @@ describe('the home shell at its tab addresses', () => {
     expect(result.getPathname()).toBe(url);
   });
 
-  it('a tab change moves the address and keeps the one shell with its loaded tabs', async () => {
+  it('a tab change shows the tab at once, then moves the address, keeping the one shell with its loaded tabs', async () => {
     const result = await open('/');
     const shell = screen.getByTestId('home-shell');
     for (const [index, url] of [
@@ -93,8 +93,11 @@ describe('the home shell at its tab addresses', () => {
       [1, '/vehicles'],
       [0, '/'],
     ] as const) {
-      await act(async () => tapTab(index));
-      expect(result.getPathname()).toBe(url);
+      const before = result.getPathname();
+      act(() => tapTab(index));
+      expect(shownTab()).toBe(index);
+      expect(result.getPathname()).toBe(before);
+      await waitFor(() => expect(result.getPathname()).toBe(url));
       expect(shownTab()).toBe(index);
     }
     expect(screen.getByTestId('home-shell')).toBe(shell);
@@ -102,10 +105,30 @@ describe('the home shell at its tab addresses', () => {
     expect(requested('/invoices')).toBe(1);
   });
 
+  it('two taps before the next frame: the address follows the last, and the last stays shown', async () => {
+    const result = await open('/');
+    act(() => {
+      tapTab(2);
+      tapTab(1);
+    });
+    expect(shownTab()).toBe(1);
+    await waitFor(() => expect(result.getPathname()).toBe('/vehicles'));
+    expect(shownTab()).toBe(1);
+    // A tap back to the tab the address still names, before that frame: it stays.
+    act(() => {
+      tapTab(2);
+      tapTab(1);
+    });
+    // The router's test rendering runs on fake timers: this draws the frame and runs what waits for it.
+    act(() => jest.advanceTimersByTime(100));
+    expect(result.getPathname()).toBe('/vehicles');
+    expect(shownTab()).toBe(1);
+  });
+
   it('keeps no tab history on a phone: the back action leaves the shell, not a tab', async () => {
     const result = await open('/');
     await act(async () => tapTab(2));
-    expect(result.getPathname()).toBe('/balance');
+    await waitFor(() => expect(result.getPathname()).toBe('/balance'));
     // No navigator takes the back action (the tabs keep no history of their own), so the
     // system's own follows: it leaves the app.
     expect(router.canGoBack()).toBe(false);
