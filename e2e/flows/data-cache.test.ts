@@ -28,18 +28,22 @@ async function customerTexts(backendUrl: string) {
   };
 }
 
-/** Every IndexedDB record and web storage entry of the page, as text (bytes decoded as UTF-8). */
+/**
+ * Every IndexedDB record and web storage entry of the page, as text (bytes and blobs decoded as
+ * UTF-8).
+ */
 function keptText(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [
       JSON.stringify({ ...localStorage }),
       JSON.stringify({ ...sessionStorage }),
     ];
-    const asText = (value: unknown): string => {
+    const asText = async (value: unknown): Promise<string> => {
       if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
       if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      if (value instanceof Blob) return value.text();
       if (typeof value === 'object' && value !== null) {
-        return Object.values(value).map(asText).join(' ');
+        return (await Promise.all(Object.values(value).map(asText))).join(' ');
       }
       return String(value);
     };
@@ -55,7 +59,7 @@ function keptText(page: Page): Promise<string> {
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        parts.push(...values.map(asText));
+        parts.push(...(await Promise.all(values.map(asText))));
       }
       db.close();
     }
@@ -258,6 +262,8 @@ test('sign-out leaves no customer data in clear, and reaches the other tabs', as
   await expect(other.getByTestId('home-shell')).toBeVisible();
 
   const before = await keptText(page);
+  // The records are there, encrypted (their blobs read too).
+  expect(before.length).toBeGreaterThan(1000);
   for (const text of Object.values(texts).filter((value) => typeof value === 'string')) {
     expect(before, `"${text}" is kept only encrypted`).not.toContain(text);
   }

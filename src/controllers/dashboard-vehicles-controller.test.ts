@@ -33,6 +33,22 @@ describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
     expect(vehicles.map((v) => v.id)).toEqual(['9007199254740993', '200001']);
   });
 
+  it.each([
+    ['UTF-8, the default for JSON', 'application/json', [0x43, 0x61, 0x66, 0xc3, 0xa9]],
+    ['ISO-8859-1, as named', 'application/json; charset=ISO-8859-1', [0x43, 0x61, 0x66, 0xe9]],
+  ])('reads a body in %s', async (_case, contentType, title) => {
+    const bytes = [...Buffer.from('{"data":[{"id":1,"title":"'), ...title, ...Buffer.from('"}]}')];
+    backend.server.answer({
+      status: 200,
+      headers: { 'Content-Type': contentType },
+      body: Uint8Array.from(bytes),
+    });
+
+    const vehicles = await new DashboardVehiclesController().fetchDashboardSummaryOfVehicles();
+
+    expect(vehicles.map((v) => v.title)).toEqual(['Café']);
+  });
+
   it('yields an empty list for an empty data list', async () => {
     backend.server.answer(answer(200, { data: [] }));
 
@@ -51,6 +67,19 @@ describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
       'a body that is not JSON',
       answer(200, 'oops'),
       /^Error fetching dashboard summary: SyntaxError/,
+    ],
+    [
+      'bytes that are not UTF-8',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: Uint8Array.from([
+          ...Buffer.from('{"data":[{"title":"'),
+          0xff,
+          ...Buffer.from('"}]}'),
+        ]),
+      },
+      /^Error fetching dashboard summary: FormatError: The response body is not valid UTF-8$/,
     ],
     [
       'one vehicle with a numeric model',
@@ -76,5 +105,6 @@ describe('DashboardVehiclesController.fetchDashboardSummaryOfVehicles', () => {
 
     expect(String(failure)).toBe('Exception: Failed to fetch dashboard summary');
     expect(backend.log).toEqual([expect.stringMatching(line)]);
+    if (_case === 'bytes that are not UTF-8') expect(failure).toMatchObject({ kind: 'format' });
   });
 });

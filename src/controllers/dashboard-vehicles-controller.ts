@@ -1,7 +1,14 @@
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { readVehicleList } from '@/platform/vehicle-list-reader';
 
-import { DiagnosedFailure, readApiUrl, sendGet, withFixedMessage } from './request';
+import {
+  DiagnosedFailure,
+  NOT_UTF8,
+  readApiUrl,
+  ResponseFormatError,
+  sendGet,
+  withFixedMessage,
+} from './request';
 
 /** The list of all the customer's vehicles. */
 export class DashboardVehiclesController {
@@ -12,8 +19,9 @@ export class DashboardVehiclesController {
     return withFixedMessage({
       send: () => sendGet(this.apiUrl, '/vehicles'),
       read: async (response) => {
-        // A long list is parsed and checked off the main thread where the platform can.
-        const read = await readVehicleList(response.text());
+        // A long list is decoded, parsed and checked off the main thread where the platform can.
+        const read = await readVehicleList(response.utf8Bytes() ?? response.text());
+        if ('notUtf8' in read) throw new ResponseFormatError(NOT_UTF8);
         if (read.vehicles === undefined) {
           throw new DiagnosedFailure('Invalid data format in response');
         }

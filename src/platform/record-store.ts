@@ -49,8 +49,10 @@ export const recordStore = {
     );
     return row?.value ?? null;
   },
-  async write(key: string, value: string): Promise<void> {
+  /** Keeps the text of `parts` (in order) under `key`. */
+  async write(key: string, parts: readonly string[]): Promise<void> {
     const db = await openDb();
+    const value = parts.join('');
     await db.runAsync('INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)', key, value);
   },
   async clear(): Promise<void> {

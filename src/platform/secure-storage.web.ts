@@ -48,6 +48,39 @@ export async function sealText(text: string): Promise<Sealed> {
   return { iv, data };
 }
 
+/**
+ * Encrypts bytes under the storage's own key, bound to `context` (a part's place in a longer
+ * record, say): they open under the same context only.
+ */
+export async function sealBytes(bytes: Uint8Array, context: string): Promise<Sealed> {
+  const key = await getKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    {
+      name: 'AES-GCM',
+      iv: iv as BufferSource,
+      additionalData: new TextEncoder().encode(context) as BufferSource,
+    },
+    key,
+    bytes as BufferSource,
+  );
+  return { iv, data };
+}
+
+/** Decrypts what `sealBytes` made under the same context; anything else fails. */
+export async function openSealedBytes(sealed: Sealed, context: string): Promise<ArrayBuffer> {
+  const key = await getKey();
+  return crypto.subtle.decrypt(
+    {
+      name: 'AES-GCM',
+      iv: sealed.iv as BufferSource,
+      additionalData: new TextEncoder().encode(context) as BufferSource,
+    },
+    key,
+    sealed.data,
+  );
+}
+
 /** Decrypts what `sealText` made; a changed or foreign ciphertext fails. */
 export async function openSealed(sealed: Sealed): Promise<string> {
   const key = await getKey();

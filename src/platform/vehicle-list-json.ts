@@ -1,11 +1,19 @@
 import { VehiclesModel } from '@/models/vehicles-model';
+import { decodeUtf8OrNull } from '@/utils/utf8';
 
 import { findVehicleListItems } from './vehicle-list-items';
 
-/** The vehicles list answer's body, read: the records, or word that `data` is not a list. */
+/**
+ * The vehicles list answer's body, read: the records, or word that `data` is not a list, or that
+ * the body's bytes are not UTF-8.
+ */
 export type VehicleListRead =
   | { readonly vehicles: VehiclesModel[] }
-  | { readonly notAList: true; readonly vehicles?: undefined };
+  | { readonly notAList: true; readonly vehicles?: undefined }
+  | { readonly notUtf8: true; readonly vehicles?: undefined };
+
+/** A vehicles list answer's body: its text, or its bytes when they are to be read as UTF-8. */
+export type VehicleListBody = string | Uint8Array;
 
 /**
  * Reads the text of a vehicles list answer: a JSON object whose `data` member is a list of
@@ -16,4 +24,10 @@ export function readVehicleListText(text: string): VehicleListRead {
   const found = findVehicleListItems(text);
   if (found.items === undefined) return { notAList: true };
   return { vehicles: found.items.map((vehicle: unknown) => VehiclesModel.fromJson(vehicle)) };
+}
+
+/** Reads a body given as text or as UTF-8 bytes (see `readVehicleListText`). */
+export function readVehicleListBody(body: VehicleListBody): VehicleListRead {
+  const text = typeof body === 'string' ? body : decodeUtf8OrNull(body);
+  return text === null ? { notUtf8: true } : readVehicleListText(text);
 }

@@ -1,19 +1,25 @@
+import { decodeUtf8OrNull } from '@/utils/utf8';
+
 import { findVehicleListItems, type VehicleListItems } from './vehicle-list-items';
 
 /** Items per reply: the page's main thread checks each reply's records in one short task. */
 export const VEHICLES_PER_REPLY = 250;
 
-/** Asks the worker to read one answer's text. */
+/**
+ * Asks the worker to read one answer's body: its text, or its bytes when they are to be read as
+ * UTF-8 (decoded there too, then: a long body's decoding is as long as its parse).
+ */
 export interface ReadRequest {
   readonly job: number;
-  readonly text: string;
+  readonly body: string | Uint8Array;
 }
 
-/** The worker's replies to one request: batches then `done`, or one of the two endings. */
+/** The worker's replies to one request: batches then `done`, or one of the other endings. */
 export type ReadReply =
   | { readonly job: number; readonly kind: 'batch'; readonly items: unknown[] }
   | { readonly job: number; readonly kind: 'done'; readonly count: number }
   | { readonly job: number; readonly kind: 'not-a-list' }
+  | { readonly job: number; readonly kind: 'not-utf-8' }
   | {
       readonly job: number;
       readonly kind: 'failed';
@@ -26,10 +32,15 @@ export type ReadReply =
  * the list's items as parsed, a batch at a time. The record checks are left to the receiver.
  */
 export function answerReadRequest(request: ReadRequest, post: (reply: ReadReply) => void): void {
-  const { job } = request;
+  const { job, body } = request;
+  const text = typeof body === 'string' ? body : decodeUtf8OrNull(body);
+  if (text === null) {
+    post({ job, kind: 'not-utf-8' });
+    return;
+  }
   let found: VehicleListItems;
   try {
-    found = findVehicleListItems(request.text);
+    found = findVehicleListItems(text);
   } catch (failure) {
     const { name, message } =
       failure instanceof Error ? failure : { name: 'Error', message: String(failure) };

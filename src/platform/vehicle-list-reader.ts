@@ -1,11 +1,15 @@
-import { readVehicleListText, type VehicleListRead } from './vehicle-list-json';
+import {
+  readVehicleListBody,
+  type VehicleListBody,
+  type VehicleListRead,
+} from './vehicle-list-json';
 
-export type { VehicleListRead } from './vehicle-list-json';
+export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
 
 /**
- * Reads a vehicles list answer's text into records (see `readVehicleListText`). Here on the
+ * Reads a vehicles list answer's body into records (see `readVehicleListBody`). Here on the
  * JavaScript thread, in one piece; the web build hands the work to a worker thread.
  */
-export async function readVehicleList(text: string): Promise<VehicleListRead> {
-  return readVehicleListText(text);
+export async function readVehicleList(body: VehicleListBody): Promise<VehicleListRead> {
+  return readVehicleListBody(body);
 }

@@ -2,8 +2,13 @@ import { deserialize, serialize } from 'node:v8';
 
 import { VehiclesModel } from '@/models/vehicles-model';
 
-import { readVehicleListText } from './vehicle-list-json';
-import { answerReadRequest, VEHICLES_PER_REPLY, type ReadReply } from './vehicle-list-messages';
+import { readVehicleListBody, readVehicleListText } from './vehicle-list-json';
+import {
+  answerReadRequest,
+  VEHICLES_PER_REPLY,
+  type ReadReply,
+  type ReadRequest,
+} from './vehicle-list-messages';
 import { VehicleListReader, type ListWorker } from './vehicle-list-reader.web';
 
 // The module's own worker is never started here: the tests hand the reader their own.
@@ -22,7 +27,7 @@ class InProcessWorker implements ListWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   replies = 0;
 
-  postMessage(request: { job: number; text: string }): void {
+  postMessage(request: ReadRequest): void {
     const sent = copied(request);
     setTimeout(() =>
       answerReadRequest(sent, (reply) => {
@@ -48,6 +53,8 @@ const vehicle = (i: number) =>
   });
 const listText = (count: number) =>
   `{"data":[${Array.from({ length: count }, (_, i) => vehicle(i + 1)).join(',')},{"id":9007199254740993}]}`;
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** What a read gives, or the text of its failure. */
 async function outcome(read: () => unknown): Promise<unknown> {
@@ -92,13 +99,30 @@ describe('VehicleListReader (web)', () => {
     ['data that is not a list', '{"data":{"id":1}}'],
     ['no data member', '{}'],
     ['an empty list', '{"data":[]}'],
-  ])('ends %s as the plain read does', async (_, text) => {
+  ])('ends %s as the plain read does, from the text or its bytes', async (_, text) => {
     const reader = new VehicleListReader(() => new InProcessWorker());
 
-    const onWorker = await outcome(() => reader.read(text));
     const here = await outcome(() => readVehicleListText(text));
+    const fromText = await outcome(() => reader.read(text));
+    const fromBytes = await outcome(() => reader.read(utf8(text)));
 
-    expect(onWorker).toEqual(here);
+    expect(fromText).toEqual(here);
+    expect(fromBytes).toEqual(here);
+  });
+
+  it('decodes the bytes on the worker, and says so when they are not UTF-8', async () => {
+    const worker = new InProcessWorker();
+    const reader = new VehicleListReader(() => worker);
+    const text = '\uFEFF{"data":[{"id":1,"title":"Citroën 🚗"}]}';
+
+    const read = await reader.read(utf8(text));
+    expect(read.vehicles?.map((v) => v.title)).toEqual(['Citroën 🚗']);
+
+    const broken = Uint8Array.from([...utf8('{"data":[{"title":"'), 0xc3, 0x28, ...utf8('"}]}')]);
+    await expect(reader.read(broken)).resolves.toEqual({ notUtf8: true });
+    expect(readVehicleListBody(broken)).toEqual({ notUtf8: true });
+    // The caller's bytes are copied to the worker, not handed over.
+    expect(broken.byteLength).toBeGreaterThan(0);
   });
 
   it('fails a list with the very error the plain read raises', async () => {
@@ -161,7 +185,7 @@ describe('VehicleListReader (web)', () => {
     failing.postMessage = () => setTimeout(() => failing.onerror?.({} as ErrorEvent), 0);
     const terminate = jest.spyOn(failing, 'terminate');
     const reader = new VehicleListReader(() => failing);
-    const pending = reader.read(listText(2));
+    const pending = reader.read(utf8(listText(2)));
     await expect(pending).resolves.toEqual(readVehicleListText(listText(2)));
     expect(terminate).toHaveBeenCalled();
     // Later reads go straight to this thread.

@@ -1,13 +1,17 @@
 import { VehiclesModel } from '@/models/vehicles-model';
 
-import { readVehicleListText, type VehicleListRead } from './vehicle-list-json';
+import {
+  readVehicleListBody,
+  type VehicleListBody,
+  type VehicleListRead,
+} from './vehicle-list-json';
 import { failureFromReply, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { startVehicleListWorker } from './vehicle-list-thread.web';
 
-export type { VehicleListRead } from './vehicle-list-json';
+export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
 
 interface Job {
-  readonly text: string;
+  readonly body: VehicleListBody;
   readonly vehicles: VehiclesModel[];
   /** The batches' record checks so far, one short task each, in order. */
   checked: Promise<void>;
@@ -29,12 +33,13 @@ export interface ListWorker {
 }
 
 /**
- * Reads vehicles list answers with a worker thread: the worker parses the text and hands the
- * list's items back in batches; the page's main thread builds the records with the same checks
+ * Reads vehicles list answers with a worker thread: the worker decodes and parses the body and
+ * hands the list's items back in batches (the bytes are copied to it, not handed over, so a
+ * worker that fails leaves them here to read); the page's main thread builds the records with the same checks
  * as the plain read, a batch at a time, in short tasks, so that a list of ten thousand vehicles
  * never blocks it for the whole read. A record that fails its checks fails the whole list, with
  * the same error. Where no worker can run (or the one
- * started fails), the text is read here, as on the other platforms.
+ * started fails), the body is read here, as on the other platforms.
  */
 export class VehicleListReader {
   private worker: ListWorker | null = null;
@@ -44,20 +49,20 @@ export class VehicleListReader {
 
   constructor(private readonly start: () => ListWorker) {}
 
-  read(text: string): Promise<VehicleListRead> {
+  read(body: VehicleListBody): Promise<VehicleListRead> {
     const worker = this.running();
-    if (worker === null) return Promise.resolve().then(() => readVehicleListText(text));
+    if (worker === null) return Promise.resolve().then(() => readVehicleListBody(body));
     return new Promise((resolve, reject) => {
       const job = this.nextJob++;
       this.jobs.set(job, {
-        text,
+        body,
         vehicles: [],
         checked: Promise.resolve(),
         dropped: false,
         resolve,
         reject,
       });
-      worker.postMessage({ job, text });
+      worker.postMessage({ job, body });
     });
   }
 
@@ -97,6 +102,10 @@ export class VehicleListReader {
         this.jobs.delete(reply.job);
         job.resolve({ notAList: true });
         return;
+      case 'not-utf-8':
+        this.jobs.delete(reply.job);
+        job.resolve({ notUtf8: true });
+        return;
       case 'failed':
         this.jobs.delete(reply.job);
         job.reject(failureFromReply(reply.name, reply.message));
@@ -115,7 +124,7 @@ export class VehicleListReader {
       job.dropped = true;
       job.checked.catch(() => {});
       try {
-        job.resolve(readVehicleListText(job.text));
+        job.resolve(readVehicleListBody(job.body));
       } catch (failure) {
         job.reject(failure);
       }
@@ -129,7 +138,7 @@ const reader = new VehicleListReader(() => {
   return startVehicleListWorker();
 });
 
-/** Reads a vehicles list answer's text into records, on a worker thread where there is one. */
-export function readVehicleList(text: string): Promise<VehicleListRead> {
-  return reader.read(text);
+/** Reads a vehicles list answer's body into records, on a worker thread where there is one. */
+export function readVehicleList(body: VehicleListBody): Promise<VehicleListRead> {
+  return reader.read(body);
 }

@@ -6,7 +6,7 @@ import { setDebugLogSink } from '@/platform/debug-log';
 import { fakeRecordStore } from '../../test/fakes/platform';
 import { PROFILE_REPLY, SUMMARY_REPLY } from '../../test/support/test-server';
 
-import { LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
+import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
 import { recordKeys } from './record-queries';
 
@@ -84,6 +84,49 @@ describe('lastKnownCache', () => {
     queryClient.setQueryData(recordKeys.vehicles, [vehicle(1, 'Renamed')], { updatedAt: 6 });
     await afterIdle();
     expect(writes).toHaveBeenCalledTimes(2);
+    writes.mockRestore();
+  });
+
+  it('writes a long list in steps, to exactly the text it has in one piece', async () => {
+    const list = Array.from({ length: 2 * ITEMS_PER_STEP + 3 }, (_, i) =>
+      vehicle(i, i === ITEMS_PER_STEP ? 'Quote " and \\ and 🚗' : `Car ${i}`),
+    );
+    const updatedAt = Date.now();
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt });
+    lastKnownCache.start();
+    // Other work gets the thread between the steps.
+    let between = 0;
+    const count = () => {
+      between++;
+      if (!fakeRecordStore.data.has('vehicles')) setTimeout(count, 0);
+    };
+    await jest.advanceTimersByTimeAsync(1_000);
+    setTimeout(count, 0);
+    await afterIdle();
+
+    expect(fakeRecordStore.data.get('vehicles')).toBe(
+      JSON.stringify({ v: 1, updatedAt, data: list }),
+    );
+    expect(between).toBeGreaterThanOrEqual(3);
+
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicles)).toEqual(list);
+  });
+
+  it('does not write back what it has just read from the device', async () => {
+    queryClient.setQueryData(recordKeys.profile, profile, { updatedAt: Date.now() });
+    lastKnownCache.start();
+    await afterIdle();
+    await lastKnownCache.forget();
+    fakeRecordStore.data.set(
+      'profile',
+      JSON.stringify({ v: 1, updatedAt: Date.now(), data: profile }),
+    );
+    await restart();
+    const writes = jest.spyOn(fakeRecordStore, 'write');
+    lastKnownCache.start();
+    await afterIdle();
+    expect(writes).not.toHaveBeenCalled();
     writes.mockRestore();
   });
 

@@ -27,14 +27,64 @@ interface Envelope {
   readonly data: unknown;
 }
 
-/** A cheap fingerprint of a text (FNV-1a over its UTF-16 units, and its length). */
-function fingerprint(text: string): string {
-  let hash = 0x811c9dc5;
+const FNV_START = 0x811c9dc5;
+
+/** FNV-1a over a text's UTF-16 units, on from `hash`: a text in parts hashes as the whole. */
+function hashOn(hash: number, text: string): number {
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return `${text.length}:${(hash >>> 0).toString(16)}`;
+  return hash;
+}
+
+/** A cheap fingerprint of a text (FNV-1a over its UTF-16 units, and its length). */
+function fingerprint(text: string): string {
+  return printOf(text.length, hashOn(FNV_START, text));
+}
+
+function printOf(length: number, hash: number): string {
+  return `${length}:${(hash >>> 0).toString(16)}`;
+}
+
+/** Items of a list written out in one step: a long list is written in short tasks. */
+export const ITEMS_PER_STEP = 250;
+
+/** Lets the app do other work before the next step of a write. */
+const nextStep = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The envelope's JSON text, exactly as `JSON.stringify` writes it, in parts, with its
+ * fingerprint; null once it is longer than `LAST_KNOWN_MAX_CHARS`. A list is written a few
+ * hundred items a step, the app free between the steps (ten thousand vehicles take a second of
+ * a phone's time in one piece).
+ */
+async function envelopeText(
+  envelope: Envelope,
+): Promise<{ parts: readonly string[]; print: string } | null> {
+  const { data } = envelope;
+  if (!Array.isArray(data) || data.length <= ITEMS_PER_STEP) {
+    const text = JSON.stringify(envelope);
+    return text.length > LAST_KNOWN_MAX_CHARS ? null : { parts: [text], print: fingerprint(text) };
+  }
+  // `{"v":…,"data":[` + the items, a step's worth at a time, between commas + `]}`.
+  const frame = JSON.stringify({ ...envelope, data: [] });
+  const parts = [frame.slice(0, -2)];
+  let length = parts[0]!.length;
+  let hash = hashOn(FNV_START, parts[0]!);
+  const add = (part: string) => {
+    parts.push(part);
+    length += part.length;
+    hash = hashOn(hash, part);
+  };
+  for (let start = 0; start < data.length; start += ITEMS_PER_STEP) {
+    await nextStep();
+    const items = JSON.stringify(data.slice(start, start + ITEMS_PER_STEP)).slice(1, -1);
+    add(start === 0 ? items : `,${items}`);
+    if (length > LAST_KNOWN_MAX_CHARS) return null;
+  }
+  add(']}');
+  return length > LAST_KNOWN_MAX_CHARS ? null : { parts, print: printOf(length, hash) };
 }
 
 const idle: (run: () => void) => void =
@@ -46,6 +96,8 @@ let unsubscribe: (() => void) | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 /** The fingerprint of what the device holds for each name. */
 const written = new Map<string, string>();
+/** The cache's data (and its time of fetch) that the device holds for each name. */
+const writtenData = new Map<string, { data: unknown; updatedAt: number }>();
 const dirty = new Set<KeptRecord>();
 /** One write or removal at a time, in order. */
 let queue: Promise<void> = Promise.resolve();
@@ -77,19 +129,25 @@ function writeDirty(): Promise<void> {
       if (at !== generation) return;
       const state = queryClient.getQueryState(record.queryKey);
       if (state?.data === undefined) continue;
-      const text = JSON.stringify({
-        v: LAST_KNOWN_VERSION,
-        updatedAt: state.dataUpdatedAt,
-        data: state.data,
-      } satisfies Envelope);
-      if (text.length > LAST_KNOWN_MAX_CHARS) {
-        debugLog(`The last-known ${record.name} is too large to keep (${text.length} chars)`);
+      const { data, dataUpdatedAt: updatedAt } = state;
+      // What the device holds already (read back from it, or written last): not written out.
+      const held = writtenData.get(record.name);
+      if (held?.data === data && held.updatedAt === updatedAt) continue;
+      const envelope: Envelope = { v: LAST_KNOWN_VERSION, updatedAt, data };
+      const made = await envelopeText(envelope);
+      if (at !== generation) return;
+      if (made === null) {
+        debugLog(
+          `The last-known ${record.name} is too large to keep (over ${LAST_KNOWN_MAX_CHARS} chars)`,
+        );
         continue;
       }
-      const print = fingerprint(text);
-      if (written.get(record.name) === print) continue;
-      await recordStore.write(record.name, text);
-      written.set(record.name, print);
+      const { parts, print } = made;
+      if (written.get(record.name) !== print) {
+        await recordStore.write(record.name, parts);
+        written.set(record.name, print);
+      }
+      writtenData.set(record.name, { data, updatedAt });
     }
   });
 }
@@ -109,7 +167,11 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   });
   // Shown at once, and asked for again by the first page that shows it, however recent.
   void queryClient.invalidateQueries({ queryKey: record.queryKey, refetchType: 'none' });
-  written.set(record.name, fingerprint(text));
+  // What the device holds is in the cache now: it is not written back.
+  const kept = queryClient.getQueryState(record.queryKey);
+  if (kept?.data !== undefined) {
+    writtenData.set(record.name, { data: kept.data, updatedAt: kept.dataUpdatedAt });
+  }
   return true;
 }
 
@@ -133,6 +195,7 @@ export const lastKnownCache = {
       debugLog(`Dropped the unreadable last-known records: ${failureText(failure)}`);
       for (const record of KEPT_RECORDS) queryClient.removeQueries({ queryKey: record.queryKey });
       written.clear();
+      writtenData.clear();
       await enqueue(() => recordStore.clear());
     }
   },
@@ -159,6 +222,7 @@ export const lastKnownCache = {
     timer = null;
     dirty.clear();
     written.clear();
+    writtenData.clear();
     await enqueue(() => recordStore.clear());
   },
 };

@@ -10,7 +10,7 @@ export const fakeRecordStore = {
   data: recordData.data,
   failures: recordData.failures,
   read: (key: string) => recordData.getItem(key),
-  write: (key: string, value: string) => recordData.setItem(key, value),
+  write: (key: string, parts: readonly string[]) => recordData.setItem(key, parts.join('')),
   clear: async () => {
     if (recordData.failures.delete) throw recordData.failures.delete;
     recordData.data.clear();

@@ -1,4 +1,6 @@
 /** Decoding a response body to text by the character set its content type names. */
+import { decodeUtf8OrNull } from '@/utils/utf8';
+
 import { ResponseFormatError } from './errors';
 
 const UTF8_LABELS = new Set(['utf-8', 'utf8']);
@@ -50,25 +52,30 @@ export function parseContentType(value: string | null): { mimeType: string; char
  * does not know), JSON as UTF-8 and everything else as ISO-8859-1.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const { mimeType, charset } = parseContentType(contentType);
-  if (charset !== undefined) {
-    if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
-    if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-    if (ASCII_LABELS.has(charset)) return decodeAscii(bytes);
-  }
-  const isJson = mimeType === 'application/json' || mimeType.endsWith('+json');
-  return isJson ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  const charset = bodyCharset(contentType);
+  if (charset === 'utf-8') return decodeUtf8(bytes);
+  return charset === 'ascii' ? decodeAscii(bytes) : decodeLatin1(bytes);
 }
 
-let utf8Decoder: TextDecoder | undefined;
+/** The character set a body is read in, by its content type (see `decodeBody`). */
+export function bodyCharset(contentType: string | null): 'utf-8' | 'iso-8859-1' | 'ascii' {
+  const { mimeType, charset } = parseContentType(contentType);
+  if (charset !== undefined) {
+    if (UTF8_LABELS.has(charset)) return 'utf-8';
+    if (LATIN1_LABELS.has(charset)) return 'iso-8859-1';
+    if (ASCII_LABELS.has(charset)) return 'ascii';
+  }
+  const isJson = mimeType === 'application/json' || mimeType.endsWith('+json');
+  return isJson ? 'utf-8' : 'iso-8859-1';
+}
+
+/** What a body that is not valid UTF-8 fails with. */
+export const NOT_UTF8 = 'The response body is not valid UTF-8';
 
 function decodeUtf8(bytes: Uint8Array): string {
-  utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
-  try {
-    return utf8Decoder.decode(bytes);
-  } catch {
-    throw new ResponseFormatError('The response body is not valid UTF-8');
-  }
+  const text = decodeUtf8OrNull(bytes);
+  if (text === null) throw new ResponseFormatError(NOT_UTF8);
+  return text;
 }
 
 /** Below the engines' limit on the number of arguments of one call. */

@@ -1,5 +1,5 @@
 /** The exchange itself: one request sent, its whole response read, within a time-out. */
-import { decodeBody } from './charset';
+import { bodyCharset, decodeBody } from './charset';
 import {
   authorizedHeaders,
   configuredTimeoutMs,
@@ -45,6 +45,15 @@ export class FrameResponse {
   text(): string {
     this.decoded ??= decodeBody(this.bytes, this.contentType);
     return this.decoded;
+  }
+
+  /**
+   * The body's bytes when its text is read as UTF-8 (see `text`), for a reader that decodes them
+   * elsewhere; null when it is read in another character set, or has been decoded already.
+   */
+  utf8Bytes(): Uint8Array | null {
+    if (this.decoded !== undefined || bodyCharset(this.contentType) !== 'utf-8') return null;
+    return this.bytes;
   }
 
   /** The body decoded as JSON; malformed text raises a SyntaxError. */

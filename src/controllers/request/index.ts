@@ -5,7 +5,7 @@
  * `failure-styles`. Each file imports only files before it in this list.
  */
 export { getAuthToken, setAuthToken } from './auth-token';
-export { decodeBody, parseContentType } from './charset';
+export { decodeBody, NOT_UTF8, parseContentType } from './charset';
 export {
   LOGIN_CONTENT_TYPE,
   REQUEST_TIMEOUT_KEY,
