@@ -142,7 +142,9 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
   const indexTimes: number[] = [];
   let list = indexVehicles(vehicles);
   for (let round = 0; round < 5; round++) {
-    const [built, took] = timed(() => indexVehicles(vehicles));
+    // A list of its own each round: a list indexed once gives its index at once.
+    const fresh = vehicles.slice();
+    const [built, took] = timed(() => indexVehicles(fresh));
     list = built;
     indexTimes.push(took);
   }

@@ -15,6 +15,7 @@ import { UserFetchProfileController } from '@/controllers/user-fetch-profile-con
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 
 import { OFFLINE_RETRY_MS } from './query-client';
+import { prepareVehicleIndex } from './vehicle-filter';
 
 /** A request of the empty-result style gave no record; `cause` says why. */
 export class NoRecordError extends Error {
@@ -107,7 +108,12 @@ export const financeSummaryQuery = () =>
 export const vehiclesQuery = () =>
   queryOptions({
     queryKey: recordKeys.vehicles,
-    queryFn: () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
+    queryFn: async () => {
+      const vehicles = await new DashboardVehiclesController().fetchDashboardSummaryOfVehicles();
+      // Indexed for the search in short tasks now, rather than in one as the list is shown.
+      await prepareVehicleIndex(vehicles);
+      return vehicles;
+    },
     refetchInterval: retryWhileOffline,
   });
 

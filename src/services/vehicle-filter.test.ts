@@ -6,8 +6,10 @@ import {
   chipAfterReload,
   filterVehicles,
   indexVehicles,
+  prepareVehicleIndex,
   statusCount,
   uniqueStatuses,
+  VEHICLES_PER_STEP,
 } from './vehicle-filter';
 
 const vehicle = (fields: Record<string, unknown>) => VehiclesModel.fromJson(fields);
@@ -135,4 +137,28 @@ it('gives every vehicle a list key of its own, also when ids repeat or are missi
   const keys = list.vehicles.map((v) => list.keyOf.get(v));
 
   expect(keys).toEqual(['7', '7#1', 'null', 'null#1', '8']);
+});
+
+it('indexes a long list ahead in steps, to the index the page then takes at once', async () => {
+  const statuses = ['SHIPPED', 'On Hand', 'shipped', ''];
+  const list = Array.from({ length: 2 * VEHICLES_PER_STEP + 5 }, (_, i) =>
+    vehicle({ id: i % 7, title: `Car ${i}`, vin: `V${i}`, status: statuses[i % 4] }),
+  );
+  let between = 0;
+  let done = false;
+  const count = () => {
+    between++;
+    if (!done) setTimeout(count, 0);
+  };
+  setTimeout(count, 0);
+
+  await prepareVehicleIndex(list);
+  done = true;
+
+  const index = indexVehicles(list);
+  expect(between).toBeGreaterThanOrEqual(2);
+  expect(indexVehicles(list)).toBe(index);
+  // The same index as a list of its own, indexed in one piece.
+  const whole = indexVehicles([...list]);
+  expect({ ...index, vehicles: [...index.vehicles] }).toEqual(whole);
 });

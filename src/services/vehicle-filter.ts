@@ -29,8 +29,8 @@ export interface VehicleListIndex {
 /** Between the fields of a search text: no search text that lacks it can match across it. */
 const FIELD_BREAK = '\u0000';
 
-/** Prepares a received list for filtering; linear in the number of vehicles. */
-export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIndex {
+/** Indexes a list a part at a time: `add` the vehicles in order, then take the index. */
+function indexBuilder(vehicles: readonly VehiclesModel[]) {
   const count = vehicles.length;
   const texts = new Array<string>(count);
   const statuses = new Array<string>(count);
@@ -40,23 +40,69 @@ export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIn
   const keysSeen = new Map<string, number>();
   countByStatus.set(ALL_STATUSES.toLowerCase(), 0);
 
-  for (let i = 0; i < count; i++) {
-    const vehicle = vehicles[i] as VehiclesModel;
-    const status = vehicle.status.toLowerCase();
-    texts[i] =
-      vehicle.title.toLowerCase() + FIELD_BREAK + vehicle.vin.toLowerCase() + FIELD_BREAK + status;
-    statuses[i] = status;
-    const seen = countByStatus.get(status);
-    if (seen === undefined) chipLabels.push(vehicle.status);
-    countByStatus.set(status, (seen ?? 0) + 1);
+  return {
+    /** Indexes the vehicles from `start` up to `end`. */
+    add(start: number, end: number): void {
+      for (let i = start; i < end; i++) {
+        const vehicle = vehicles[i] as VehiclesModel;
+        const status = vehicle.status.toLowerCase();
+        texts[i] =
+          vehicle.title.toLowerCase() +
+          FIELD_BREAK +
+          vehicle.vin.toLowerCase() +
+          FIELD_BREAK +
+          status;
+        statuses[i] = status;
+        const seen = countByStatus.get(status);
+        if (seen === undefined) chipLabels.push(vehicle.status);
+        countByStatus.set(status, (seen ?? 0) + 1);
 
-    const repeats = keysSeen.get(vehicle.id) ?? 0;
-    keysSeen.set(vehicle.id, repeats + 1);
-    keyOf.set(vehicle, repeats === 0 ? vehicle.id : `${vehicle.id}#${repeats}`);
+        const repeats = keysSeen.get(vehicle.id) ?? 0;
+        keysSeen.set(vehicle.id, repeats + 1);
+        keyOf.set(vehicle, repeats === 0 ? vehicle.id : `${vehicle.id}#${repeats}`);
+      }
+    },
+    done(): VehicleListIndex {
+      // "All" takes no status chip of its own: a status that equals it without regard to case
+      // is counted but left out of the chips, as an earlier equal text would be.
+      const index = { vehicles, texts, statuses, chipLabels, countByStatus, keyOf };
+      prepared.set(vehicles, index);
+      return index;
+    },
+  };
+}
+
+/** The indexes made so far, by the list they index (which is never changed once received). */
+const prepared = new WeakMap<readonly VehiclesModel[], VehicleListIndex>();
+
+/** Vehicles indexed in one task by `prepareVehicleIndex`. */
+export const VEHICLES_PER_STEP = 1000;
+
+/**
+ * Prepares a received list for filtering; linear in the number of vehicles. A list indexed
+ * before (by `prepareVehicleIndex`, say) gives the same index at once.
+ */
+export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIndex {
+  const known = prepared.get(vehicles);
+  if (known !== undefined) return known;
+  const builder = indexBuilder(vehicles);
+  builder.add(0, vehicles.length);
+  return builder.done();
+}
+
+/**
+ * Indexes a list before it is shown, a thousand vehicles a task, so that the page that shows
+ * it takes its index at once (ten thousand vehicles take a tenth of a second of a phone's time
+ * in one piece, on top of that page's first drawing).
+ */
+export async function prepareVehicleIndex(vehicles: readonly VehiclesModel[]): Promise<void> {
+  if (prepared.has(vehicles)) return;
+  const builder = indexBuilder(vehicles);
+  for (let start = 0; start < vehicles.length; start += VEHICLES_PER_STEP) {
+    if (start > 0) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    builder.add(start, Math.min(vehicles.length, start + VEHICLES_PER_STEP));
   }
-  // "All" takes no status chip of its own: a status that equals it without regard to case
-  // is counted but left out of the chips, as an earlier equal text would be.
-  return { vehicles, texts, statuses, chipLabels, countByStatus, keyOf };
+  builder.done();
 }
 
 export const EMPTY_VEHICLE_LIST: VehicleListIndex = indexVehicles([]);
