@@ -7,7 +7,7 @@
  *  - in headless Chromium at 412 × 915, on the production web export, twice: as is and with the
  *    CPU slowed four times (DevTools' `Emulation.setCPUThrottlingRate`, the usual stand-in for a
  *    mid-range phone). Each run: the longest main-thread block from the list's arrival to its
- *    first rows, opening the Vehicle tab, each keystroke in the search bar to the typed letter
+ *    first rows and in the seconds after them, opening the Vehicle tab, each keystroke in the search bar to the typed letter
  *    and to the updated list (beside them, the echo of a plain text entry of the same build in
  *    the same run), and the longest frame while the list is scrolled from its first row to its
  *    last (and how many photos the page loaded meanwhile).
@@ -371,6 +371,9 @@ type TraceEvent = {
 };
 
 /** Trace events that run the page's script. */
+/** How long after the first rows the main thread's blocks are watched, in ms. */
+const AFTER_ROWS_MS = 8_000;
+
 const SCRIPT_EVENTS = new Set([
   'FunctionCall',
   'EvaluateScript',
@@ -382,12 +385,14 @@ const SCRIPT_EVENTS = new Set([
  * From a trace of the sign-in: the longest task of the page's main thread between the end of
  * the GET /vehicles answer and the frame with the first rows, the longest of those that ran the
  * page's script (the others are the browser's own work on the 10.9 MB body, with DevTools
- * attached), and the time between the two.
+ * attached), and the time between the two; then the longest task in the `AFTER_ROWS_MS` after
+ * the first rows (when the page keeps the list on the device).
  */
 function readBlock(events: TraceEvent[]): {
   longest: number;
   longestScript: number;
   total: number;
+  after: number;
 } {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('the trace has no renderer main thread');
@@ -402,25 +407,28 @@ function readBlock(events: TraceEvent[]): {
   if (!finished || !mark) throw new Error('the trace lacks the list answer or its first rows');
   const from = finished.ts;
   const to = mark.ts;
+  const until = to + AFTER_ROWS_MS * 1000;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const scripts = onMain.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ts <= to);
   let longest = 0;
   let longestScript = 0;
+  let after = 0;
   for (const e of onMain) {
     if (e.name !== 'RunTask') continue;
     const end = e.ts + (e.dur ?? 0);
-    if (end < from || e.ts > to) continue;
     const took = (e.dur ?? 0) / 1000;
+    if (e.ts > to && e.ts < until) after = Math.max(after, took);
+    if (end < from || e.ts > to) continue;
     longest = Math.max(longest, took);
     if (took > longestScript && scripts.some((s) => s.ts >= e.ts && s.ts < end)) {
       longestScript = took;
     }
   }
-  return { longest, longestScript, total: (to - from) / 1000 };
+  return { longest, longestScript, total: (to - from) / 1000, after };
 }
 
 type RunFigures = {
-  listRead: { longest: number; longestScript: number; total: number };
+  listRead: { longest: number; longestScript: number; total: number; after: number };
   wireBytes: number | null;
   opens: number[];
   keys: { list: number[]; text: number[]; work: number[] };
@@ -476,6 +484,8 @@ async function browserRun(
     const vehiclesAnswer = await answer;
     await vehiclesAnswer.finished();
     await firstRows;
+    // The page keeps the list on the device once it is idle after it.
+    await page.waitForTimeout(AFTER_ROWS_MS);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as {
       traceEvents: TraceEvent[];
     };
@@ -666,6 +676,8 @@ function runLines(f: RunFigures): string[] {
       `longest main-thread block ${ms(f.listRead.longest)}, ` +
       `the longest running script ${ms(f.listRead.longestScript)}` +
       (f.wireBytes !== null && f.wireBytes > 0 ? ` (${mb(f.wireBytes)} on the wire)` : ''),
+    `in the ${AFTER_ROWS_MS / 1000} s after the first rows (the list kept on the device): ` +
+      `longest main-thread block ${ms(f.listRead.after)}`,
     `opening the Vehicle tab to its first rows: first ${ms(f.opens[0] as number)}, ` +
       `median of ${f.opens.length} ${ms(median(f.opens))}`,
     `keystroke to the typed letter on screen: median ${ms(letter)} ` +

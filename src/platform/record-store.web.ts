@@ -6,8 +6,8 @@
  * A long record (the vehicles list runs to ten megabytes) is sealed in pieces, each under its
  * own nonce and bound to the record's name, to this write of it and to its place among the
  * pieces, so that no piece can be moved, dropped or taken from another record or an earlier
- * write unnoticed. Each piece is encoded and encrypted in a task of its own and
- * kept as a blob: one piece in one go blocks a phone's page for most of a second.
+ * write unnoticed. Each piece is encoded and encrypted in a task of its own and kept as a blob:
+ * the whole list in one go blocks a phone's page for most of a second.
  */
 import { indexedDbStore } from './indexed-db.web';
 import { openSealedBytes, openSealed, sealBytes, type Sealed } from './secure-storage.web';

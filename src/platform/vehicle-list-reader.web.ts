@@ -35,11 +35,11 @@ export interface ListWorker {
 /**
  * Reads vehicles list answers with a worker thread: the worker decodes and parses the body and
  * hands the list's items back in batches (the bytes are copied to it, not handed over, so a
- * worker that fails leaves them here to read); the page's main thread builds the records with the same checks
- * as the plain read, a batch at a time, in short tasks, so that a list of ten thousand vehicles
- * never blocks it for the whole read. A record that fails its checks fails the whole list, with
- * the same error. Where no worker can run (or the one
- * started fails), the body is read here, as on the other platforms.
+ * worker that fails leaves them here to read). The page's main thread builds the records with
+ * the same checks as the plain read, a batch at a time, in short tasks, so that a list of ten
+ * thousand vehicles never blocks it for the whole read. A record that fails its checks fails the
+ * whole list, with the same error. Where no worker can run (or the one started fails), the body
+ * is read here, as on the other platforms.
  */
 export class VehicleListReader {
   private worker: ListWorker | null = null;
