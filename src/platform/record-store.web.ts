@@ -71,15 +71,17 @@ export const recordStore = {
     const kept = await run<Kept | undefined>('readonly', (s) => s.get(key));
     if (!kept) return null;
     if (!('pieces' in kept)) return openSealed(kept);
+    // All pieces at once: each is read, decrypted and decoded as soon as it can be, in a task
+    // of its own.
     const decoder = new TextDecoder();
-    const texts: string[] = [];
     const count = kept.pieces.length;
-    for (let index = 0; index < count; index++) {
-      const { iv, data } = kept.pieces[index]!;
-      const bytes = data instanceof ArrayBuffer ? data : await data.arrayBuffer();
-      const place = placeOf(key, kept.write, index, count);
-      texts.push(decoder.decode(await openSealedBytes({ iv, data: bytes }, place)));
-    }
+    const texts = await Promise.all(
+      kept.pieces.map(async ({ iv, data }, index) => {
+        const bytes = data instanceof ArrayBuffer ? data : await data.arrayBuffer();
+        const place = placeOf(key, kept.write, index, count);
+        return decoder.decode(await openSealedBytes({ iv, data: bytes }, place));
+      }),
+    );
     return texts.join('');
   },
   /** Keeps the text of `parts` (in order) under `key`. */
