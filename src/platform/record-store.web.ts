@@ -9,6 +9,8 @@
  * write unnoticed. Each piece is encoded and encrypted in a task of its own and kept as a blob:
  * the whole list in one go blocks a phone's page for most of a second.
  */
+import { nextTask } from '@/utils/after-delay';
+
 import { indexedDbStore } from './indexed-db.web';
 import { openSealedBytes, openSealed, sealBytes, type Sealed } from './secure-storage.web';
 
@@ -31,9 +33,6 @@ interface KeptPiece {
  * in one sealed value (as earlier versions did) is read too.
  */
 type Kept = { readonly write: string; readonly pieces: readonly KeptPiece[] } | Sealed;
-
-/** Lets the page do other work before the next piece. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** What a piece is bound to: the record, the write and its place among the pieces. */
 const placeOf = (key: string, write: string, index: number, count: number) =>

@@ -1,4 +1,13 @@
 import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { decodeUtf8OrNull } from '@/utils/utf8';
+
+/** A vehicles list answer's body: its text, or its bytes when they are to be read as UTF-8. */
+export type VehicleListBody = string | Uint8Array;
+
+/** The body's text: the text given, or the bytes read as UTF-8 (null when they are not UTF-8). */
+export function vehicleListText(body: VehicleListBody): string | null {
+  return typeof body === 'string' ? body : decodeUtf8OrNull(body);
+}
 
 /** The vehicles list answer's body, parsed: its `data` items, or word that `data` is not a list. */
 export type VehicleListItems =

@@ -1,7 +1,8 @@
 import { VehiclesModel } from '@/models/vehicles-model';
-import { decodeUtf8OrNull } from '@/utils/utf8';
 
-import { findVehicleListItems } from './vehicle-list-items';
+import { findVehicleListItems, vehicleListText, type VehicleListBody } from './vehicle-list-items';
+
+export type { VehicleListBody } from './vehicle-list-items';
 
 /**
  * The vehicles list answer's body, read: the records, or word that `data` is not a list, or that
@@ -11,9 +12,6 @@ export type VehicleListRead =
   | { readonly vehicles: VehiclesModel[] }
   | { readonly notAList: true; readonly vehicles?: undefined }
   | { readonly notUtf8: true; readonly vehicles?: undefined };
-
-/** A vehicles list answer's body: its text, or its bytes when they are to be read as UTF-8. */
-export type VehicleListBody = string | Uint8Array;
 
 /**
  * Reads the text of a vehicles list answer: a JSON object whose `data` member is a list of
@@ -28,6 +26,6 @@ export function readVehicleListText(text: string): VehicleListRead {
 
 /** Reads a body given as text or as UTF-8 bytes (see `readVehicleListText`). */
 export function readVehicleListBody(body: VehicleListBody): VehicleListRead {
-  const text = typeof body === 'string' ? body : decodeUtf8OrNull(body);
+  const text = vehicleListText(body);
   return text === null ? { notUtf8: true } : readVehicleListText(text);
 }

@@ -1,6 +1,9 @@
-import { decodeUtf8OrNull } from '@/utils/utf8';
-
-import { findVehicleListItems, type VehicleListItems } from './vehicle-list-items';
+import {
+  findVehicleListItems,
+  vehicleListText,
+  type VehicleListBody,
+  type VehicleListItems,
+} from './vehicle-list-items';
 
 /** Items per reply: the page's main thread checks each reply's records in one short task. */
 export const VEHICLES_PER_REPLY = 250;
@@ -11,7 +14,7 @@ export const VEHICLES_PER_REPLY = 250;
  */
 export interface ReadRequest {
   readonly job: number;
-  readonly body: string | Uint8Array;
+  readonly body: VehicleListBody;
 }
 
 /** The worker's replies to one request: batches then `done`, or one of the other endings. */
@@ -33,7 +36,7 @@ export type ReadReply =
  */
 export function answerReadRequest(request: ReadRequest, post: (reply: ReadReply) => void): void {
   const { job, body } = request;
-  const text = typeof body === 'string' ? body : decodeUtf8OrNull(body);
+  const text = vehicleListText(body);
   if (text === null) {
     post({ job, kind: 'not-utf-8' });
     return;

@@ -1,4 +1,5 @@
 import { VehiclesModel } from '@/models/vehicles-model';
+import { nextTask } from '@/utils/after-delay';
 
 import {
   readVehicleListBody,
@@ -20,9 +21,6 @@ interface Job {
   readonly resolve: (read: VehicleListRead) => void;
   readonly reject: (failure: unknown) => void;
 }
-
-/** Lets the page's main thread do other work before the next batch is checked. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The thread's side as this file uses it (a `Worker` in the browser). */
 export interface ListWorker {

@@ -7,6 +7,7 @@
 import { failureText } from '@/controllers/request';
 import { debugLog } from '@/platform/debug-log';
 import { recordStore } from '@/platform/record-store';
+import { nextTask } from '@/utils/after-delay';
 
 import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
@@ -50,9 +51,6 @@ function printOf(length: number, hash: number): string {
 /** Items of a list written out in one step: a long list is written in short tasks. */
 export const ITEMS_PER_STEP = 250;
 
-/** Lets the app do other work before the next step of a write. */
-const nextStep = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * The envelope's JSON text, exactly as `JSON.stringify` writes it, in parts, with its
  * fingerprint; null once it is longer than `LAST_KNOWN_MAX_CHARS`. A list is written a few
@@ -78,7 +76,7 @@ async function envelopeText(
     hash = hashOn(hash, part);
   };
   for (let start = 0; start < data.length; start += ITEMS_PER_STEP) {
-    await nextStep();
+    await nextTask();
     const items = JSON.stringify(data.slice(start, start + ITEMS_PER_STEP)).slice(1, -1);
     add(start === 0 ? items : `,${items}`);
     if (length > LAST_KNOWN_MAX_CHARS) return null;

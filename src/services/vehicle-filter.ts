@@ -1,4 +1,5 @@
 import type { VehiclesModel } from '@/models/vehicles-model';
+import { nextTask } from '@/utils/after-delay';
 
 /** The filter chip that lets every status through; compared exactly (case-sensitive). */
 export const ALL_STATUSES = 'All';
@@ -99,7 +100,7 @@ export async function prepareVehicleIndex(vehicles: readonly VehiclesModel[]): P
   if (prepared.has(vehicles)) return;
   const builder = indexBuilder(vehicles);
   for (let start = 0; start < vehicles.length; start += VEHICLES_PER_STEP) {
-    if (start > 0) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (start > 0) await nextTask();
     builder.add(start, Math.min(vehicles.length, start + VEHICLES_PER_STEP));
   }
   builder.done();

@@ -1,3 +1,8 @@
+/** Resolves in a task of its own: the work before it lets other tasks (input, frames) run. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Runs each of `runs`; one that fails does not hold back the others (its error is reported). */
 export function runAll(runs: Iterable<() => void>): void {
   for (const run of runs) {
