@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
+import { KEPT_RECORD_NAMES, keptRecordNames } from '../fixtures/kept-records';
 
 /** The demo customer's own records, read from the backend, to look for in what the page keeps. */
 async function customerTexts(backendUrl: string) {
@@ -67,31 +68,9 @@ function keptText(page: Page): Promise<string> {
   });
 }
 
-/** The names under which the page keeps last-known records. */
-function keptNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('tolvera-records', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('records');
-        open.onsuccess = () => {
-          const request = open.result.transaction('records').objectStore('records').getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as string[]).sort());
-          };
-          request.onerror = () => resolve([]);
-        };
-        open.onerror = () => resolve([]);
-      }),
-  );
-}
-
-const KEPT = ['dashboard-summary', 'finance-summary', 'invoices', 'profile', 'vehicles'];
-
 async function signInAndKeep(app: { signIn: () => Promise<void> }, page: Page) {
   await app.signIn();
-  await expect.poll(() => keptNames(page), { timeout: 15_000 }).toEqual(KEPT);
+  await expect.poll(() => keptRecordNames(page), { timeout: 15_000 }).toEqual(KEPT_RECORD_NAMES);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -233,7 +212,7 @@ test('a 401 mid-session signs out cleanly; after sign-in the open page follows',
 
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await app.expectLoginScreen();
-  await expect.poll(() => keptNames(page)).toEqual([]);
+  await expect.poll(() => keptRecordNames(page)).toEqual([]);
   await app.submitLogin(DEMO_ACCOUNT.identifier, DEMO_ACCOUNT.password);
   await expect(page.getByText(vehicleTitle).first()).toBeVisible();
   await expect(page.getByText('Your session has ended. Please sign in again.')).toHaveCount(0);
@@ -272,7 +251,7 @@ test('sign-out leaves no customer data in clear, and reaches the other tabs', as
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await app.expectLoginScreen();
   await expect(other.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect.poll(() => keptNames(page)).toEqual([]);
+  await expect.poll(() => keptRecordNames(page)).toEqual([]);
   const after = await keptText(page);
   for (const text of Object.values(texts).filter((value) => typeof value === 'string')) {
     expect(after).not.toContain(text);

@@ -2,6 +2,7 @@ import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
 import type { AppDriver } from '../fixtures/app';
 import type { WorkerBackend } from '../fixtures/backend';
+import { KEPT_RECORD_NAMES, keptRecordNames } from '../fixtures/kept-records';
 import type { ConsoleErrorPolicy } from '../fixtures/page-problems';
 import {
   BUILD_REQUEST_TIMEOUT_MS,
@@ -164,33 +165,13 @@ async function toastText(page: Page): Promise<string> {
   return (await box.innerText()).trim();
 }
 
-/** How many records the page keeps on the device (last-known records). */
-function keptCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('tolvera-records', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('records');
-        open.onsuccess = () => {
-          const request = open.result.transaction('records').objectStore('records').count();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => resolve(0);
-        };
-        open.onerror = () => resolve(0);
-      }),
-  );
-}
-
 /**
  * Signs in, and removes the records the page keeps once it has kept them all: the start then
  * has a stored login and nothing kept (a start that found them would open the shell offline).
  */
 async function signedInStart({ app, page }: Setup): Promise<void> {
   await app.signIn();
-  await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBe(5);
+  await expect.poll(() => keptRecordNames(page), { timeout: 15_000 }).toEqual(KEPT_RECORD_NAMES);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
