@@ -9,8 +9,9 @@
  *    mid-range phone). Each run: the longest main-thread block from the list's arrival to its
  *    first rows and in the seconds after them, opening the Vehicle tab, each keystroke in the search bar to the typed letter
  *    and to the updated list (beside them, the echo of a plain text entry of the same build in
- *    the same run), and the longest frame while the list is scrolled from its first row to its
- *    last (and how many photos the page loaded meanwhile).
+ *    the same run, and a line of text that follows that entry as the list follows the search:
+ *    the least such a list can take), and the longest frame while the list is scrolled from its
+ *    first row to its last (and how many photos the page loaded meanwhile).
  *
  * The web export is built into a temporary folder of this checkout (about a minute;
  * BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an export built elsewhere against
@@ -34,6 +35,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
 import { BUILD_API_ORIGIN, median, routeToBackend, serveExport } from './bench-common';
+
+/** The measuring page's line that follows the plain entry as the list follows the search. */
+const PLAIN_FOLLOWER = 'plain-field-follower';
 
 const FLEET = {
   identifier: 'fleet@tolvera.test',
@@ -432,7 +436,11 @@ type RunFigures = {
   wireBytes: number | null;
   opens: number[];
   keys: { list: number[]; text: number[]; work: number[] };
-  plain: { text: number[]; work: number[] };
+  /**
+   * The plain entry's echo and work, and its following line: from the key event to the frame
+   * that shows the line changed (null: the export has no such line).
+   */
+  plain: { text: number[]; work: number[]; followed: number[] | null };
   scroll: {
     longestFrame: number;
     longFrames: number;
@@ -525,13 +533,16 @@ async function browserRun(
     console.log(`[bench] ${rate}×: timing the plain entry`);
     await page.goto(new URL('/plain-field', appUrl).href);
     await page.locator('input[placeholder="Plain field"]').waitFor({ timeout: 30_000 });
-    const plain = await timeKeystrokes(page, 'Plain field', null);
+    // The line that follows the entry as the list follows the search (an export built before
+    // it was there times the entry alone).
+    const follows = (await page.getByTestId(PLAIN_FOLLOWER).count()) > 0;
+    const plain = await timeKeystrokes(page, 'Plain field', follows ? PLAIN_FOLLOWER : null);
     return {
       listRead,
       wireBytes: sizes.responseBodySize,
       opens,
       keys,
-      plain: { text: plain.text, work: plain.work },
+      plain: { text: plain.text, work: plain.work, followed: follows ? plain.list : null },
       scroll,
     };
   } finally {
@@ -684,7 +695,7 @@ function runLines(f: RunFigures): string[] {
       `(plain entry ${ms(plainText)}: ${(letter / plainText).toFixed(2)}×)`,
     `keystroke to the updated list on screen: median ${ms(median(f.keys.list))} ` +
       `(max ${ms(Math.max(...f.keys.list))}, ${f.keys.list.length} keystrokes; ` +
-      `plain entry's echo ${ms(plainText)})`,
+      `plain entry's echo ${ms(plainText)}; ${followedLine(f)})`,
     `the page's work before it is free again, per keystroke: median ${ms(median(f.keys.work))} ` +
       `(plain entry ${ms(median(f.plain.work))})`,
     `scrolling from the first row to the last: longest frame ${ms(f.scroll.longestFrame)}, ` +
@@ -699,13 +710,23 @@ function runLines(f: RunFigures): string[] {
   ];
 }
 
+/**
+ * The least a list that follows the typing after the letter's frame can take in this run: one
+ * line of text under the plain entry, following it the same way.
+ */
+function followedLine(f: RunFigures): string {
+  if (f.plain.followed === null) return 'this export has no line following the plain entry';
+  return `a line following the plain entry the same way ${ms(median(f.plain.followed))}`;
+}
+
 /** The targets with the CPU slowed; each line says whether the run holds it. */
 function targetLines(f: RunFigures): string[] {
   const ratio = median(f.keys.text) / median(f.plain.text);
   const check = (ok: boolean) => (ok ? 'holds' : 'MISSED');
   return [
     `typed letter ≤ 1.25× the plain entry's echo: ${ratio.toFixed(2)}× ${check(ratio <= 1.25)}`,
-    `updated list ≤ 50 ms median: ${ms(median(f.keys.list))} ${check(median(f.keys.list) <= 50)}`,
+    `updated list ≤ 50 ms median: ${ms(median(f.keys.list))} ${check(median(f.keys.list) <= 50)} ` +
+      `(${followedLine(f)})`,
     `scrolling to the 10,000th row without a frame over ${LONG_FRAME_MS} ms: longest ` +
       `${ms(f.scroll.longestFrame)}, ${f.scroll.longFrames} over ` +
       `${check(f.scroll.reachedEnd && f.scroll.longFrames === 0)}`,
