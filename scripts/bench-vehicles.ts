@@ -435,12 +435,12 @@ type RunFigures = {
   listRead: { longest: number; longestScript: number; total: number; after: number };
   wireBytes: number | null;
   opens: number[];
-  keys: { list: number[]; text: number[]; work: number[] };
+  keys: Keystrokes;
   /**
    * The plain entry's echo and work, and its following line: from the key event to the frame
    * that shows the line changed (null: the export has no such line).
    */
-  plain: { text: number[]; work: number[]; followed: number[] | null };
+  plain: { keys: Keystrokes; followed: boolean };
   scroll: {
     longestFrame: number;
     longFrames: number;
@@ -514,7 +514,7 @@ async function browserRun(
     console.log(`[bench] ${rate}×: timing keystrokes`);
     const keys = PARTS.has('keys')
       ? await timeKeystrokes(page, 'Search vehicles...', 'vehicles-list')
-      : { list: [], text: [], work: [] };
+      : noKeystrokes();
     console.log(`[bench] ${rate}×: scrolling the list to its end`);
     const scroll = PARTS.has('scroll')
       ? await scrollToEnd(page, lastVin)
@@ -542,12 +542,34 @@ async function browserRun(
       wireBytes: sizes.responseBodySize,
       opens,
       keys,
-      plain: { text: plain.text, work: plain.work, followed: follows ? plain.list : null },
+      plain: { keys: plain, followed: follows },
       scroll,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The figures of a run of keystrokes, in ms: all of them, and apart those of the letters typed
+ * and of the Backspaces that take them away (each kind has its own work in the browser).
+ */
+type Keystrokes = {
+  list: number[];
+  text: number[];
+  work: number[];
+  typed: { list: number[]; text: number[] };
+  erased: { list: number[]; text: number[] };
+};
+
+function noKeystrokes(): Keystrokes {
+  return {
+    list: [],
+    text: [],
+    work: [],
+    typed: { list: [], text: [] },
+    erased: { list: [], text: [] },
+  };
 }
 
 /**
@@ -559,13 +581,12 @@ async function timeKeystrokes(
   page: Page,
   placeholder: string,
   listTestId: string | null,
-): Promise<{ list: number[]; text: number[]; work: number[] }> {
+): Promise<Keystrokes> {
   const input = page.locator(`input[placeholder="${placeholder}"]`);
   await input.click();
   const letters = 'qxjzwvkyupbg'.split('');
-  const list: number[] = [];
-  const text: number[] = [];
-  const work: number[] = [];
+  const figures = noKeystrokes();
+  const { list, text, work } = figures;
   for (let round = 0; round < 3; round++) {
     for (const letter of letters) {
       for (const key of [letter, 'Backspace']) {
@@ -578,12 +599,15 @@ async function timeKeystrokes(
         if (busy !== null) work.push(busy);
         if (shown !== null) text.push(shown);
         if (listed !== null) list.push(listed);
+        const kind = key === 'Backspace' ? figures.erased : figures.typed;
+        if (shown !== null) kind.text.push(shown);
+        if (listed !== null) kind.list.push(listed);
         await page.waitForTimeout(150);
       }
     }
   }
   if (listTestId && list.length === 0) throw new Error('no keystroke changed the list');
-  return { list, text, work };
+  return figures;
 }
 
 type FrameWatch = { frames: number[]; photos: number; on: boolean; stop?: () => void };
@@ -680,7 +704,9 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
 }
 
 function runLines(f: RunFigures): string[] {
-  const plainText = median(f.plain.text);
+  const plainText = median(f.plain.keys.text);
+  const { typed, erased } = f.keys;
+  const plain = f.plain.keys;
   const letter = median(f.keys.text);
   return [
     `from the list's arrival to its first rows: ${ms(f.listRead.total)}; ` +
@@ -697,7 +723,15 @@ function runLines(f: RunFigures): string[] {
       `(max ${ms(Math.max(...f.keys.list))}, ${f.keys.list.length} keystrokes; ` +
       `plain entry's echo ${ms(plainText)}; ${followedLine(f)})`,
     `the page's work before it is free again, per keystroke: median ${ms(median(f.keys.work))} ` +
-      `(plain entry ${ms(median(f.plain.work))})`,
+      `(plain entry ${ms(median(plain.work))})`,
+    `the same, by key (a letter typed / Backspace): the letter on screen ` +
+      `${ms(median(typed.text))} / ${ms(median(erased.text))} (plain entry ` +
+      `${ms(median(plain.typed.text))} / ${ms(median(plain.erased.text))}); the updated list ` +
+      `${ms(median(typed.list))} / ${ms(median(erased.list))}` +
+      (f.plain.followed
+        ? ` (the line following the plain entry ${ms(median(plain.typed.list))} / ` +
+          `${ms(median(plain.erased.list))})`
+        : ''),
     `scrolling from the first row to the last: longest frame ${ms(f.scroll.longestFrame)}, ` +
       `${f.scroll.longFrames} frames over ${LONG_FRAME_MS} ms (frames are whole ticks of the ` +
       `display's 16.7 ms: 50.1 ms is three); last row reached: ${f.scroll.reachedEnd}`,
@@ -715,13 +749,13 @@ function runLines(f: RunFigures): string[] {
  * line of text under the plain entry, following it the same way.
  */
 function followedLine(f: RunFigures): string {
-  if (f.plain.followed === null) return 'this export has no line following the plain entry';
-  return `a line following the plain entry the same way ${ms(median(f.plain.followed))}`;
+  if (!f.plain.followed) return 'this export has no line following the plain entry';
+  return `a line following the plain entry the same way ${ms(median(f.plain.keys.list))}`;
 }
 
 /** The targets with the CPU slowed; each line says whether the run holds it. */
 function targetLines(f: RunFigures): string[] {
-  const ratio = median(f.keys.text) / median(f.plain.text);
+  const ratio = median(f.keys.text) / median(f.plain.keys.text);
   const check = (ok: boolean) => (ok ? 'holds' : 'MISSED');
   return [
     `typed letter ≤ 1.25× the plain entry's echo: ${ratio.toFixed(2)}× ${check(ratio <= 1.25)}`,
