@@ -144,6 +144,7 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
     reads.push(took);
   }
   const indexTimes: number[] = [];
+  const firstPasses: number[] = [];
   let list = indexVehicles(vehicles);
   for (let round = 0; round < 5; round++) {
     // A list of its own each round: a list indexed once gives its index at once.
@@ -151,6 +152,7 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
     const [built, took] = timed(() => indexVehicles(fresh));
     list = built;
     indexTimes.push(took);
+    firstPasses.push(timed(() => filterVehicles(built, 'zzzz', ALL_STATUSES))[1]);
   }
   const statuses = [...new Set(vehicles.map((v) => v.status))];
   // One pass each: a letter, a longer text, a VIN fragment, a text found nowhere, with and
@@ -173,7 +175,8 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
     `read into records (parse keeping ids + fromJson): median ${ms(median(reads))}`,
     `search index (lower-cased keys, chips, counts), once per load: median ${ms(median(indexTimes))}`,
     `_filterVehicles, one pass over ${vehicles.length} vehicles: median ${ms(median(passes))} ` +
-      `(${passes.length} passes, ${Math.min(...kept)} to ${Math.max(...kept)} kept)`,
+      `(${passes.length} passes, ${Math.min(...kept)} to ${Math.max(...kept)} kept); ` +
+      `the first pass after the list is indexed: median ${ms(median(firstPasses))}`,
   ];
   return { lines, lastVin: vehicles.at(-1)?.vin ?? '' };
 }

@@ -47,12 +47,11 @@ function indexBuilder(vehicles: readonly VehiclesModel[]) {
       for (let i = start; i < end; i++) {
         const vehicle = vehicles[i] as VehiclesModel;
         const status = vehicle.status.toLowerCase();
-        texts[i] =
-          vehicle.title.toLowerCase() +
-          FIELD_BREAK +
-          vehicle.vin.toLowerCase() +
-          FIELD_BREAK +
-          status;
+        // Joined in one piece here: a text built with `+` is kept as a chain of its parts until
+        // it is first searched, and the first search after a load would join all of them.
+        texts[i] = [vehicle.title.toLowerCase(), vehicle.vin.toLowerCase(), status].join(
+          FIELD_BREAK,
+        );
         statuses[i] = status;
         const seen = countByStatus.get(status);
         if (seen === undefined) chipLabels.push(vehicle.status);
