@@ -29,6 +29,15 @@ const { databases } = jest.requireMock<{ databases: Map<string, Map<string, unkn
 globalThis.Blob = BrowserBlob as unknown as typeof Blob;
 
 const records = () => databases.get('tolvera-records')!;
+
+/** A text sealed as earlier versions sealed it: AES-GCM under the storage's key, no context. */
+async function sealedTheOldWay(text: string) {
+  await sealText(''); // makes the storage's key
+  const key = databases.get('tolvera-secure')!.get('__aes_key__') as CryptoKey;
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, Buffer.from(text));
+  return { iv, data };
+}
 const kept = (key: string) => records().get(key) as { pieces: unknown[] };
 
 describe('recordStore (web)', () => {
@@ -47,7 +56,7 @@ describe('recordStore (web)', () => {
   });
 
   it('reads a record kept in one sealed value, as earlier versions kept them', async () => {
-    records().set('old', await sealText('{"v":1}'));
+    records().set('old', await sealedTheOldWay('{"v":1}'));
 
     await expect(recordStore.read('old')).resolves.toBe('{"v":1}');
   });

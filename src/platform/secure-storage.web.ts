@@ -36,60 +36,43 @@ export interface Sealed {
   data: ArrayBuffer;
 }
 
-/** Encrypts a text under the storage's own key (a fresh nonce each time). */
-export async function sealText(text: string): Promise<Sealed> {
-  const key = await getKey();
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv: iv as BufferSource },
-    key,
-    new TextEncoder().encode(text),
-  );
-  return { iv, data };
+/**
+ * AES-GCM under `iv`, bound to `context`. No context is the empty one, which is what a value
+ * sealed without one was bound to: it opens either way.
+ */
+function gcm(iv: Uint8Array, context: string): AesGcmParams {
+  return {
+    name: 'AES-GCM',
+    iv: iv as BufferSource,
+    additionalData: new TextEncoder().encode(context) as BufferSource,
+  };
 }
 
 /**
- * Encrypts bytes under the storage's own key, bound to `context` (a part's place in a longer
- * record, say): they open under the same context only.
+ * Encrypts bytes under the storage's own key (a fresh nonce each time), bound to `context` (a
+ * part's place in a longer record, say): they open under the same context only.
  */
-export async function sealBytes(bytes: Uint8Array, context: string): Promise<Sealed> {
+export async function sealBytes(bytes: Uint8Array, context = ''): Promise<Sealed> {
   const key = await getKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    {
-      name: 'AES-GCM',
-      iv: iv as BufferSource,
-      additionalData: new TextEncoder().encode(context) as BufferSource,
-    },
-    key,
-    bytes as BufferSource,
-  );
+  const data = await crypto.subtle.encrypt(gcm(iv, context), key, bytes as BufferSource);
   return { iv, data };
 }
 
 /** Decrypts what `sealBytes` made under the same context; anything else fails. */
-export async function openSealedBytes(sealed: Sealed, context: string): Promise<ArrayBuffer> {
+export async function openSealedBytes(sealed: Sealed, context = ''): Promise<ArrayBuffer> {
   const key = await getKey();
-  return crypto.subtle.decrypt(
-    {
-      name: 'AES-GCM',
-      iv: sealed.iv as BufferSource,
-      additionalData: new TextEncoder().encode(context) as BufferSource,
-    },
-    key,
-    sealed.data,
-  );
+  return crypto.subtle.decrypt(gcm(sealed.iv, context), key, sealed.data);
+}
+
+/** Encrypts a text under the storage's own key (a fresh nonce each time). */
+export function sealText(text: string): Promise<Sealed> {
+  return sealBytes(new TextEncoder().encode(text));
 }
 
 /** Decrypts what `sealText` made; a changed or foreign ciphertext fails. */
 export async function openSealed(sealed: Sealed): Promise<string> {
-  const key = await getKey();
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-    key,
-    sealed.data,
-  );
-  return new TextDecoder().decode(plain);
+  return new TextDecoder().decode(await openSealedBytes(sealed));
 }
 
 export const secureStorage = {
