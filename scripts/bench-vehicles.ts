@@ -707,9 +707,9 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
 }
 
 function runLines(f: RunFigures): string[] {
-  const plainText = median(f.plain.keys.text);
-  const { typed, erased } = f.keys;
   const plain = f.plain.keys;
+  const plainText = median(plain.text);
+  const { typed, erased } = f.keys;
   const letter = median(f.keys.text);
   return [
     `from the list's arrival to its first rows: ${ms(f.listRead.total)}; ` +
