@@ -32,7 +32,6 @@ const DELAY_MS = FAULTS['3 s delay'].delayMs;
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const WRONG_CREDENTIALS = 'Your email or password is wrong!';
 const SAVED = 'Profile updated successfully';
-const GAVE_UP = `No complete response within ${BUILD_REQUEST_TIMEOUT_MS / 1000} s`;
 const OVERVIEW_LABELS = ['Amount Due', 'Currency', 'Total Serves', 'Payment'];
 const OVERVIEW_DEFAULTS = ['0', 'USD', '0', '0'];
 const NEW_PASSWORD = 'matrix-pass-42';
@@ -557,10 +556,9 @@ function editorFailure(fault: FaultName, prefix: string): string {
     case '500':
       return `Exception: ${prefix}Injected fault.`;
     case 'hang':
-      return `Exception: ${prefix}${GAVE_UP}`;
     case 'closed mid-response':
-      // The browser's own failure text.
-      return 'TypeError: Failed to fetch';
+      // No answer in time, or none whole: as the sign-in says it.
+      return CANNOT_REACH;
     default:
       throw new Error(`the write does not fail under "${fault}"`);
   }

@@ -15,6 +15,7 @@ import { VehicleDetailController } from './vehicle-detail-controller';
 const backend = setUpTestServer();
 const BOUND_MS = 150;
 const TIMEOUT_TEXT = 'TimeoutError: No complete response within 0.15 s';
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 beforeEach(() => {
   setAppConfigForTesting({ API_URL: backend.server.baseUrl, REQUEST_TIMEOUT_MS: String(BOUND_MS) });
@@ -86,8 +87,8 @@ describe.each<[string, TestAnswer]>([
     [
       'profile update',
       () => new UserEditProfileController().updateProfile(NOTHING),
-      'fails: Exception: Failed to update: No complete response within 0.15 s',
-      null,
+      `fails: ${CANNOT_REACH}`,
+      /^Failed to update: TimeoutError/,
     ],
     [
       'password change',
@@ -97,8 +98,8 @@ describe.each<[string, TestAnswer]>([
           currentPassword: 'a',
           newPassword: 'b',
         }),
-      'fails: Exception: Failed to change password: No complete response within 0.15 s',
-      null,
+      `fails: ${CANNOT_REACH}`,
+      /^Failed to change password: TimeoutError/,
     ],
     [
       'login (classified, its own bound shortened too)',

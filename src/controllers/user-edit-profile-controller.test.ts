@@ -1,6 +1,7 @@
 import { setAppConfigForTesting } from '@/platform/app-config';
 
-import { setUpTestServer } from '../../test/support/test-server';
+import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { failureText } from './request';
 import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
 
 const backend = setUpTestServer();
@@ -123,4 +124,66 @@ describe('UserEditProfileController.changePassword', () => {
 
     expect(String(failure)).toBe(`Exception: ${message}`);
   });
+});
+
+describe.each<[string, (controller: UserEditProfileController) => Promise<void>, string]>([
+  [
+    'updateProfile',
+    (controller) => controller.updateProfile({ ...NOTHING, name: 'N' }),
+    'Failed to update: ',
+  ],
+  [
+    'changePassword',
+    (controller) =>
+      controller.changePassword({ confirmPassword: 'b', currentPassword: 'a', newPassword: 'b' }),
+    'Failed to change password: ',
+  ],
+])('UserEditProfileController.%s without an answer to read', (_operation, send, prefix) => {
+  const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
+
+  it.each<[string, TestAnswer | 'closed port' | 'bad scheme', string, RegExp | null]>([
+    ['nothing listens', 'closed port', CANNOT_REACH, /fetch failed/],
+    ['the connection is dropped', { kind: 'destroy' }, CANNOT_REACH, /fetch failed/],
+    ['no answer in time', { kind: 'never' }, CANNOT_REACH, /TimeoutError: No complete response/],
+    [
+      'an answer that is not HTTP',
+      { kind: 'raw', bytes: 'garbage\r\n\r\n' },
+      `Exception: ${prefix}The server sent an unreadable answer.`,
+      /fetch failed/,
+    ],
+    [
+      'a redirect',
+      { status: 307, headers: { Location: 'https://elsewhere.test/' } },
+      `Exception: ${prefix}The server answered with a redirect (307), which is not followed.`,
+      null,
+    ],
+    [
+      'a base URL it cannot send to',
+      'bad scheme',
+      `Exception: ${prefix}The request could not be sent.`,
+      /Unsupported scheme/,
+    ],
+  ])(
+    "%s: fails in plain words; the log keeps the client's words",
+    async (_case, answer, text, log) => {
+      if (answer === 'closed port') {
+        setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
+      } else if (answer === 'bad scheme') {
+        setAppConfigForTesting({ API_URL: 'ftp://127.0.0.1' });
+      } else {
+        setAppConfigForTesting({ API_URL: backend.server.baseUrl, REQUEST_TIMEOUT_MS: '150' });
+        backend.server.answer(answer);
+      }
+
+      const failure = await send(new UserEditProfileController()).catch((e: unknown) => e);
+
+      expect(failureText(failure)).toBe(text);
+      expect(failure).toMatchObject({
+        name: expect.stringMatching(/^(RequestError|ServerUnreachableError)$/),
+      });
+      // A redirect is an answer: its text already says all there is.
+      expect(backend.log).toEqual(log === null ? [] : [expect.stringMatching(log)]);
+      if (log !== null) expect(backend.log[0]?.startsWith(prefix)).toBe(true);
+    },
+  );
 });

@@ -16,6 +16,7 @@ const backend = setUpTestServer();
 const REQUIRED = 'All fields are required';
 const INVALID = 'Invalid input detected';
 const MISMATCH = 'New password and confirmation do not match';
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -103,7 +104,7 @@ describe('EditPrivacyInfo', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it.each<[string, TestAnswer | 'closed', RegExp | string]>([
+  it.each<[string, TestAnswer | 'closed', string]>([
     [
       'a refusal with a message',
       { status: 422, json: { message: 'The current password is incorrect.' } },
@@ -114,11 +115,25 @@ describe('EditPrivacyInfo', () => {
       { status: 422, json: { errors: {} } },
       'Exception: Failed to change password: null',
     ],
-    ['a network failure', 'closed', /fetch failed/],
+    [
+      'an error page that is not JSON',
+      { status: 503, body: 'Service Unavailable' },
+      'Exception: Failed to change password: The server sent an unreadable answer (503).',
+    ],
+    [
+      'an answer that is not HTTP',
+      { kind: 'raw', bytes: 'garbage\r\n\r\n' },
+      'Exception: Failed to change password: The server sent an unreadable answer.',
+    ],
+    ['a server that cannot be reached', 'closed', CANNOT_REACH],
+    ['no answer in time', { kind: 'never' }, CANNOT_REACH],
   ])('%s: a toast with the failure', async (_case, answer, toast) => {
     if (answer === 'closed') {
       setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
     } else {
+      if ('kind' in answer && answer.kind === 'never') {
+        setAppConfigForTesting({ API_URL: backend.server.baseUrl, REQUEST_TIMEOUT_MS: '200' });
+      }
       backend.server.route('PUT /user/password', answer);
     }
     await renderPrivacy();

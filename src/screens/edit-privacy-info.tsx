@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/controllers/request';
+import { shownFailureText } from '@/controllers/request';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import { useBackOrHome } from '@/services/back-or-home';
 import { showToast } from '@/services/toast-service';
@@ -49,7 +49,7 @@ export function EditPrivacyInfo() {
         if (isShown()) showToast('Profile updated successfully');
       }
     } catch (failure) {
-      if (isShown()) showToast(failureText(failure));
+      if (isShown()) showToast(shownFailureText(failure));
     }
   });
 

@@ -25,6 +25,7 @@ jest.mock('expo-router', () => jest.requireActual('../../test/support/router-moc
 const backend = setUpTestServer();
 
 const SAVED = 'Profile updated successfully';
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 const PROFILE = UserProfileModel.fromJson({
   user: {
@@ -100,7 +101,7 @@ describe('EditProfilePage', () => {
     ]);
   });
 
-  it.each<[string, TestAnswer | 'closed' | 'all empty', RegExp | string]>([
+  it.each<[string, TestAnswer | 'closed' | 'all empty', string]>([
     ['all fields empty', 'all empty', 'Exception: No data to update'],
     [
       'a refusal with a message',
@@ -108,11 +109,25 @@ describe('EditProfilePage', () => {
       'Exception: Failed to update: The email has already been taken.',
     ],
     ['a refusal without a message', { status: 500, json: {} }, 'Exception: Failed to update: null'],
-    ['a network failure', 'closed', /fetch failed/],
+    [
+      'an error page that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Exception: Failed to update: The server sent an unreadable answer (502).',
+    ],
+    [
+      'an answer that is not HTTP',
+      { kind: 'raw', bytes: 'garbage\r\n\r\n' },
+      'Exception: Failed to update: The server sent an unreadable answer.',
+    ],
+    ['a server that cannot be reached', 'closed', CANNOT_REACH],
+    ['no answer in time', { kind: 'never' }, CANNOT_REACH],
   ])('%s: a toast with the failure, the page stays as typed', async (_case, answer, toast) => {
     if (answer === 'closed') {
       setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
     } else if (answer !== 'all empty') {
+      if ('kind' in answer && answer.kind === 'never') {
+        setAppConfigForTesting({ API_URL: backend.server.baseUrl, REQUEST_TIMEOUT_MS: '200' });
+      }
       backend.server.route('PUT /user/profile', answer);
     }
     await renderEditor();

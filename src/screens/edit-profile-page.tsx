@@ -2,7 +2,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { failureText } from '@/controllers/request';
+import { shownFailureText } from '@/controllers/request';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { useProfile } from '@/queries/records';
 import { useSaveProfile } from '@/queries/save-profile';
@@ -70,7 +70,7 @@ export function EditProfilePage() {
       if (isShown()) showToast('Profile updated successfully');
       if (isShown()) close();
     } catch (failure) {
-      if (isShown()) showToast(failureText(failure));
+      if (isShown()) showToast(shownFailureText(failure));
     }
   });
 

@@ -30,6 +30,32 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * What the customer reads when the server could not be reached (no connection, no secure
+ * connection) or did not answer in time, whatever the request.
+ */
+export const CANNOT_REACH_SERVER_MESSAGE =
+  'Cannot reach the server. Check your connection and try again.';
+
+/**
+ * A request that could not reach the server or had no answer in time, raised where a
+ * controller's failures reach a screen. Its text form is the plain sentence a customer reads,
+ * without the "Exception: " of the server's refusals; `failure` is what the HTTP client said.
+ */
+export class ServerUnreachableError extends RequestError {
+  constructor(
+    kind: 'connect' | 'tls' | 'timeout',
+    readonly failure: unknown,
+  ) {
+    super(CANNOT_REACH_SERVER_MESSAGE, kind);
+    this.name = 'ServerUnreachableError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The time allowed for the whole response ran out. */
 export class RequestTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {

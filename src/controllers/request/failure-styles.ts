@@ -6,16 +6,17 @@ import { isJsonObject, jsonValueToText } from '@/models/record-json';
 import { debugLog } from '@/platform/debug-log';
 
 import {
+  CANNOT_REACH_SERVER_MESSAGE,
   DiagnosedFailure,
   RedirectRefusedError,
   RequestError,
-  RequestTimeoutError,
+  ServerUnreachableError,
   TransportError,
   failureText,
   type FailureKind,
 } from './errors';
 import type { FrameResponse } from './exchange';
-import { failureKind } from './failure-kind';
+import { failureKind, isUnreachableFailure } from './failure-kind';
 
 interface Exchange<T> {
   /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
@@ -95,8 +96,9 @@ export async function withFixedMessage<T>(
  * Server message: a status other than 200 raises a request error whose message is the prefix
  * followed by the error body's `message` member (the word null when absent), or by a plain
  * sentence when the body is no JSON object, carrying the status. The body of a success is not
- * read. A time-out and a redirect raise a request error with the prefix too; other network
- * failures reach the caller unchanged.
+ * read. A redirect raises a request error with the prefix; a request that brought no answer
+ * writes one log line with the client's own words and raises an error in plain ones (see
+ * `unansweredFailure`).
  */
 export async function withServerMessage(call: {
   readonly send: () => Promise<FrameResponse>;
@@ -106,13 +108,7 @@ export async function withServerMessage(call: {
   try {
     response = await call.send();
   } catch (failure) {
-    if (failure instanceof RequestTimeoutError) {
-      throw new RequestError(`${call.prefix}${failure.message}`, 'timeout');
-    }
-    if (failure instanceof TransportError && failure.failure instanceof RedirectRefusedError) {
-      throw new RequestError(`${call.prefix}${failure.failure.message}`, 'protocol');
-    }
-    throw failure;
+    throw unansweredFailure(call.prefix, failure);
   }
   if (response.status === 200) return;
   let json: unknown;
@@ -134,6 +130,41 @@ export async function withServerMessage(call: {
     response.status,
   );
 }
+
+/**
+ * What a request of the server-message style raises when it brought no answer to read: no
+ * connection or no answer in time reads as "Cannot reach the server…"; a redirect, an answer
+ * that is not HTTP, or a request that could not be sent at all say so after the prefix. The
+ * HTTP client's own text ("TypeError: Failed to fetch") never reaches the customer.
+ */
+function unansweredFailure(prefix: string, failure: unknown): RequestError {
+  if (failure instanceof RequestError) return failure;
+  if (failure instanceof TransportError && failure.failure instanceof RedirectRefusedError) {
+    return new RequestError(`${prefix}${failure.failure.message}`, 'protocol');
+  }
+  // The customer reads plain words; the log keeps the client's own.
+  debugLog(`${prefix}${failureText(failure)}`);
+  const kind = failureKind(failure);
+  switch (kind) {
+    case 'connect':
+    case 'tls':
+    case 'timeout':
+      return new ServerUnreachableError(kind, failure);
+    case 'protocol':
+      return new RequestError(`${prefix}${UNREADABLE_ANSWER}`, kind);
+    default:
+      return new RequestError(`${prefix}${REQUEST_NOT_SENT}`, kind);
+  }
+}
+
+/** What the customer is told of an answer that cannot be read (not HTTP, not JSON, cut off…). */
+export const UNREADABLE_ANSWER = 'The server sent an unreadable answer.';
+
+/** What the customer is told of a request that the app could not send at all. */
+export const REQUEST_NOT_SENT = 'The request could not be sent.';
+
+/** What the customer is told of a failure that tells nothing a customer could act on. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /** What the customer is told of an answer whose body cannot be read (not JSON, cut off, …). */
 function unreadableAnswer(status: number): string {
@@ -162,7 +193,18 @@ export function answerFailureText(cause: NoneCause): string | null {
   if (failure instanceof RequestError) {
     return failure.status === undefined ? null : answerFailureText({ status: failure.status });
   }
-  return UNREADABLE_KINDS.has(failureKind(failure))
-    ? 'The server sent an unreadable answer.'
-    : null;
+  return UNREADABLE_KINDS.has(failureKind(failure)) ? UNREADABLE_ANSWER : null;
+}
+
+/**
+ * The text a screen shows for a failure of a request: "Cannot reach the server. Check your
+ * connection and try again." when there was no connection or no answer in time (whichever
+ * style raised it); a request error's own text form ("Exception: …", the server's refusals
+ * among them); a plain sentence when the server's answer could not be read; and a general one
+ * for anything else. Never the words of the JavaScript engine or the HTTP client.
+ */
+export function shownFailureText(failure: unknown): string {
+  if (isUnreachableFailure(failure)) return CANNOT_REACH_SERVER_MESSAGE;
+  if (failure instanceof RequestError) return failureText(failure);
+  return answerFailureText({ failure }) ?? SOMETHING_WENT_WRONG;
 }

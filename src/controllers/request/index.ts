@@ -15,12 +15,14 @@ export {
   requireAuthToken,
 } from './endpoint';
 export {
+  CANNOT_REACH_SERVER_MESSAGE,
   DiagnosedFailure,
   InvalidUrlError,
   RedirectRefusedError,
   RequestError,
   RequestTimeoutError,
   ResponseFormatError,
+  ServerUnreachableError,
   TransportError,
   failureText,
   type FailureKind,
@@ -36,7 +38,11 @@ export {
 } from './exchange';
 export { failureKind, isUnreachableFailure } from './failure-kind';
 export {
+  REQUEST_NOT_SENT,
+  SOMETHING_WENT_WRONG,
+  UNREADABLE_ANSWER,
   answerFailureText,
+  shownFailureText,
   withEmptyResult,
   withFixedMessage,
   withServerMessage,
