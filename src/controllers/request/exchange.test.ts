@@ -1,7 +1,30 @@
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
-import { REQUEST_TIMEOUT_MS, requestTimeoutMs, sendRequest } from './exchange';
+import {
+  REQUEST_TIMEOUT_MS,
+  requestTimeoutMs,
+  sendGet,
+  sendJsonPut,
+  sendRequest,
+} from './exchange';
+
+/** Which twin of the cache adapter the requests use: the phone's, or the browser's. */
+let mockPlatform: 'native' | 'web' = 'native';
+jest.mock('@/platform/no-store-request', () => {
+  const twins = {
+    native: jest.requireActual('@/platform/no-store-request'),
+    web: jest.requireActual('@/platform/no-store-request.web'),
+  };
+  return {
+    noStoreRequest: (headers: Record<string, string>) =>
+      twins[mockPlatform].noStoreRequest(headers),
+  };
+});
+
+beforeEach(() => {
+  mockPlatform = 'native';
+});
 
 const backend = setUpTestServer();
 
@@ -66,4 +89,66 @@ describe('sendRequest', () => {
 
     expect([response.status, response.json()]).toEqual([200, { data: 'é' }]);
   });
+});
+
+describe('no HTTP cache keeps an answer', () => {
+  /** Each request, and one header of its own that must go out beside the adapter's. */
+  const requests: [string, () => Promise<unknown>, string, string][] = [
+    [
+      'an authenticated GET',
+      () => sendGet(backend.server.baseUrl, '/vehicles'),
+      'authorization',
+      'Bearer tok',
+    ],
+    [
+      'a PUT with a body',
+      () => sendJsonPut(backend.server.baseUrl, '/user/profile', { a: 1 }),
+      'content-type',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a POST of its own headers',
+      () =>
+        sendRequest({
+          method: 'POST',
+          url: new URL(`${backend.server.baseUrl}/user/login`),
+          headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+          body: '{}',
+        }),
+      'content-type',
+      'application/json; charset=UTF-8',
+    ],
+  ];
+
+  it.each(requests)(
+    'on a phone, %s says Cache-Control: no-store',
+    async (_label, send, ownHeader, ownValue) => {
+      backend.server.answer({ status: 200, json: { data: [] } });
+
+      await send();
+
+      const [request] = backend.server.requests;
+      expect(request?.headers['cache-control']).toBe('no-store');
+      expect(request?.headers.pragma).toBeUndefined();
+      expect(request?.headers[ownHeader]).toBe(ownValue);
+    },
+  );
+
+  it.each(requests)(
+    "in a browser, %s asks fetch's no-store mode, with no header a preflight would be needed for",
+    async (_label, send, ownHeader, ownValue) => {
+      mockPlatform = 'web';
+      backend.server.answer({ status: 200, json: { data: [] } });
+
+      await send();
+
+      // Node's fetch, like Chromium, announces the mode itself with these two headers.
+      const [request] = backend.server.requests;
+      expect([request?.headers['cache-control'], request?.headers.pragma]).toEqual([
+        'no-cache',
+        'no-cache',
+      ]);
+      expect(request?.headers[ownHeader]).toBe(ownValue);
+    },
+  );
 });

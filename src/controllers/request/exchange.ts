@@ -1,4 +1,6 @@
 /** The exchange itself: one request sent, its whole response read, within a time-out. */
+import { noStoreRequest } from '@/platform/no-store-request';
+
 import { bodyCharset, decodeBody } from './charset';
 import {
   authorizedHeaders,
@@ -88,7 +90,9 @@ async function exchange(request: FrameRequest, signal: AbortSignal): Promise<Fra
   try {
     response = await fetch(request.url.href, {
       method: request.method,
-      headers: { ...request.headers },
+      // No HTTP cache keeps what the backend sends (the customer's records, the token's
+      // answers): not read from one, not written to one, on the phone's disk or the browser's.
+      ...noStoreRequest(request.headers),
       body: request.body,
       // A redirect is an answer of its own, never followed: following it would send the token
       // and the body (a password, say) to wherever it points.
