@@ -178,8 +178,9 @@ describe.each<[string, (controller: UserEditProfileController) => Promise<void>,
       const failure = await send(new UserEditProfileController()).catch((e: unknown) => e);
 
       expect(failureText(failure)).toBe(text);
+      // No request error for a server that said nothing: none is taken for its refusal.
       expect(failure).toMatchObject({
-        name: expect.stringMatching(/^(RequestError|ServerUnreachableError)$/),
+        name: text === CANNOT_REACH ? 'ServerUnreachableError' : 'RequestError',
       });
       // A redirect is an answer: its text already says all there is.
       expect(backend.log).toEqual(log === null ? [] : [expect.stringMatching(log)]);

@@ -39,15 +39,16 @@ export const CANNOT_REACH_SERVER_MESSAGE =
 
 /**
  * A request that could not reach the server or had no answer in time, raised where a
- * controller's failures reach a screen. Its text form is the plain sentence a customer reads,
- * without the "Exception: " of the server's refusals; `failure` is what the HTTP client said.
+ * controller's failures reach a screen. Its text form is the plain sentence a customer reads;
+ * `failure` is what the HTTP client said. Not a request error: nothing the server said is in
+ * it (a caller that reads request errors as the server's refusals never takes it for one).
  */
-export class ServerUnreachableError extends RequestError {
+export class ServerUnreachableError extends Error {
   constructor(
-    kind: 'connect' | 'tls' | 'timeout',
+    readonly kind: 'connect' | 'tls' | 'timeout',
     readonly failure: unknown,
   ) {
-    super(CANNOT_REACH_SERVER_MESSAGE, kind);
+    super(CANNOT_REACH_SERVER_MESSAGE);
     this.name = 'ServerUnreachableError';
   }
 

@@ -1,4 +1,9 @@
-import { RequestError, RequestTimeoutError, TransportError } from './errors';
+import {
+  RequestError,
+  RequestTimeoutError,
+  ServerUnreachableError,
+  TransportError,
+} from './errors';
 import { isUnreachableFailure } from './failure-kind';
 
 describe('isUnreachableFailure', () => {
@@ -10,6 +15,11 @@ describe('isUnreachableFailure', () => {
     ],
     ['a failed TLS handshake', true, new TransportError('tls', new Error('handshake'))],
     ['a time-out', true, new RequestTimeoutError(30_000)],
+    [
+      'a save that could not reach the server',
+      true,
+      new ServerUnreachableError('timeout', new RequestTimeoutError(30_000)),
+    ],
     [
       'a login error sorted as a connection failure',
       true,

@@ -4,6 +4,7 @@ import {
   RequestError,
   RequestTimeoutError,
   ResponseFormatError,
+  ServerUnreachableError,
   TransportError,
   failureDetails,
   type FailureKind,
@@ -12,7 +13,9 @@ import {
 
 /** Sorts a caught failure by kind (errors may come from another realm, so names are compared). */
 export function failureKind(failure: unknown): FailureKind {
-  if (failure instanceof TransportError) return failure.kind;
+  if (failure instanceof TransportError || failure instanceof ServerUnreachableError) {
+    return failure.kind;
+  }
   if (failure instanceof RequestTimeoutError) return 'timeout';
   if (failure instanceof RequestError) return 'request';
   if (failure instanceof InvalidUrlError) return 'argument';

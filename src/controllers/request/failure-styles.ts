@@ -137,7 +137,7 @@ export async function withServerMessage(call: {
  * that is not HTTP, or a request that could not be sent at all say so after the prefix. The
  * HTTP client's own text ("TypeError: Failed to fetch") never reaches the customer.
  */
-function unansweredFailure(prefix: string, failure: unknown): RequestError {
+function unansweredFailure(prefix: string, failure: unknown): Error {
   if (failure instanceof RequestError) return failure;
   if (failure instanceof TransportError && failure.failure instanceof RedirectRefusedError) {
     return new RequestError(`${prefix}${failure.failure.message}`, 'protocol');
