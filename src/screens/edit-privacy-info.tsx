@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownFailureText } from '@/controllers/request';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import { useBackOrHome } from '@/services/back-or-home';
-import { showToast } from '@/services/toast-service';
+import { prepareToasts, showToast } from '@/services/toast-service';
 import { _isSqlInjectionAttempt } from '@/utils/input-screening';
 import { useSingleSubmit } from '@/utils/single-submit';
 import { useTextController } from '@/utils/text-controller';
@@ -18,7 +19,11 @@ import { LogoBadge } from '@/widgets/logo-badge';
  * compared before they are sent. Every outcome is told in a toast; the page stays open with
  * what was typed. One change is sent at a time.
  */
+// The page tells the outcome of a save in a toast: what draws toasts loads as it opens.
+const loadToastStack = () => import('@/widgets/toast-stack');
+
 export function EditPrivacyInfo() {
+  useEffect(() => prepareToasts(loadToastStack), []);
   const close = useBackOrHome();
   const _currentPasswordController = useTextController();
   const _newPasswordController = useTextController();

@@ -1,4 +1,4 @@
-import type React from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { useProfile } from '@/queries/records';
 import { useSaveProfile } from '@/queries/save-profile';
 import { schemeColors } from '@/services/app-theme';
 import { useBackOrHome } from '@/services/back-or-home';
-import { showToast } from '@/services/toast-service';
+import { prepareToasts, showToast } from '@/services/toast-service';
 import { useSingleSubmit } from '@/utils/single-submit';
 import { useTextController, type TextController } from '@/utils/text-controller';
 import { CustomTextField } from '@/widgets/custom-text-field';
@@ -19,7 +19,7 @@ import type { MaterialIconName } from '@/widgets/material-icon-name';
 
 const EMPTY_PROFILE = UserProfileModel.fromJson({});
 
-function _buildSectionCard(fields: React.ReactNode, dark: boolean, title: string) {
+function _buildSectionCard(fields: ReactNode, dark: boolean, title: string) {
   return (
     <EditorCard>
       <Text
@@ -40,7 +40,11 @@ function _buildSectionCard(fields: React.ReactNode, dark: boolean, title: string
  * a save the profile is fetched again, so that every page shows what the server kept, and the
  * editor closes. One save is sent at a time.
  */
+// The page tells the outcome of a save in a toast: what draws toasts loads as it opens.
+const loadToastStack = () => import('@/widgets/toast-stack');
+
 export function EditProfilePage() {
+  useEffect(() => prepareToasts(loadToastStack), []);
   const profile = useProfile().data ?? EMPTY_PROFILE;
   const saveProfile = useSaveProfile();
   const theme = useTheme();

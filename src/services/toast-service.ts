@@ -1,5 +1,6 @@
-import Toast from 'react-native-toast-message';
+import type { ComponentType } from 'react';
 
+import { debugLog } from '@/platform/debug-log';
 import { ObservableValue } from '@/utils/observable-value';
 
 export type ToastLength = 'short' | 'long';
@@ -15,15 +16,55 @@ export type ToastOptions = {
   look?: ToastLook;
 };
 
+/** One toast asked for; each has an id of its own, so the same text twice shows twice. */
+export type ToastRequest = {
+  readonly id: number;
+  readonly message: string;
+  readonly length: ToastLength;
+  readonly position: ToastPosition;
+  readonly look: ToastLook;
+};
+
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
-/** Toast types registered by `ToastHost`. */
-export const STYLED_TOAST = 'styled';
-export const PLAIN_TOAST = 'plain';
-
 /** A toast is on screen (or about to be): its host is in the page's keyboard order only then. */
 export const toastOnScreen = new ObservableValue(false);
+
+/** The newest toast asked for (null once taken away); the app's `ToastHost` shows each new one. */
+export const toastRequest = new ObservableValue<ToastRequest | null>(null);
+
+export type ToastStackProps = { topOffset: number; bottomOffset: number };
+
+/**
+ * What draws the toasts, once loaded. Only the pages that show toasts load it (a script of its
+ * own on the web), so the first page never fetches it.
+ */
+export const toastStack = new ObservableValue<ComponentType<ToastStackProps> | null>(null);
+
+let loading = false;
+
+/**
+ * A page that shows toasts passes its loader of `ToastStack` as it opens, so that a toast that
+ * comes when the network has gone still shows. A failed load is tried again at the next call.
+ */
+export function prepareToasts(
+  load: () => Promise<{ default: ComponentType<ToastStackProps> }>,
+): void {
+  if (toastStack.value !== null || loading) return;
+  loading = true;
+  load().then(
+    (module) => {
+      toastStack.value = module.default;
+    },
+    (failure: unknown) => {
+      loading = false;
+      debugLog(`Loading the toasts failed: ${String(failure)}`);
+    },
+  );
+}
+
+let lastId = 0;
 
 /**
  * A short message that vanishes by itself, drawn by the app's `ToastHost` above everything,
@@ -31,18 +72,12 @@ export const toastOnScreen = new ObservableValue(false);
  */
 export function showToast(message: string, options: ToastOptions = {}): void {
   const { length = 'long', position = 'center', look = 'styled' } = options;
+  lastId += 1;
   toastOnScreen.value = true;
-  Toast.show({
-    type: look === 'plain' ? PLAIN_TOAST : STYLED_TOAST,
-    text1: message,
-    visibilityTime: length === 'short' ? TOAST_SHORT_MS : TOAST_LONG_MS,
-    // The host places 'top' toasts in the middle of the window.
-    position: position === 'bottom' ? 'bottom' : 'top',
-    swipeable: false,
-  });
+  toastRequest.value = { id: lastId, message, length, position, look };
 }
 
 /** Takes the current toast away at once (tests). */
 export function hideToast(): void {
-  Toast.hide();
+  toastRequest.value = null;
 }
