@@ -95,14 +95,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 let server: DemoServer;
 /** The sign-in throttle's clock: it moves only when a case moves it. */
 let clock = Date.now();
+/** The waits the throttle asked for, in order; none is waited out. */
+let delays: number[] = [];
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, mode: 'test', loginThrottle: { now: () => clock } });
+  server = await startDemoServer({
+    port: 0,
+    mode: 'test',
+    loginThrottle: {
+      now: () => clock,
+      pause: async (ms) => {
+        delays.push(ms);
+      },
+    },
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   clock = Date.now();
+  delays = [];
 });
 
 const wrongLogins = async (
@@ -440,6 +452,63 @@ const hostileCases: [string, () => Promise<void>][] = [
       // And the next one is whole.
       const whole = await call(server.url, '/vehicles', { token });
       expect(((await whole.json()) as { data: unknown[] }).data).toHaveLength(10_000);
+    },
+  ],
+
+  [
+    'failures for one account from many addresses slow its next attempts, up to 10 s, and never refuse the right password',
+    async () => {
+      // Ten failures, each from an address of its own, under every form of the identifier.
+      const forms = ['demo@tolvera.test', ' DEMO@tolvera.test ', 'demo', 'Demo'];
+      for (let i = 0; i < 10; i += 1) {
+        expect(await wrongLogins(forms[i % 2]!, 1, `127.0.1.${i + 1}`)).toEqual([401]);
+      }
+      expect(delays).toEqual([]);
+      for (let i = 0; i < 6; i += 1) {
+        expect(await wrongLogins(forms[2 + (i % 2)]!, 1, `127.0.2.${i + 1}`)).toEqual([401]);
+      }
+      expect(delays).toEqual([1000, 2000, 4000, 8000, 10_000, 10_000]);
+      // Another account is not slowed; the right password still signs in, after the wait.
+      delays = [];
+      expect((await rightLogin('fleet', '127.0.3.1')).status).toBe(200);
+      expect(delays).toEqual([]);
+      expect((await rightLogin('demo', '127.0.3.2')).status).toBe(200);
+      expect(delays).toEqual([10_000]);
+      // An unknown name is slowed alike, in any letter case.
+      delays = [];
+      for (let i = 0; i < 12; i += 1) {
+        await wrongLogins(
+          i % 2 ? 'Nobody@Tolvera.test' : ' nobody@tolvera.test',
+          1,
+          `127.0.4.${i + 1}`,
+        );
+      }
+      expect(delays).toEqual([1000, 2000]);
+      // The failures leave the count after ten minutes.
+      clock += 10 * 60_000;
+      delays = [];
+      expect((await rightLogin('demo', '127.0.3.4')).status).toBe(200);
+      expect(delays).toEqual([]);
+    },
+  ],
+  [
+    'sign-ins sent side by side are counted as they arrive, not once their passwords failed',
+    async () => {
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          raw(server.url, '/user/login', {
+            method: 'POST',
+            headers: JSON_HEADERS,
+            body: JSON.stringify({ email: 'demo', password: 'wrong-password' }),
+            localAddress: '127.0.0.5',
+          }).then((answer) => answer.status),
+        ),
+      );
+      expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+      // The right password from another address signs in, after the account's wait.
+      expect((await rightLogin('demo', '127.0.0.6')).status).toBe(200);
+      expect(delays).toEqual([1000]);
     },
   ],
 ];
