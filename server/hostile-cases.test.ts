@@ -456,6 +456,91 @@ const hostileCases: [string, () => Promise<void>][] = [
   ],
 
   [
+    'a JSON route refuses a body of any other type with 415, before reading or counting it',
+    async () => {
+      const token = await tokenFor(server.url);
+      const routes = [
+        ['POST', '/user/login', { email: 'demo', password: 'wrong-password' }],
+        ['PUT', '/user/profile', { name: 'Changed by a form' }],
+        [
+          'PUT',
+          '/user/password',
+          {
+            current_password: PASSWORD,
+            new_password: 'changed-by-a-form',
+            new_password_confirmation: 'changed-by-a-form',
+          },
+        ],
+      ] as const;
+      // The types a page of another origin may send without a preflight, and near misses.
+      const refused = [
+        'text/plain',
+        'text/plain;charset=UTF-8',
+        'application/x-www-form-urlencoded',
+        'multipart/form-data; boundary=x',
+        undefined,
+        '',
+        'application/jsonp',
+        'application/json-patch+json',
+        'text/json',
+        'application/x-json',
+      ];
+      for (const [method, path, body] of routes) {
+        for (const type of refused) {
+          const answer = await raw(server.url, path, {
+            method,
+            headers: {
+              Authorization: `Bearer ${token}`,
+              ...(type ? { 'Content-Type': type } : {}),
+            },
+            body: JSON.stringify(body),
+          });
+          expect([path, type, answer.status]).toEqual([path, type, 415]);
+          expect(json(answer)).toEqual({
+            message: 'The request body must be of the type application/json.',
+          });
+        }
+      }
+      // Nothing changed, and the refused sign-ins were not counted: no wait, no 429.
+      expect((await call(server.url, '/user/profile', { token })).status).toBe(200);
+      expect(delays).toEqual([]);
+      for (const type of [
+        'application/json',
+        'application/json; charset=UTF-8',
+        'Application/JSON;charset=utf-8',
+      ]) {
+        const answer = await raw(server.url, '/user/login', {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body: JSON.stringify({ email: 'demo', password: PASSWORD }),
+        });
+        expect([type, answer.status]).toEqual([type, 200]);
+      }
+      // Logout takes no body and stays open to it.
+      const logout = await raw(server.url, '/user/logout', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(logout.status).toBe(200);
+    },
+  ],
+  [
+    "a foreign page's text/plain sign-ins (no preflight) lock nobody out",
+    async () => {
+      for (let i = 0; i < 40; i += 1) {
+        const answer = await raw(server.url, '/user/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain;charset=UTF-8', Origin: EVIL },
+          body: JSON.stringify({ email: i % 2 ? 'demo' : `name-${i}`, password: 'wrong' }),
+        });
+        expect(answer.status).toBe(415);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await rightLogin('demo')).status).toBe(200);
+      expect(delays).toEqual([]);
+    },
+  ],
+  [
     'failures for one account from many addresses slow its next attempts, up to 10 s, and never refuse the right password',
     async () => {
       // Ten failures, each from an address of its own, under every form of the identifier.
