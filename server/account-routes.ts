@@ -73,6 +73,11 @@ export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
     return sendJson(c, 200, { token, message: 'Login successful.' });
   });
 
+  // Whatever the token, the browser drops what it may have kept of this backend's answers.
+  app.use('/user/logout', async (c, next) => {
+    await next();
+    c.res.headers.set('Clear-Site-Data', '"cache"');
+  });
   // Ends the calling token's session; its other sessions stay.
   app.post('/user/logout', auth, (c) => {
     store.revokeSession(c.get('sessionKey'));

@@ -37,6 +37,13 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
     }),
   );
 
+  // No answer may be kept by an HTTP cache (the browser's disk cache, a proxy): they hold the
+  // customer's records and tokens. The photos say their own (revalidate with their ETag).
+  app.use('*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+  });
+
   app.use(
     '*',
     bodyLimit({

@@ -596,6 +596,88 @@ const hostileCases: [string, () => Promise<void>][] = [
       expect(delays).toEqual([1000]);
     },
   ],
+  [
+    'no answer may be kept by an HTTP cache; logout tells the browser to drop what it kept',
+    async () => {
+      const token = await tokenFor(server.url);
+      const answers: [string, RawAnswer][] = [];
+      const get = async (path: string, headers: Record<string, string> = {}) => {
+        answers.push([
+          path,
+          await raw(server.url, path, {
+            headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip', ...headers },
+          }),
+        ]);
+      };
+      for (const path of [
+        '/user/profile',
+        '/dashboard/summary',
+        '/dashboard/finance/summary',
+        '/vehicles',
+        '/vehicles/1001',
+        '/vehicles/99',
+        '/invoices',
+        '/no-such-route',
+      ]) {
+        await get(path);
+      }
+      await get('/invoices', { Authorization: 'Bearer unknown-token-0123456789abcdef' });
+      for (const [method, path, body] of [
+        ['PUT', '/user/profile', { name: 'Demo Customer' }],
+        ['PUT', '/user/password', { current_password: 'wrong' }],
+        ['POST', '/user/login', { email: 'demo', password: PASSWORD }],
+        ['POST', '/user/login', { email: 'demo', password: 'wrong-password' }],
+        ['POST', '/user/login', { email: 'demo', password: 'x', '': 'x'.repeat(70_000) }],
+      ] as const) {
+        answers.push([
+          `${method} ${path}`,
+          await raw(server.url, path, {
+            method,
+            headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+            body: JSON.stringify(body),
+          }),
+        ]);
+      }
+      for (const [label, answer] of answers) {
+        expect([label, answer.headers['cache-control']]).toEqual([label, 'no-store']);
+      }
+      // Photos are revalidated by their ETag, which the image caches use.
+      const photo = await raw(server.url, '/photos/1001/1.png');
+      expect([photo.status, photo.headers['cache-control']]).toEqual([200, 'no-cache']);
+      expect(photo.headers.etag).toBeDefined();
+
+      for (const bearer of [token, token]) {
+        const logout = await raw(server.url, '/user/logout', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${bearer}`, Origin: 'http://localhost:8081' },
+        });
+        expect(logout.headers['clear-site-data']).toBe('"cache"');
+        expect(logout.headers['cache-control']).toBe('no-store');
+        expect(logout.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      }
+      // The page still reads what it needs: its preflight passes and Retry-After is exposed.
+      const preflight = await raw(server.url, '/vehicles', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'accept, authorization',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-headers']).toMatch(/authorization/i);
+      const refused = (await wrongLogins('demo', 11)).at(-1);
+      expect(refused).toBe(429);
+      const limited = await raw(server.url, '/user/login', {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Origin: 'http://localhost:8081' },
+        body: JSON.stringify({ email: 'demo', password: PASSWORD }),
+      });
+      expect(limited.status).toBe(429);
+      expect(limited.headers['access-control-expose-headers']).toBe('Retry-After');
+      expect(limited.headers['retry-after']).toMatch(/^\d+$/);
+    },
+  ],
 ];
 
 describe('hostile requests to the demo backend', () => {
