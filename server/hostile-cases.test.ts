@@ -136,6 +136,17 @@ const wrongLogins = async (
   return statuses;
 };
 
+/** A server whose request log the case reads. */
+async function withLog(run: (base: string, lines: string[]) => Promise<void>): Promise<void> {
+  const lines: string[] = [];
+  const logged = await startDemoServer({ port: 0, mode: 'test', log: (line) => lines.push(line) });
+  try {
+    await run(logged.url, lines);
+  } finally {
+    await logged.close();
+  }
+}
+
 const rightLogin = (identifier: string, localAddress?: string, base = server.url) =>
   raw(base, '/user/login', {
     method: 'POST',
@@ -676,6 +687,42 @@ const hostileCases: [string, () => Promise<void>][] = [
       expect(limited.status).toBe(429);
       expect(limited.headers['access-control-expose-headers']).toBe('Retry-After');
       expect(limited.headers['retry-after']).toMatch(/^\d+$/);
+    },
+  ],
+  [
+    'the log writes one line per request, every control character in it escaped',
+    async () => {
+      await withLog(async (base, lines) => {
+        const paths: [string, string][] = [
+          ['/a%0aGET%20/user/profile%20200%201ms', '/a\\nGET /user/profile 200 1ms'],
+          ['/b%0d%0aX', '/b\\r\\nX'],
+          ['/c%1b[2J%1b[31mred', '/c\\x1b[2J\\x1b[31mred'],
+          ['/d%00%07%08%09%7f', '/d\\x00\\x07\\x08\\t\\x7f'],
+          ['/e%c2%85%c2%9b', '/e\\x85\\x9b'],
+          ['/f%e2%80%a8%e2%80%a9', '/f\\u2028\\u2029'],
+          ['/g%e2%80%aeevil', '/g\\u202eevil'],
+          ['/h%5Cn', '/h\\\\n'],
+          ['/caf%C3%A9', '/café'],
+        ];
+        for (const [path] of paths) await raw(base, path);
+        await raw(base, `/${'%0a'.repeat(500)}`);
+        await raw(base, '/user/login', {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ email: 'demo\n200 OK', password: 'secret\u001b[0m' }),
+        });
+        expect(lines).toHaveLength(paths.length + 2);
+        for (const line of lines) {
+          expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e]/);
+        }
+        paths.forEach(([, logged], i) =>
+          expect(lines[i]).toBe(`GET ${logged} 404 ${lines[i]!.split(' ').at(-1)}`),
+        );
+        // A long path is cut, then escaped.
+        expect(lines[paths.length]).toMatch(new RegExp(`^GET /(\\\\n){199}… 404 \\d+ms$`));
+        // Bodies (the identifier, the password) are never written.
+        expect(lines.at(-1)).toMatch(/^POST \/user\/login 401 \d+ms$/);
+      });
     },
   ],
 ];
