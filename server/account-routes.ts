@@ -73,10 +73,15 @@ export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
     return sendJson(c, 200, { token, message: 'Login successful.' });
   });
 
-  // Whatever the token, the browser drops what it may have kept of this backend's answers.
+  // Whatever the token, the client drops what it may have kept of this backend's answers. A
+  // browser applies that only to a request with credentials: a page of another origin (the
+  // app's, which sends none) would get a console error instead, and relies on no-store.
   app.use('/user/logout', async (c, next) => {
     await next();
-    c.res.headers.set('Clear-Site-Data', '"cache"');
+    const origin = c.req.header('origin');
+    if (origin === undefined || origin === new URL(c.req.url).origin) {
+      c.res.headers.set('Clear-Site-Data', '"cache"');
+    }
   });
   // Ends the calling token's session; its other sessions stay.
   app.post('/user/logout', auth, (c) => {

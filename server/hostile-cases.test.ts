@@ -657,14 +657,28 @@ const hostileCases: [string, () => Promise<void>][] = [
       expect([photo.status, photo.headers['cache-control']]).toEqual([200, 'no-cache']);
       expect(photo.headers.etag).toBeDefined();
 
-      for (const bearer of [token, token]) {
+      // Logout, with the token and again once it has ended: Clear-Site-Data where a browser
+      // applies it (its own origin, or no browser at all), never to the app's page of another
+      // origin, whose calls carry no credentials (Chromium refuses it there with a console error).
+      for (const [origin, status, clears] of [
+        [undefined, 200, '"cache"'],
+        [server.url, 401, '"cache"'],
+        ['http://localhost:8081', 401, undefined],
+      ] as const) {
         const logout = await raw(server.url, '/user/logout', {
           method: 'POST',
-          headers: { Authorization: `Bearer ${bearer}`, Origin: 'http://localhost:8081' },
+          headers: { Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) },
         });
-        expect(logout.headers['clear-site-data']).toBe('"cache"');
+        expect([origin, logout.status, logout.headers['clear-site-data']]).toEqual([
+          origin,
+          status,
+          clears,
+        ]);
+        // The app's page still reads the answer.
+        if (origin === 'http://localhost:8081') {
+          expect(logout.headers['access-control-allow-origin']).toBe(origin);
+        }
         expect(logout.headers['cache-control']).toBe('no-store');
-        expect(logout.headers['access-control-allow-origin']).toBe('http://localhost:8081');
       }
       // The page still reads what it needs: its preflight passes and Retry-After is exposed.
       const preflight = await raw(server.url, '/vehicles', {
