@@ -46,8 +46,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     // On the web each route is its own script, fetched when its page is first opened; native
-    // builds keep every route in the one bundle.
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    // builds keep every route in the one bundle. The router's generated sitemap (`/_sitemap`,
+    // every route listed) is for development only: exports run with NODE_ENV=production.
+    [
+      'expo-router',
+      {
+        asyncRoutes: { web: true, default: false },
+        sitemap: process.env.NODE_ENV !== 'production',
+      },
+    ],
     // The app's own backup rules (below) keep SecureStore's exclusion.
     ['expo-secure-store', { configureAndroidBackup: false }],
     // The last-known records live in a SQLCipher-encrypted database.

@@ -152,7 +152,7 @@ async function writeServiceWorker(outDir) {
     swDest: path.join(outDir, 'sw.js'),
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,json,webmanifest,txt}'],
-    globIgnores: ['sw.js', '**/*.map', '_sitemap.html', 'metadata.json'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     // Names under _expo/static and assets carry their content's hash already.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,

@@ -2,9 +2,12 @@
 // page (`/settings` → settings.html, `/vehicles/7` → vehicles/[id].html), an address that is no
 // route gets +not-found.html with status 404, text is sent gzip-compressed when the browser
 // takes it, the build's hashed files may be cached for good and everything else is revalidated,
-// and every answer carries the protective headers below (the README lists them for hosts).
+// and every answer carries the protective headers below (the README lists them for hosts). No
+// request can stop it: a path that cannot be a file of the export is a missing file, and a
+// request it cannot read at all gets a plain 400.
 //
 //   node scripts/serve-static.mjs [dir=dist] [--port 8080] [--host 127.0.0.1]
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -26,6 +29,8 @@ export const SECURITY_HEADERS = {
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|webmanifest|ttf|otf)$/i;
 /** Files whose names carry their content's hash: they never change under the same name. */
 const HASHED = /^\/(_expo\/static|assets)\//;
+/** Longer request paths answer 414: no route of the export comes near it. */
+export const MAX_PATH_BYTES = 2048;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -68,7 +73,17 @@ function safePath(root, urlPath) {
   return file;
 }
 
-const isFile = (file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+/**
+ * Whether a regular file is there. Any error (a file used as a folder, a name too long for the
+ * file system, no access) means no such file.
+ */
+function isFile(file) {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  } catch {
+    return false;
+  }
+}
 
 function listHtml(dir, base = dir) {
   const out = [];
@@ -121,7 +136,9 @@ export function resolveRequest(root, urlPath, routes = dynamicRoutes(root)) {
   };
   if (file === null) return missing;
   if (isFile(file)) return { file, status: 200 };
-  for (const page of [`${file}.html`, path.join(file, 'index.html')]) {
+  // The root's page is its index.html; `${root}.html` would be a file beside the export.
+  const pages = file === root ? [] : [`${file}.html`];
+  for (const page of [...pages, path.join(file, 'index.html')]) {
     if (isFile(page)) return { file: page, status: 200 };
   }
   // A file-like name that is not there is a missing file, not a page.
@@ -129,6 +146,35 @@ export function resolveRequest(root, urlPath, routes = dynamicRoutes(root)) {
   const segments = urlPath.split('/').filter(Boolean);
   const route = routes.find((candidate) => matches(candidate, segments));
   return route ? { file: route.file, status: 200 } : missing;
+}
+
+/**
+ * The path of a request target: origin form (`/settings?x`) or absolute form
+ * (`http://host/settings`); null when it is neither.
+ */
+export function requestPath(target = '/') {
+  try {
+    if (target.startsWith('/')) return new URL(`http://localhost${target}`).pathname;
+    if (/^https?:\/\//i.test(target)) return new URL(target).pathname;
+  } catch {
+    // Not a URL: no path.
+  }
+  return null;
+}
+
+function plain(res, status, text, extra = {}) {
+  res.writeHead(status, { ...SECURITY_HEADERS, ...extra, 'Content-Type': 'text/plain' });
+  res.end(text);
+}
+
+/** Runs one step of an answer; whatever it throws fails this request alone, never the server. */
+function safely(res, step) {
+  try {
+    step();
+  } catch {
+    if (res.headersSent) res.destroy();
+    else plain(res, 500, 'Internal Server Error');
+  }
 }
 
 /**
@@ -142,43 +188,52 @@ export async function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
   if (!fs.existsSync(indexFile)) throw new Error(`No index.html in ${root}`);
   const routes = dynamicRoutes(root);
 
-  const server = http.createServer((req, res) => {
-    const headers = { ...SECURITY_HEADERS };
+  const server = http.createServer((req, res) => safely(res, () => answer(req, res)));
+
+  function answer(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...headers, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
-      res.end('Method Not Allowed');
+      plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const urlPath = requestPath(req.url);
+    if (urlPath === null) {
+      plain(res, 400, 'Bad Request');
+      return;
+    }
+    if (Buffer.byteLength(urlPath) > MAX_PATH_BYTES) {
+      plain(res, 414, 'URI Too Long');
+      return;
+    }
     const { file, status } = resolveRequest(root, urlPath, routes);
-    fs.stat(file, (statError, stat) => {
-      if (statError) {
-        res.writeHead(500, { ...headers, 'Content-Type': 'text/plain' });
-        res.end('Cannot read file');
-        return;
-      }
-      const gzip =
-        COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      res.writeHead(status, {
-        ...headers,
-        'Content-Type': contentTypeFor(file),
-        'Cache-Control':
-          status === 200 && HASHED.test(urlPath)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        Vary: 'Accept-Encoding',
-        ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': stat.size }),
-      });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      const stream = fs.createReadStream(file);
-      stream.on('error', () => res.destroy());
-      if (gzip) stream.pipe(zlib.createGzip()).pipe(res);
-      else stream.pipe(res);
-    });
-  });
+    fs.stat(file, (statError, stat) =>
+      safely(res, () => {
+        if (statError) {
+          plain(res, 500, 'Cannot read file');
+          return;
+        }
+        const gzip =
+          COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        res.writeHead(status, {
+          ...SECURITY_HEADERS,
+          'Content-Type': contentTypeFor(file),
+          'Cache-Control':
+            status === 200 && HASHED.test(urlPath)
+              ? 'public, max-age=31536000, immutable'
+              : 'no-cache',
+          Vary: 'Accept-Encoding',
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': stat.size }),
+        });
+        if (req.method === 'HEAD') {
+          res.end();
+          return;
+        }
+        const stream = fs.createReadStream(file);
+        stream.on('error', () => res.destroy());
+        if (gzip) stream.pipe(zlib.createGzip()).pipe(res);
+        else stream.pipe(res);
+      }),
+    );
+  }
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,11 +1,12 @@
 // `npm start`: the demo backend (port 4000, or PORT) and the app's web dev server on port 8081
 // (or WEB_PORT), their output prefixed, both stopped on Ctrl-C. Both listen on loopback only, so
-// no other machine on the network reaches them. The app is pointed at this backend.
+// no other machine on the network reaches them. The app is pointed at this backend: every
+// address of it in the configuration asset (API_URL, PUSH_STREAM_URL, ...) follows PORT.
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startChild } from './child-processes.mjs';
 
@@ -18,10 +19,6 @@ function portFrom(name, fallback) {
   }
   return port;
 }
-const WEB_PORT = portFrom('WEB_PORT', 8081);
-const backendPort = portFrom('PORT', 4000);
-const apiUrl = `http://127.0.0.1:${backendPort}`;
-
 const colours = process.stdout.isTTY
   ? { backend: '\x1b[36m', app: '\x1b[35m', reset: '\x1b[0m' }
   : null;
@@ -30,23 +27,63 @@ function prefixFor(name) {
   return colours ? `${colours[name]}${label}${colours.reset}` : label;
 }
 
+/** The keys of the configuration asset that name the demo backend's addresses. */
+const BACKEND_KEYS = ['API_URL', 'PUSH_STREAM_URL'];
+
 /**
- * The configuration asset the dev server builds with. The checked-in assets/.env when it already
- * names this backend (or TOLVERA_ENV_FILE when set); otherwise a temporary one that does.
+ * The configuration text pointed at the demo backend at `apiUrl`: `API_URL` is it and
+ * `PUSH_STREAM_URL` its push stream (each written in place, or added); any other value that
+ * names the origin the text's `API_URL` had (`PHOTO_ORIGINS`, say) names the new one. Comments
+ * and other keys stay as they are.
  */
-function envFileForApp() {
+export function appEnvText(text, apiUrl) {
+  const values = { API_URL: apiUrl, PUSH_STREAM_URL: `${apiUrl}/__push/stream` };
+  const oldApi = /^\s*API_URL\s*=\s*(\S*)\s*$/m.exec(text)?.[1];
+  const oldOrigin = originOf(oldApi);
+  const newOrigin = originOf(apiUrl);
+  const written = new Set();
+  const lines = text.split(/\r?\n/).flatMap((line) => {
+    const entry = /^(\s*)([A-Za-z_][A-Za-z0-9_]*)(\s*=\s*)(.*)$/.exec(line);
+    if (!entry) return [line];
+    const [, indent, key, equals, value] = entry;
+    if (BACKEND_KEYS.includes(key)) {
+      // A key given twice keeps one line.
+      if (written.has(key)) return [];
+      written.add(key);
+      return [`${indent}${key}${equals}${values[key]}`];
+    }
+    if (!oldOrigin || !newOrigin || oldOrigin === newOrigin) return [line];
+    // The origin as a whole: http://127.0.0.1:4000 is not the start of http://127.0.0.1:40001.
+    const named = new RegExp(`${oldOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9])`, 'g');
+    return [`${indent}${key}${equals}${value.replace(named, newOrigin)}`];
+  });
+  while (lines.length > 0 && lines.at(-1) === '') lines.pop();
+  for (const key of BACKEND_KEYS) if (!written.has(key)) lines.push(`${key}=${values[key]}`);
+  return `${lines.join('\n')}\n`.replace(/^\n+/, '');
+}
+
+function originOf(url) {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The configuration asset the dev server builds with. TOLVERA_ENV_FILE when set; else the
+ * checked-in assets/.env when it already names this backend everywhere; otherwise a temporary
+ * copy of it that does (`appEnvText`).
+ */
+function envFileForApp(apiUrl) {
   if (process.env.TOLVERA_ENV_FILE) return { file: process.env.TOLVERA_ENV_FILE, temporary: false };
   const checkedIn = path.join(root, 'assets', '.env');
   const text = fs.existsSync(checkedIn) ? fs.readFileSync(checkedIn, 'utf8') : '';
-  if (new RegExp(`^API_URL=${apiUrl.replace(/[.]/g, '\\.')}\\s*$`, 'm').test(text)) {
-    return { file: checkedIn, temporary: false };
-  }
+  const wanted = appEnvText(text, apiUrl);
+  if (wanted === text) return { file: checkedIn, temporary: false };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-start-'));
   const file = path.join(dir, '.env');
-  fs.writeFileSync(
-    file,
-    `${text.replace(/^API_URL=.*$/gm, '').trim()}\nAPI_URL=${apiUrl}\n`.trimStart(),
-  );
+  fs.writeFileSync(file, wanted);
   return { file, temporary: true, dir };
 }
 
@@ -92,9 +129,6 @@ function stop(code = 0) {
   );
 }
 
-process.on('SIGINT', () => (stopping ? process.exit(130) : stop(0)));
-process.on('SIGTERM', () => stop(0));
-
 function portOpen(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const socket = net.connect({ port, host });
@@ -115,52 +149,64 @@ async function waitForPort(port, timeoutMs, host = '127.0.0.1') {
   return false;
 }
 
-const env = envFileForApp();
-process.on('exit', () => {
-  if (env.temporary) fs.rmSync(env.dir, { recursive: true, force: true });
-});
+async function main() {
+  process.on('SIGINT', () => (stopping ? process.exit(130) : stop(0)));
+  process.on('SIGTERM', () => stop(0));
 
-for (const [port, what, host] of [
-  [backendPort, 'the demo backend (set PORT for another)', '127.0.0.1'],
-  [WEB_PORT, 'the web dev server (set WEB_PORT for another)', 'localhost'],
-]) {
-  if (await portOpen(port, host)) {
-    console.error(`Port ${port}, needed for ${what}, is already in use.`);
-    process.exit(1);
+  const WEB_PORT = portFrom('WEB_PORT', 8081);
+  const backendPort = portFrom('PORT', 4000);
+  const apiUrl = `http://127.0.0.1:${backendPort}`;
+  const env = envFileForApp(apiUrl);
+  process.on('exit', () => {
+    if (env.temporary) fs.rmSync(env.dir, { recursive: true, force: true });
+  });
+
+  for (const [port, what, host] of [
+    [backendPort, 'the demo backend (set PORT for another)', '127.0.0.1'],
+    [WEB_PORT, 'the web dev server (set WEB_PORT for another)', 'localhost'],
+  ]) {
+    if (await portOpen(port, host)) {
+      console.error(`Port ${port}, needed for ${what}, is already in use.`);
+      process.exit(1);
+    }
+  }
+
+  launch('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    PORT: String(backendPort),
+    HOST: '127.0.0.1',
+  });
+  if (!(await waitForPort(backendPort, 30_000))) {
+    if (!stopping) console.error(`The demo backend did not open port ${backendPort}.`);
+    stop(1);
+  } else {
+    // --host localhost makes Metro listen on loopback only (by default it takes every interface).
+    const expoArgs = ['start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'];
+    if (needsCacheClear(env.file)) expoArgs.push('--clear');
+    // Its output goes to a pipe, so the dev server never prompts; CI stays unset because in CI
+    // mode Metro stops watching files and edits would not reload.
+    // EXPO_NO_TYPESCRIPT_SETUP: the project's TypeScript is set up already; without it the dev
+    // server rewrites tsconfig.json on every start.
+    launch('app', path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
+      TOLVERA_ENV_FILE: env.file,
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+    });
+    // Metro listens where "localhost" resolves: 127.0.0.1 or ::1.
+    if (await waitForPort(WEB_PORT, 120_000, 'localhost')) {
+      console.log(
+        [
+          '',
+          '  Tolvera is starting:',
+          `    app        http://localhost:${WEB_PORT}  (the first bundle takes a few seconds)`,
+          `    backend    ${apiUrl}`,
+          `    sign in    demo@tolvera.test (or demo) / ${process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD)' : 'tolvera-demo'}`,
+          '  Ctrl-C stops both.',
+          '',
+        ].join('\n'),
+      );
+    }
   }
 }
 
-launch('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  PORT: String(backendPort),
-  HOST: '127.0.0.1',
-});
-if (!(await waitForPort(backendPort, 30_000))) {
-  if (!stopping) console.error(`The demo backend did not open port ${backendPort}.`);
-  stop(1);
-} else {
-  // --host localhost makes Metro listen on loopback only (by default it takes every interface).
-  const expoArgs = ['start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'];
-  if (needsCacheClear(env.file)) expoArgs.push('--clear');
-  // Its output goes to a pipe, so the dev server never prompts; CI stays unset because in CI
-  // mode Metro stops watching files and edits would not reload.
-  // EXPO_NO_TYPESCRIPT_SETUP: the project's TypeScript is set up already; without it the dev
-  // server rewrites tsconfig.json on every start.
-  launch('app', path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
-    TOLVERA_ENV_FILE: env.file,
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-  });
-  // Metro listens where "localhost" resolves: 127.0.0.1 or ::1.
-  if (await waitForPort(WEB_PORT, 120_000, 'localhost')) {
-    console.log(
-      [
-        '',
-        '  Tolvera is starting:',
-        `    app        http://localhost:${WEB_PORT}  (the first bundle takes a few seconds)`,
-        `    backend    ${apiUrl}`,
-        `    sign in    demo@tolvera.test (or demo) / ${process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD)' : 'tolvera-demo'}`,
-        '  Ctrl-C stops both.',
-        '',
-      ].join('\n'),
-    );
-  }
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  await main();
 }

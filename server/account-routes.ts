@@ -10,6 +10,7 @@ import {
   sendJson,
   type JsonObject,
 } from './http-json';
+import { normalIdentifier } from './login-throttle';
 import { requireAuth } from './require-auth';
 import type { CustomerWire, UserWire } from './wire-types';
 
@@ -44,25 +45,44 @@ export function accountRoutes(deps: AppDeps): Hono<AppEnv> {
     if (typeof password !== 'string' || !password) {
       return invalid(c, 'password', 'The password field is required.');
     }
-    // Throttled by the address and by the account (or the name, when it names none) with the
-    // address; a refused attempt checks no password and counts no failure.
+    // Refused when this address has failed too often; slowed when the account (or the name,
+    // when it names none) has, from anywhere. A refused attempt checks no password.
     const address = clientAddress(c);
     const known = store.findByIdentifier(email);
-    const subject = known ? `account ${known.key}` : `name ${email.trim().toLowerCase()}`;
-    const wait = loginThrottle.retryAfterSeconds(address, subject);
-    if (wait > 0) {
+    const admission = known
+      ? loginThrottle.admit(address, known.key, true)
+      : loginThrottle.admit(address, normalIdentifier(email), false);
+    if (admission.refused) {
+      const wait = admission.retryAfterSeconds;
       c.header('Retry-After', String(wait));
       return message(c, 429, `Too many sign-in attempts. Try again in ${wait} seconds.`);
     }
-    const token = await store.login(email, password);
-    if (!token) {
-      loginThrottle.recordFailure(address, subject);
-      return message(c, 401, 'These credentials do not match our records.');
+    const { attempt } = admission;
+    if (attempt.delayMs > 0) {
+      const clientGone = c.req.raw.signal;
+      await loginThrottle.pause(attempt.delayMs, clientGone, deps.shutdown);
+      if (clientGone.aborted || deps.shutdown.aborted) {
+        attempt.abandoned();
+        c.set('logNote', 'gone');
+        return c.body(null, 503);
+      }
     }
-    loginThrottle.recordSuccess(address, subject);
+    const token = await store.login(email, password);
+    if (!token) return message(c, 401, 'These credentials do not match our records.');
+    attempt.succeeded();
     return sendJson(c, 200, { token, message: 'Login successful.' });
   });
 
+  // Whatever the token, the client drops what it may have kept of this backend's answers. A
+  // browser applies that only to a request with credentials: a page of another origin (the
+  // app's, which sends none) would get a console error instead, and relies on no-store.
+  app.use('/user/logout', async (c, next) => {
+    await next();
+    const origin = c.req.header('origin');
+    if (origin === undefined || origin === new URL(c.req.url).origin) {
+      c.res.headers.set('Clear-Site-Data', '"cache"');
+    }
+  });
   // Ends the calling token's session; its other sessions stay.
   app.post('/user/logout', auth, (c) => {
     store.revokeSession(c.get('sessionKey'));

@@ -9,6 +9,7 @@ import { controlRoutes } from './control-routes';
 import { dataRoutes } from './data-routes';
 import { faultMiddleware } from './fault-middleware';
 import { MAX_BODY_BYTES, message, sendJson } from './http-json';
+import { logText } from './log-text';
 
 /** The demo backend's routes, for one server's store, faults and push hub. */
 export function createApp(deps: AppDeps, resets: { data(): void; all(): void }): Hono<AppEnv> {
@@ -21,7 +22,7 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
     if (!deps.log) return;
     const ms = Math.round(performance.now() - started);
     const status = c.get('logNote') ?? String(c.res.status);
-    deps.log(`${c.req.method} ${c.req.path.slice(0, 200)} ${status} ${ms}ms`);
+    deps.log(`${logText(c.req.method, 20)} ${logText(c.req.path)} ${status} ${ms}ms`);
   });
 
   // The web app runs on another origin: its dev and test pages (loopback, any port) and the
@@ -36,6 +37,13 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
       maxAge: 600,
     }),
   );
+
+  // No answer may be kept by an HTTP cache (the browser's disk cache, a proxy): they hold the
+  // customer's records and tokens. The photos say their own (revalidate with their ETag).
+  app.use('*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+  });
 
   app.use(
     '*',
@@ -56,7 +64,9 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
 
   app.notFound((c) => message(c, 404, 'Not found.'));
   app.onError((error, c) => {
-    deps.log?.(`error in ${c.req.method} ${c.req.path}: ${error.name}`);
+    deps.log?.(
+      `error in ${logText(c.req.method, 20)} ${logText(c.req.path)}: ${logText(error.name)}`,
+    );
     return message(c, 500, 'Server Error');
   });
   return app;

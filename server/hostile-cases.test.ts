@@ -95,14 +95,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 let server: DemoServer;
 /** The sign-in throttle's clock: it moves only when a case moves it. */
 let clock = Date.now();
+/** The waits the throttle asked for, in order; none is waited out. */
+let delays: number[] = [];
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, mode: 'test', loginThrottle: { now: () => clock } });
+  server = await startDemoServer({
+    port: 0,
+    mode: 'test',
+    loginThrottle: {
+      now: () => clock,
+      pause: async (ms) => {
+        delays.push(ms);
+      },
+    },
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   clock = Date.now();
+  delays = [];
 });
 
 const wrongLogins = async (
@@ -123,6 +135,17 @@ const wrongLogins = async (
   }
   return statuses;
 };
+
+/** A server whose request log the case reads. */
+async function withLog(run: (base: string, lines: string[]) => Promise<void>): Promise<void> {
+  const lines: string[] = [];
+  const logged = await startDemoServer({ port: 0, mode: 'test', log: (line) => lines.push(line) });
+  try {
+    await run(logged.url, lines);
+  } finally {
+    await logged.close();
+  }
+}
 
 const rightLogin = (identifier: string, localAddress?: string, base = server.url) =>
   raw(base, '/user/login', {
@@ -440,6 +463,280 @@ const hostileCases: [string, () => Promise<void>][] = [
       // And the next one is whole.
       const whole = await call(server.url, '/vehicles', { token });
       expect(((await whole.json()) as { data: unknown[] }).data).toHaveLength(10_000);
+    },
+  ],
+
+  [
+    'a JSON route refuses a body of any other type with 415, before reading or counting it',
+    async () => {
+      const token = await tokenFor(server.url);
+      const routes = [
+        ['POST', '/user/login', { email: 'demo', password: 'wrong-password' }],
+        ['PUT', '/user/profile', { name: 'Changed by a form' }],
+        [
+          'PUT',
+          '/user/password',
+          {
+            current_password: PASSWORD,
+            new_password: 'changed-by-a-form',
+            new_password_confirmation: 'changed-by-a-form',
+          },
+        ],
+      ] as const;
+      // The types a page of another origin may send without a preflight, and near misses.
+      const refused = [
+        'text/plain',
+        'text/plain;charset=UTF-8',
+        'application/x-www-form-urlencoded',
+        'multipart/form-data; boundary=x',
+        undefined,
+        '',
+        'application/jsonp',
+        'application/json-patch+json',
+        'text/json',
+        'application/x-json',
+      ];
+      for (const [method, path, body] of routes) {
+        for (const type of refused) {
+          const answer = await raw(server.url, path, {
+            method,
+            headers: {
+              Authorization: `Bearer ${token}`,
+              ...(type ? { 'Content-Type': type } : {}),
+            },
+            body: JSON.stringify(body),
+          });
+          expect([path, type, answer.status]).toEqual([path, type, 415]);
+          expect(json(answer)).toEqual({
+            message: 'The request body must be of the type application/json.',
+          });
+        }
+      }
+      // Nothing changed, and the refused sign-ins were not counted: no wait, no 429.
+      expect((await call(server.url, '/user/profile', { token })).status).toBe(200);
+      expect(delays).toEqual([]);
+      for (const type of [
+        'application/json',
+        'application/json; charset=UTF-8',
+        'Application/JSON;charset=utf-8',
+      ]) {
+        const answer = await raw(server.url, '/user/login', {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body: JSON.stringify({ email: 'demo', password: PASSWORD }),
+        });
+        expect([type, answer.status]).toEqual([type, 200]);
+      }
+      // Logout takes no body and stays open to it.
+      const logout = await raw(server.url, '/user/logout', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(logout.status).toBe(200);
+    },
+  ],
+  [
+    "a foreign page's text/plain sign-ins (no preflight) lock nobody out",
+    async () => {
+      for (let i = 0; i < 40; i += 1) {
+        const answer = await raw(server.url, '/user/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain;charset=UTF-8', Origin: EVIL },
+          body: JSON.stringify({ email: i % 2 ? 'demo' : `name-${i}`, password: 'wrong' }),
+        });
+        expect(answer.status).toBe(415);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await rightLogin('demo')).status).toBe(200);
+      expect(delays).toEqual([]);
+    },
+  ],
+  [
+    'failures for one account from many addresses slow its next attempts, up to 10 s, and never refuse the right password',
+    async () => {
+      // Ten failures, each from an address of its own, under every form of the identifier.
+      const forms = ['demo@tolvera.test', ' DEMO@tolvera.test ', 'demo', 'Demo'];
+      for (let i = 0; i < 10; i += 1) {
+        expect(await wrongLogins(forms[i % 2]!, 1, `127.0.1.${i + 1}`)).toEqual([401]);
+      }
+      expect(delays).toEqual([]);
+      for (let i = 0; i < 6; i += 1) {
+        expect(await wrongLogins(forms[2 + (i % 2)]!, 1, `127.0.2.${i + 1}`)).toEqual([401]);
+      }
+      expect(delays).toEqual([1000, 2000, 4000, 8000, 10_000, 10_000]);
+      // Another account is not slowed; the right password still signs in, after the wait.
+      delays = [];
+      expect((await rightLogin('fleet', '127.0.3.1')).status).toBe(200);
+      expect(delays).toEqual([]);
+      expect((await rightLogin('demo', '127.0.3.2')).status).toBe(200);
+      expect(delays).toEqual([10_000]);
+      // An unknown name is slowed alike, in any letter case.
+      delays = [];
+      for (let i = 0; i < 12; i += 1) {
+        await wrongLogins(
+          i % 2 ? 'Nobody@Tolvera.test' : ' nobody@tolvera.test',
+          1,
+          `127.0.4.${i + 1}`,
+        );
+      }
+      expect(delays).toEqual([1000, 2000]);
+      // The failures leave the count after ten minutes.
+      clock += 10 * 60_000;
+      delays = [];
+      expect((await rightLogin('demo', '127.0.3.4')).status).toBe(200);
+      expect(delays).toEqual([]);
+    },
+  ],
+  [
+    'sign-ins sent side by side are counted as they arrive, not once their passwords failed',
+    async () => {
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          raw(server.url, '/user/login', {
+            method: 'POST',
+            headers: JSON_HEADERS,
+            body: JSON.stringify({ email: 'demo', password: 'wrong-password' }),
+            localAddress: '127.0.0.5',
+          }).then((answer) => answer.status),
+        ),
+      );
+      expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+      // The right password from another address signs in, after the account's wait.
+      expect((await rightLogin('demo', '127.0.0.6')).status).toBe(200);
+      expect(delays).toEqual([1000]);
+    },
+  ],
+  [
+    'no answer may be kept by an HTTP cache; logout tells the browser to drop what it kept',
+    async () => {
+      const token = await tokenFor(server.url);
+      const answers: [string, RawAnswer][] = [];
+      const get = async (path: string, headers: Record<string, string> = {}) => {
+        answers.push([
+          path,
+          await raw(server.url, path, {
+            headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip', ...headers },
+          }),
+        ]);
+      };
+      for (const path of [
+        '/user/profile',
+        '/dashboard/summary',
+        '/dashboard/finance/summary',
+        '/vehicles',
+        '/vehicles/1001',
+        '/vehicles/99',
+        '/invoices',
+        '/no-such-route',
+      ]) {
+        await get(path);
+      }
+      await get('/invoices', { Authorization: 'Bearer unknown-token-0123456789abcdef' });
+      for (const [method, path, body] of [
+        ['PUT', '/user/profile', { name: 'Demo Customer' }],
+        ['PUT', '/user/password', { current_password: 'wrong' }],
+        ['POST', '/user/login', { email: 'demo', password: PASSWORD }],
+        ['POST', '/user/login', { email: 'demo', password: 'wrong-password' }],
+        ['POST', '/user/login', { email: 'demo', password: 'x', '': 'x'.repeat(70_000) }],
+      ] as const) {
+        answers.push([
+          `${method} ${path}`,
+          await raw(server.url, path, {
+            method,
+            headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+            body: JSON.stringify(body),
+          }),
+        ]);
+      }
+      for (const [label, answer] of answers) {
+        expect([label, answer.headers['cache-control']]).toEqual([label, 'no-store']);
+      }
+      // Photos are revalidated by their ETag, which the image caches use.
+      const photo = await raw(server.url, '/photos/1001/1.png');
+      expect([photo.status, photo.headers['cache-control']]).toEqual([200, 'no-cache']);
+      expect(photo.headers.etag).toBeDefined();
+
+      // Logout, with the token and again once it has ended: Clear-Site-Data where a browser
+      // applies it (its own origin, or no browser at all), never to the app's page of another
+      // origin, whose calls carry no credentials (Chromium refuses it there with a console error).
+      for (const [origin, status, clears] of [
+        [undefined, 200, '"cache"'],
+        [server.url, 401, '"cache"'],
+        ['http://localhost:8081', 401, undefined],
+      ] as const) {
+        const logout = await raw(server.url, '/user/logout', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) },
+        });
+        expect([origin, logout.status, logout.headers['clear-site-data']]).toEqual([
+          origin,
+          status,
+          clears,
+        ]);
+        // The app's page still reads the answer.
+        if (origin === 'http://localhost:8081') {
+          expect(logout.headers['access-control-allow-origin']).toBe(origin);
+        }
+        expect(logout.headers['cache-control']).toBe('no-store');
+      }
+      // The page still reads what it needs: its preflight passes and Retry-After is exposed.
+      const preflight = await raw(server.url, '/vehicles', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'accept, authorization',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-headers']).toMatch(/authorization/i);
+      const refused = (await wrongLogins('demo', 11)).at(-1);
+      expect(refused).toBe(429);
+      const limited = await raw(server.url, '/user/login', {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Origin: 'http://localhost:8081' },
+        body: JSON.stringify({ email: 'demo', password: PASSWORD }),
+      });
+      expect(limited.status).toBe(429);
+      expect(limited.headers['access-control-expose-headers']).toBe('Retry-After');
+      expect(limited.headers['retry-after']).toMatch(/^\d+$/);
+    },
+  ],
+  [
+    'the log writes one line per request, every control character in it escaped',
+    async () => {
+      await withLog(async (base, lines) => {
+        const paths: [string, string][] = [
+          ['/a%0aGET%20/user/profile%20200%201ms', '/a\\nGET /user/profile 200 1ms'],
+          ['/b%0d%0aX', '/b\\r\\nX'],
+          ['/c%1b[2J%1b[31mred', '/c\\x1b[2J\\x1b[31mred'],
+          ['/d%00%07%08%09%7f', '/d\\x00\\x07\\x08\\t\\x7f'],
+          ['/e%c2%85%c2%9b', '/e\\x85\\x9b'],
+          ['/f%e2%80%a8%e2%80%a9', '/f\\u2028\\u2029'],
+          ['/g%e2%80%aeevil', '/g\\u202eevil'],
+          ['/h%5Cn', '/h\\\\n'],
+          ['/caf%C3%A9', '/café'],
+        ];
+        for (const [path] of paths) await raw(base, path);
+        await raw(base, `/${'%0a'.repeat(500)}`);
+        await raw(base, '/user/login', {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ email: 'demo\n200 OK', password: 'secret\u001b[0m' }),
+        });
+        expect(lines).toHaveLength(paths.length + 2);
+        for (const line of lines) {
+          expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e]/);
+        }
+        paths.forEach(([, logged], i) =>
+          expect(lines[i]).toBe(`GET ${logged} 404 ${lines[i]!.split(' ').at(-1)}`),
+        );
+        // A long path is cut, then escaped.
+        expect(lines[paths.length]).toMatch(new RegExp(`^GET /(\\\\n){199}… 404 \\d+ms$`));
+        // Bodies (the identifier, the password) are never written.
+        expect(lines.at(-1)).toMatch(/^POST \/user\/login 401 \d+ms$/);
+      });
     },
   ],
 ];

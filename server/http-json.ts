@@ -50,10 +50,20 @@ export function invalid(c: Context, field: string, text: string): Response {
 
 export type JsonObject = Record<string, unknown>;
 
-/** Reads the body as a JSON object, or gives the 400 answer to send instead. */
+/**
+ * Reads the body as a JSON object, or gives the answer to send instead: 415 for a body not
+ * declared as application/json (before a byte of it is read), 400 for one that is no JSON
+ * object. A page of another origin can send JSON only after a CORS preflight, which it fails;
+ * a form or a text/plain body needs none, so neither gets this far.
+ */
 export async function readJsonObject(
   c: Context,
 ): Promise<{ value: JsonObject; refusal?: undefined } | { refusal: Response }> {
+  if (!hasJsonBody(c)) {
+    return {
+      refusal: message(c, 415, 'The request body must be of the type application/json.'),
+    };
+  }
   let text: string;
   try {
     text = await c.req.text();

@@ -1,5 +1,6 @@
 import { _isSqlInjectionAttempt } from '../src/utils/input-screening';
 import { DEFAULT_DEMO_PASSWORD, startDemoServer, type DemoMode } from './demo-server';
+import { logText } from './log-text';
 import { normalOrigin, parseOriginList } from './origins';
 
 function modeFrom(value: string | undefined): DemoMode {
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
   const mode = modeFrom(process.env.NODE_ENV);
   const port = Number(process.env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+    console.error(`PORT must be a port number, not "${logText(process.env.PORT ?? '')}".`);
     process.exit(1);
   }
   const customPassword = Boolean(process.env.DEMO_PASSWORD);
@@ -23,13 +24,15 @@ async function main(): Promise<void> {
   const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
   if (publicOrigin !== undefined && !normalOrigin(publicOrigin)) {
     console.error(
-      `PUBLIC_ORIGIN must be an origin such as http://10.0.2.2:4000, not "${publicOrigin}".`,
+      `PUBLIC_ORIGIN must be an origin such as http://10.0.2.2:4000, not "${logText(publicOrigin)}".`,
     );
     process.exit(1);
   }
   const cors = parseOriginList(process.env.CORS_ORIGINS);
   if (cors.invalid.length > 0) {
-    console.error(`CORS_ORIGINS holds entries that are not origins: ${cors.invalid.join(', ')}.`);
+    console.error(
+      `CORS_ORIGINS holds entries that are not origins: ${cors.invalid.map((o) => logText(o)).join(', ')}.`,
+    );
     process.exit(1);
   }
 
@@ -65,9 +68,11 @@ async function main(): Promise<void> {
 
 main().catch((error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE') {
-    console.error(`Port ${process.env.PORT ?? 4000} is in use; set PORT to another port.`);
+    console.error(
+      `Port ${logText(process.env.PORT ?? '4000')} is in use; set PORT to another port.`,
+    );
   } else {
-    console.error(`The demo backend could not start: ${error.message}`);
+    console.error(`The demo backend could not start: ${logText(error.message)}`);
   }
   process.exit(1);
 });

@@ -82,6 +82,8 @@ test('the host sends each route its own page, 404 for no route, and the protecti
     ['/settings', 200, /<html/],
     ['/vehicles/1004', 200, /<html/],
     ['/no/such/page', 404, /<html/],
+    // The router's generated sitemap is for development only: no page of the export.
+    ['/_sitemap', 404, /<html/],
   ];
   for (const [route, status, body] of routes) {
     const response = await request.get(route);
@@ -104,6 +106,19 @@ test('the host sends each route its own page, 404 for no route, and the protecti
     '192x192',
     '512x512',
   ]);
+});
+
+test('/_sitemap is the app\'s "Page not found", no list of the routes', async ({
+  app,
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow({ text: /Failed to load resource.*status of 404/, url: /\/_sitemap$/ });
+  await app.open('/_sitemap');
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'This page does not exist' })).toBeVisible();
+  await expect(page.getByText(/sitemap/i)).toHaveCount(0);
+  await expect(page.getByText('/vehicles/[id]')).toHaveCount(0);
 });
 
 test('the page policy holds through sign-in, dashboard, a vehicle and the balance with no violation', async ({
