@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
-import { showToast, TOAST_LONG_MS, TOAST_SHORT_MS, type ToastOptions } from './toast-service';
+import {
+  prepareToasts,
+  showToast,
+  TOAST_LONG_MS,
+  TOAST_SHORT_MS,
+  toastStack,
+  type ToastOptions,
+} from './toast-service';
 
 function advance(ms: number) {
   act(() => {
@@ -11,8 +18,24 @@ function advance(ms: number) {
   });
 }
 
+const loadToastStack = () => import('@/widgets/toast-stack');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('prepareToasts', () => {
+  it('a toast asked for while what draws it loads shows once it has loaded; a failed load is tried again', async () => {
+    toastStack.value = null;
+    renderWithTheme(<View />);
+    prepareToasts(() => Promise.reject(new Error('offline')));
+    await act(async () => undefined);
+    expect(toastStack.value).toBeNull();
+    act(() => showToast('Profile updated successfully'));
+    expect(screen.queryByText('Profile updated successfully')).toBeNull();
+    await act(async () => prepareToasts(loadToastStack));
+    expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+  });
+});
 
 describe('showToast', () => {
   it.each<[string, ToastOptions, string, number, 'centre' | 'bottom']>([
@@ -24,7 +47,8 @@ describe('showToast', () => {
       TOAST_SHORT_MS,
       'bottom',
     ],
-  ])('%s', (_, options, look, visibleMs, place) => {
+  ])('%s', async (_, options, look, visibleMs, place) => {
+    await act(async () => prepareToasts(loadToastStack));
     renderWithTheme(<View />);
     act(() => showToast('Profile updated successfully', options));
     expect(screen.getByTestId(look)).toBeTruthy();
@@ -39,7 +63,8 @@ describe('showToast', () => {
     expect(screen.queryByText('Profile updated successfully')).toBeNull();
   });
 
-  it('the styled look is white 16-point text on black87', () => {
+  it('the styled look is white 16-point text on black87', async () => {
+    await act(async () => prepareToasts(loadToastStack));
     renderWithTheme(<View />);
     act(() => showToast('Invalid input detected'));
     expect(StyleSheet.flatten(screen.getByTestId('toast-styled').props.style).backgroundColor).toBe(

@@ -55,6 +55,7 @@ export function prepareToasts(
   loading = true;
   load().then(
     (module) => {
+      loading = false;
       toastStack.value = module.default;
     },
     (failure: unknown) => {
