@@ -9,11 +9,7 @@
  * progress ring), until the app has drawn the screen it chose (`startPaint.reveal`).
  */
 
-/** The `localStorage` key of the mark "a login is stored on this device" ("1" when set). */
-export const SIGNED_IN_KEY = 'signed_in';
-
-/** The attribute of `<html>` that holds the start screen's theme ("light" or "dark"). */
-export const START_ATTRIBUTE = 'data-start';
+import { SIGNED_IN_KEY, START_ATTRIBUTE } from './start-paint.web';
 
 /** The `localStorage` key under which the theme mode is stored (the app's preference store). */
 const THEME_MODE_KEY = 'theme_mode';

@@ -2,8 +2,8 @@ import vm from 'node:vm';
 
 import { THEME_MODE_KEY } from '@/services/notifiers';
 
-import { START_ATTRIBUTE, START_PAINT_SCRIPT } from './start-paint-page';
-import { startPaint } from './start-paint.web';
+import { START_PAINT_SCRIPT } from './start-paint-page';
+import { START_ATTRIBUTE, startPaint } from './start-paint.web';
 
 /** A page's storage, device setting and document, as the head's inline script sees them. */
 function fakePage(stored: Record<string, string>, deviceDark: boolean) {

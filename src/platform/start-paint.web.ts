@@ -1,4 +1,8 @@
-import { SIGNED_IN_KEY, START_ATTRIBUTE } from './start-paint-page';
+/** The `localStorage` key of the mark "a login is stored on this device" ("1" when set). */
+export const SIGNED_IN_KEY = 'signed_in';
+
+/** The attribute of `<html>` that holds the start screen's theme ("light" or "dark"). */
+export const START_ATTRIBUTE = 'data-start';
 
 /**
  * The page's start screen before the app has drawn: the head's inline script reads the mark
