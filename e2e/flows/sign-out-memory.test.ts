@@ -59,6 +59,9 @@ async function visitEverything(app: AppDriver, page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Balance' }).click();
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await page.getByRole('button', { name: 'Open profile' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Name', exact: true })).not.toHaveValue('');
+  await page.goBack();
   await expect(page.getByTestId('profile-card-Phone')).toBeVisible();
 }
 
