@@ -1,4 +1,9 @@
+import type { Page } from '@playwright/test';
+
+import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
+import type { AppDriver } from '../fixtures/app';
 import { expect, test } from '../fixtures';
+import { KEPT_RECORD_NAMES, keptRecordNames } from '../fixtures/kept-records';
 
 const TAB_LABELS = ['Dashboard', 'Vehicle', 'Balance'];
 
@@ -75,4 +80,131 @@ test('a stored login falls back to the login screen when the profile request fai
   await expect(
     page.getByTestId('snack-bar').filter({ hasText: 'The server answered with an error (500).' }),
   ).toBeVisible();
+});
+
+/** The names of what the browser's protected storage holds for the app (the sealed login). */
+function sealedNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('tolvera-secure');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('kv').objectStore('kv').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve((request.result as string[]).filter((key) => key.startsWith('v:')).sort());
+          };
+          request.onerror = () => resolve([]);
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+}
+
+/** Signs in, opens the three tabs and waits until every record is kept on the device. */
+async function signInAndKeep(app: AppDriver, page: Page): Promise<string> {
+  const loginAnswer = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/user/login',
+  );
+  await app.signIn();
+  const { token } = (await (await loginAnswer).json()) as { token: string };
+  for (const tab of ['Vehicle', 'Balance', 'Dashboard']) {
+    await page.getByRole('tab', { name: tab }).click();
+  }
+  await expect.poll(() => keptRecordNames(page), { timeout: 15_000 }).toEqual(KEPT_RECORD_NAMES);
+  expect(await sealedNames(page)).toEqual(['v:token', 'v:user']);
+  return token;
+}
+
+test('a start the server refuses (its session ended meanwhile) signs out here and in the other tabs', async ({
+  app,
+  page,
+  context,
+  backend,
+  consoleErrors,
+}) => {
+  consoleErrors.allow({
+    text: /Failed to load resource.*status of 401/,
+    url: /\/(user\/profile|dashboard\/summary)$/,
+  });
+  const token = await signInAndKeep(app, page);
+  const other = await context.newPage();
+  const otherRefusals: string[] = [];
+  other.on('response', (response) => {
+    if (response.status() === 401) otherRefusals.push(response.url());
+  });
+  await other.goto('/');
+  await expect(other.getByTestId('home-shell')).toBeVisible();
+
+  // The server ends the token while this tab is not running.
+  const ended = await fetch(`${backend.url}/user/logout`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(ended.status).toBe(200);
+  const refused = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/user/profile',
+  );
+  await page.reload({ waitUntil: 'load' });
+  expect((await refused).status()).toBe(401);
+
+  await app.expectLoginScreen();
+  await expect.poll(() => keptRecordNames(page)).toEqual([]);
+  await expect.poll(() => sealedNames(page)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('signed_in'))).toBeNull();
+  // The other tab was told: it signs out without a refusal of its own.
+  await expect(other.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(other.getByTestId('home-shell')).toHaveCount(0);
+  expect(otherRefusals).toEqual([]);
+  // A reload paints the login form straight away and asks nothing.
+  await page.reload({ waitUntil: 'load' });
+  await app.expectLoginScreen();
+});
+
+test('a start that fails on a 503 keeps the stored login and the kept records', async ({
+  app,
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  consoleErrors.allow({ text: /Failed to load resource.*status of 503/, url: /\/user\/profile$/ });
+  await signInAndKeep(app, page);
+  await backend.setFault({ method: 'GET', path: '/user/profile', status: 503 });
+  await page.reload({ waitUntil: 'load' });
+
+  await app.expectLoginScreen();
+  await expect(
+    page.getByTestId('snack-bar').filter({ hasText: 'The server answered with an error (503).' }),
+  ).toBeVisible();
+  expect(await keptRecordNames(page)).toEqual(KEPT_RECORD_NAMES);
+  expect(await sealedNames(page)).toEqual(['v:token', 'v:user']);
+  expect(await page.evaluate(() => localStorage.getItem('signed_in'))).toBe('1');
+});
+
+test('a start with the server out of reach keeps the stored login and the kept records', async ({
+  app,
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow({ text: /Failed to load resource|ERR_CONNECTION_REFUSED/ });
+  await signInAndKeep(app, page);
+  await page.route(`${BUILD_API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+  await page.reload({ waitUntil: 'load' });
+
+  // The shell opens from what was kept.
+  await app.expectHomeShell();
+  await expect(
+    page
+      .getByText(/^Offline · updated /)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+  expect(await keptRecordNames(page)).toEqual(KEPT_RECORD_NAMES);
+  expect(await sealedNames(page)).toEqual(['v:token', 'v:user']);
 });

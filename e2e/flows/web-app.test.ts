@@ -129,7 +129,9 @@ test('the page policy holds through sign-in, dashboard, a vehicle and the balanc
   const violations = await watchViolations(context);
   await app.open('/');
   const policy = await metaPolicy(page);
-  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+  // Its own scripts, and by hash the two inline ones: the router's hydration flag and the
+  // start screen's (which reads the stored theme and login mark before the first paint).
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+'){2}(;|$)/);
   expect(policy).toContain("style-src 'self' 'unsafe-inline'");
   expect(policy).toContain("connect-src 'self' http://api.tolvera-e2e.invalid");
   expect(policy).toContain("object-src 'none'");

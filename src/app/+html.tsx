@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 
 import { PUSH_STREAM_URL_KEY, parseEnvText } from '@/platform/app-config';
 import { readConfigAsset } from '@/platform/config-asset';
-import { palette } from '@/services/app-theme';
+import { START_PAINT_SCRIPT, startPaintStyle } from '@/platform/start-paint-page';
+import { buildThemes, palette, schemeColors } from '@/services/app-theme';
 import { contentSecurityPolicy } from '@/services/content-security-policy';
 
 // The page frame of the web build, rendered when the app is exported (never in a browser).
@@ -28,6 +29,15 @@ const REDUCED_MOTION_CSS =
   'animation-duration:1ms!important;animation-delay:0s!important;' +
   'transition-duration:0s!important;transition-delay:0s!important}}';
 
+/** The start screen's colours, as the app draws it (`StartProgress`). */
+function startPaintCss(): string {
+  const themes = buildThemes(16);
+  return startPaintStyle(
+    { background: schemeColors(false).screen, ring: themes.light.colors.primary },
+    { background: schemeColors(true).screen, ring: themes.dark.colors.primary },
+  );
+}
+
 function scriptHash(content: string): string {
   return `sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}`;
 }
@@ -38,7 +48,7 @@ function policy(): string {
     apiUrl: config.get('API_URL'),
     pushStreamUrl: config.get(PUSH_STREAM_URL_KEY),
     photoOrigins: config.get('PHOTO_ORIGINS'),
-    scriptHashes: [scriptHash(HYDRATION_FLAG_SCRIPT)],
+    scriptHashes: [HYDRATION_FLAG_SCRIPT, START_PAINT_SCRIPT].map(scriptHash),
   });
 }
 
@@ -63,6 +73,10 @@ export default function Root({ children }: { children: ReactNode }) {
         {exported ? <link rel="apple-touch-icon" href="/icons/icon-192.png" /> : null}
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: REDUCED_MOTION_CSS }} />
+        {/* Before the first paint: a customer with a stored login, or the dark theme, sees the
+            start screen rather than the login form rendered here (start-paint-page.ts). */}
+        <style dangerouslySetInnerHTML={{ __html: startPaintCss() }} />
+        <script dangerouslySetInnerHTML={{ __html: START_PAINT_SCRIPT }} />
       </head>
       <body>{children}</body>
     </html>

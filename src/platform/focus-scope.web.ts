@@ -9,12 +9,14 @@ function focusables(container: HTMLElement): HTMLElement[] {
 }
 
 // The last control that had the focus: a control that opens a dialog may lose the focus
-// (disabled while its request runs) before the dialog comes up.
-let lastFocused: HTMLElement | null = null;
+// (disabled while its request runs) before the dialog comes up. Held weakly: a page taken off
+// the screen (the profile page at sign-out, with the customer's details) is not kept alive
+// through the control last pressed on it.
+let lastFocused: WeakRef<HTMLElement> | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement && event.target !== document.body) {
-      lastFocused = event.target;
+      lastFocused = new WeakRef(event.target);
     }
   });
 }
@@ -52,11 +54,12 @@ export function holdFocus(container: unknown): () => void {
     return () => undefined;
   }
   const active = document.activeElement;
+  const last = lastFocused?.deref();
   const opener =
     active instanceof HTMLElement && active !== document.body
       ? active
-      : lastFocused && !container.contains(lastFocused)
-        ? lastFocused
+      : last && !container.contains(last)
+        ? last
         : null;
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
   const first = () => focusables(container)[0] ?? container;

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/controllers/request';
 import { resetStartForTesting } from '@/main';
+import { startPaint } from '@/platform/start-paint';
 import { resetSessionForTesting } from '@/services/auth-service';
 import { themeNotifier } from '@/services/notifiers';
 import { resetSnackBarQueue } from '@/services/snack-bar-queue';
@@ -80,5 +81,42 @@ describe('pages before start-up has run (web)', () => {
     expect(screen.getByText('Welcome back!')).toBeTruthy();
     await waitFor(() => expect(themeNotifier.value).toBe('dark'));
     expect(screen.getByText('Welcome back!')).toBeTruthy();
+  });
+
+  // The page hides what it rendered for a customer with a stored login (or in the dark theme)
+  // until the app shows the screen it chose: never the first render, which is what was rendered.
+  it.each<[string, () => void, string]>([
+    [
+      'a stored login: the start screen',
+      () => {
+        storeLogin();
+        backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });
+        backend.server.route('GET /dashboard/summary', { status: 200, json: SUMMARY_REPLY });
+      },
+      'start-progress',
+    ],
+    ['no stored login: the login form', () => undefined, 'login-screen'],
+    [
+      'a failed start-up: why',
+      () => {
+        mockEnvText = null;
+      },
+      'startup-failed',
+    ],
+  ])('%s shows once start-up has run', async (_label, arrange, shown) => {
+    arrange();
+    const drawnAtReveal: (string | null)[] = [];
+    const reveal = jest.spyOn(startPaint, 'reveal').mockImplementation(() => {
+      const ids = ['start-progress', 'login-screen', 'startup-failed'];
+      drawnAtReveal.push(ids.find((id) => screen.queryByTestId(id) !== null) ?? null);
+    });
+    try {
+      renderAt('/');
+      expect(reveal).not.toHaveBeenCalled();
+      await waitFor(() => expect(reveal).toHaveBeenCalled());
+      expect(drawnAtReveal).toEqual([shown]);
+    } finally {
+      reveal.mockRestore();
+    }
   });
 });

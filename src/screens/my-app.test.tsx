@@ -123,8 +123,9 @@ describe('MyApp', () => {
       'The server answered with a redirect (307), which is not followed.',
       { status: 307, headers: { Location: '/elsewhere' } },
     ],
-    ['the server refuses the stored login', null, { status: 401, json: { message: 'no' } }],
-  ])('when %s at start, the login screen says %p', async (_label, message, profile) => {
+    ['the server refuses the stored login', null, { status: 403, json: { message: 'no' } }],
+    ['the server has ended the session', null, { status: 401, json: { message: 'no' } }],
+  ])('when %s at start, the login screen says %p', async (label, message, profile) => {
     storeLogin();
     const apiUrl =
       profile === 'closed' ? `http://127.0.0.1:${await closedPort()}` : backend.server.baseUrl;
@@ -137,8 +138,9 @@ describe('MyApp', () => {
     if (message !== null) expect(screen.getByText(message)).toBeTruthy();
     // Nothing else: a server that answered is not called unreachable, a refusal is silent.
     expect(screen.queryByText(CANNOT_REACH) !== null).toBe(message === CANNOT_REACH);
-    // The stored login stays: the next start tries again.
-    expect(fakeSecureStorage.data.get('token')).toBe('tok');
+    // The stored login stays, so the next start tries again; unless its session has ended.
+    const ended = label === 'the server has ended the session';
+    await waitFor(() => expect(fakeSecureStorage.data.has('token')).toBe(!ended));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { debugLog } from '@/platform/debug-log';
 import { GestureRoot } from '@/platform/gesture-root';
 import { declareIconFonts } from '@/platform/icon-fonts';
 import { pagesShowBeforeStart } from '@/platform/pages-before-start';
+import { startPaint } from '@/platform/start-paint';
 import { QueryProvider } from '@/queries/query-provider';
 import { AppearanceProvider, useAppearance } from '@/services/app-appearance';
 import { schemeColors } from '@/services/app-theme';
@@ -51,6 +52,14 @@ export function MyApp() {
     };
   }, []);
 
+  // Start-up has run: what this render draws is the screen chosen for the customer (the start
+  // screen while the decision runs, the shell, the login form, or why the app could not start),
+  // in the stored theme. It is on the page before the browser paints again, so the page's own
+  // start screen, drawn before the script ran, can go now.
+  useLayoutEffect(() => {
+    if (start.phase !== 'starting') startPaint.reveal();
+  }, [start.phase]);
+
   const startInfo = useMemo(
     () => ({
       isLoggedIn: start.phase === 'ready' && start.isLoggedIn,
@@ -75,7 +84,8 @@ export function MyApp() {
               <AppStatusBar />
               <Stack screenOptions={SCREEN_OPTIONS} screenLayout={pageErrorLayout} />
               <SessionEndNavigation />
-              <ThemeTransition />
+              {/* From the stored theme on: the one the pages were rendered in is not faded out. */}
+              {start.phase === 'ready' ? <ThemeTransition /> : null}
               <PageDialogs />
               <SnackBarHost />
               <ToastHost />

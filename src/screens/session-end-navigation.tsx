@@ -17,7 +17,9 @@ export function SessionEndNavigation() {
   useEffect(() => {
     if (closes === seen.current) return;
     seen.current = closes;
-    if (!router.canGoBack()) return;
+    // Only a stack with pages above its first one has anything to dismiss: the home tabs' own
+    // history (a browser's) is no stack of pages, and asking to pop it warns in the console.
+    if (!router.canDismiss()) return;
     router.dismissAll();
     router.replace(pathname);
   }, [closes, pathname, router]);

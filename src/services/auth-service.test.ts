@@ -1,8 +1,13 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { getAuthToken, setAuthToken } from '@/controllers/request';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { LoginUserModel } from '@/models/login-user-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
+import { sessionBroadcast } from '@/platform/session-broadcast';
+import { startPaint } from '@/platform/start-paint';
 
 import { fakeRecordStore } from '../../test/fakes/platform';
 import { fakeSecureStorage } from '../../test/setup';
@@ -25,7 +30,18 @@ import { queryClient } from './query-client';
 import { invoicesQuery, recordKeys } from './record-queries';
 import * as snackBarQueue from './snack-bar-queue';
 
-beforeEach(() => setAuthToken(null));
+/** The mark "a login is stored" that the web page reads before its first paint. */
+let signedInMark: jest.SpyInstance;
+let broadcast: jest.SpyInstance;
+beforeEach(() => {
+  setAuthToken(null);
+  signedInMark = jest.spyOn(startPaint, 'setSignedIn');
+  broadcast = jest.spyOn(sessionBroadcast, 'post');
+});
+afterEach(() => {
+  signedInMark.mockRestore();
+  broadcast.mockRestore();
+});
 
 describe('AuthService.loadLogin', () => {
   it.each<[string, Record<string, string>, boolean, string | null]>([
@@ -47,6 +63,8 @@ describe('AuthService.loadLogin', () => {
 
     expect(getAuthToken()).toBe(tokenAfter);
     expect(Object.fromEntries(fakeSecureStorage.data)).toEqual(stored);
+    // The page's mark follows what was found (a login stored by an earlier version included).
+    expect(signedInMark.mock.calls).toEqual([[expected]]);
   });
 
   it('passes a storage failure on to the caller', async () => {
@@ -64,27 +82,30 @@ describe('AuthService.logout', () => {
     setAuthToken('t');
   });
 
-  it('removes token, then user, then clears the current token', async () => {
+  it('removes token, then user, then clears the current token and the mark', async () => {
     await AuthService.logout();
 
     expect(fakeSecureStorage.log).toEqual(['delete:token', 'delete:user']);
     expect(fakeSecureStorage.data.size).toBe(0);
     expect(getAuthToken()).toBeNull();
+    expect(signedInMark.mock.calls).toEqual([[false]]);
   });
 
-  it('keeps the current token when the storage fails', async () => {
+  it('keeps the current token and the mark when the storage fails', async () => {
     fakeSecureStorage.failures.delete = new Error('keystore unavailable');
 
     await expect(AuthService.logout()).rejects.toThrow('keystore unavailable');
     expect(getAuthToken()).toBe('t');
     expect(fakeSecureStorage.log).toEqual(['delete:token']);
+    expect(signedInMark).not.toHaveBeenCalled();
   });
 });
 
 describe('AuthService.saveLogin', () => {
-  it('makes the token current, then stores token and then user', async () => {
+  it('makes the token current, then stores token and then user, then sets the mark', async () => {
     await AuthService.saveLogin(LoginUserModel.fromJson({ token: 't-9', message: 'hi' }));
 
+    expect(signedInMark.mock.calls).toEqual([[true]]);
     expect(getAuthToken()).toBe('t-9');
     expect(fakeSecureStorage.log).toEqual(['set:token', 'set:user']);
     expect(Object.fromEntries(fakeSecureStorage.data)).toEqual({
@@ -96,6 +117,13 @@ describe('AuthService.saveLogin', () => {
 });
 
 const SERVER_ERROR = 'The server answered with an error (500).';
+const INVOICES_REPLY = {
+  data: {
+    currency: 'AED',
+    paid_invoices: [{ id: 1, total: '150', invoice_number: 'INV-1' }],
+    open_invoices: [{ id: 2, total: '90', invoice_number: 'INV-2' }],
+  },
+};
 
 describe('the session', () => {
   const backend = setUpTestServer();
@@ -204,7 +232,7 @@ describe('the session', () => {
 
     it.each<[string, string[], TestAnswer]>([
       ['unreachable', [CANNOT_REACH_SERVER_MESSAGE], { kind: 'destroy' }],
-      ['refused', [], { status: 401, json: { message: 'Unauthenticated.' } }],
+      ['refused', [], { status: 403, json: { message: 'Forbidden.' } }],
     ])(
       'falling back as %s keeps the stored login and shows the snack bars %p',
       async (reason, messages, profile) => {
@@ -221,6 +249,8 @@ describe('the session', () => {
         expect(snackBars.mock.calls).toEqual(messages.map((message) => [message]));
         expect(AuthService.currentSession()).toBeNull();
         expect(fakeSecureStorage.data.size).toBe(2);
+        expect(broadcast).not.toHaveBeenCalled();
+        expect(signedInMark).not.toHaveBeenCalled();
       },
     );
 
@@ -263,8 +293,8 @@ describe('the session', () => {
         },
       ),
       [
-        'a refusal of the stored login',
-        async (server) => server.route('GET /user/profile', { status: 401, json: {} }),
+        'a refusal of the stored login (403)',
+        async (server) => server.route('GET /user/profile', { status: 403, json: {} }),
         { kind: 'login', reason: 'refused' },
         [],
       ],
@@ -390,6 +420,55 @@ describe('the session', () => {
     });
   });
 
+  describe('the records in memory', () => {
+    /** Runs a full garbage collection, once the current job has let go of its weak targets. */
+    async function collectGarbage(): Promise<void> {
+      v8.setFlagsFromString('--expose-gc');
+      const gc = vm.runInNewContext('gc') as () => void;
+      for (let i = 0; i < 3; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        gc();
+      }
+    }
+
+    /**
+     * Signs in, loads the invoices and lets the session keep its records on the device; gives
+     * weak references to the records, which nothing here holds.
+     */
+    async function signInWithRecords(): Promise<WeakRef<object>[]> {
+      backend.server.route('POST /user/login', { status: 200, json: { token: 'new' } });
+      routeSession();
+      backend.server.route('GET /invoices', { status: 200, json: INVOICES_REPLY });
+      const session = await AuthService.signIn('demo', 'secret');
+      const invoices = await queryClient.fetchQuery(invoicesQuery());
+      await waitUntil(() => fakeRecordStore.data.has('invoices'), 400);
+      return [session.profile, session.summary, invoices].map((record) => new WeakRef(record));
+    }
+
+    const collected = (records: WeakRef<object>[]) =>
+      records.map((record) => record.deref() === undefined);
+
+    it('holds the records while signed in, and none once the customer signs out', async () => {
+      const records = await signInWithRecords();
+      await collectGarbage();
+      expect(collected(records)).toEqual([false, false, false]);
+
+      await AuthService.logout();
+      await collectGarbage();
+      expect(collected(records)).toEqual([true, true, true]);
+    });
+
+    it('holds none once the server has ended the session', async () => {
+      const records = await signInWithRecords();
+      backend.server.route('GET /invoices', { status: 401, json: { message: 'Unauthenticated.' } });
+      await queryClient.fetchQuery({ ...invoicesQuery(), staleTime: 0 }).catch(() => undefined);
+      await waitUntil(() => AuthService.currentSession() === null);
+
+      await collectGarbage();
+      expect(collected(records)).toEqual([true, true, true]);
+    });
+  });
+
   describe('starting without a connection', () => {
     beforeEach(async () => {
       fakeSecureStorage.data.set('token', 'tok');
@@ -420,7 +499,7 @@ describe('the session', () => {
     });
 
     it.each<[string, TestAnswer, StartScreen]>([
-      ['refuses the stored login', { status: 401, json: {} }, { kind: 'login', reason: 'refused' }],
+      ['refuses the stored login', { status: 403, json: {} }, { kind: 'login', reason: 'refused' }],
       [
         'answers 500',
         { status: 500, json: {} },
@@ -445,6 +524,64 @@ describe('the session', () => {
       expect(fakeSecureStorage.data.get('token')).toBe('tok');
     });
 
+    /** An earlier run kept its records on the device; this start has nothing in memory. */
+    async function keepLastSession(): Promise<void> {
+      routeSession('Kept Name');
+      await AuthService.decideStartScreen(true);
+      await waitUntil(() => fakeRecordStore.data.has('profile'));
+      resetSessionForTesting();
+      signedInMark.mockClear();
+      broadcast.mockClear();
+    }
+
+    it('a 401 at start ends the session: the stored login and every kept record go', async () => {
+      await keepLastSession();
+      backend.server.route('GET /user/profile', {
+        status: 401,
+        json: { message: 'Unauthenticated.' },
+      });
+      backend.server.route('GET /dashboard/summary', { status: 401, json: {} });
+
+      await expect(AuthService.decideStartScreen(true)).resolves.toEqual({
+        kind: 'login',
+        reason: 'ended',
+      });
+
+      expect(fakeSecureStorage.data.size).toBe(0);
+      expect(getAuthToken()).toBeNull();
+      // The records restored from the device before the decision, and the device's copies.
+      expect(queryClient.getQueryCache().getAll()).toEqual([]);
+      expect(fakeRecordStore.data.size).toBe(0);
+      expect(broadcast.mock.calls).toEqual([['signed-out']]);
+      expect(signedInMark.mock.calls).toEqual([[false]]);
+      expect(AuthService.currentSession()).toBeNull();
+      expect(snackBars).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, TestAnswer | 'closed']>([
+      ['a 403', { status: 403, json: {} }],
+      ['a 503', { status: 503, json: { message: 'Maintenance' } }],
+      ['an unreachable server', 'closed'],
+    ])(
+      'a start that fails on %s keeps the stored login and the kept records',
+      async (_l, answer) => {
+        await keepLastSession();
+        if (answer === 'closed') {
+          setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
+        } else {
+          backend.server.route('GET /user/profile', answer);
+          backend.server.route('GET /dashboard/summary', answer);
+        }
+
+        await AuthService.decideStartScreen(true);
+
+        expect(fakeSecureStorage.data.get('token')).toBe('tok');
+        expect(fakeRecordStore.data.has('profile')).toBe(true);
+        expect(broadcast).not.toHaveBeenCalled();
+        expect(signedInMark).not.toHaveBeenCalled();
+      },
+    );
+
     it('a restart reads the records kept on the device and opens the shell from them', async () => {
       routeSession('Kept Name');
       await AuthService.decideStartScreen(true);
@@ -468,8 +605,8 @@ describe('the session', () => {
   });
 });
 
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
+async function waitUntil(condition: () => boolean, tries = 200): Promise<void> {
+  for (let i = 0; i < tries && !condition(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   if (!condition()) throw new Error('The condition was never met');

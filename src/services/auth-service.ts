@@ -6,6 +6,7 @@ import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
 import { secureStorage } from '@/platform/secure-storage';
 import { sessionBroadcast } from '@/platform/session-broadcast';
+import { startPaint } from '@/platform/start-paint';
 import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 
 import { lastKnownCache } from './last-known-cache';
@@ -92,9 +93,22 @@ async function removeStoredLogin(): Promise<void> {
   await secureStorage.deleteItem(STORED_USER_KEY);
 }
 
-/** Signed out here: the token, the customer's data, the session and the decision. */
+/** Removes the stored login after the server ended it; a failure is only logged. */
+async function removeEndedLogin(): Promise<void> {
+  try {
+    await removeStoredLogin();
+  } catch (failure) {
+    debugLog(`Removing the stored login failed: ${failureText(failure)}`);
+  }
+}
+
+/**
+ * Signed out here: the token, the customer's data, the session and the decision; the next
+ * page load paints the login form at once.
+ */
 function closeSession(): void {
   setAuthToken(null);
+  startPaint.setSignedIn(false);
   void forgetCustomerData();
   session.value = null;
   decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
@@ -114,14 +128,15 @@ export const AuthService = Object.freeze({
   async loadLogin(): Promise<boolean> {
     const token = await secureStorage.getItem(STORED_TOKEN_KEY);
     const user = await secureStorage.getItem(STORED_USER_KEY);
-    if (token === null || user === null) return false;
-    setAuthToken(token);
-    try {
-      LoginUserModel.fromJson(JSON.parse(user));
-      return true;
-    } catch {
+    // The mark the page reads before its first paint follows what is stored.
+    if (token === null || user === null) {
+      startPaint.setSignedIn(false);
       return false;
     }
+    setAuthToken(token);
+    const found = readsAsLogin(user);
+    startPaint.setSignedIn(found);
+    return found;
   },
 
   /**
@@ -132,6 +147,7 @@ export const AuthService = Object.freeze({
     setAuthToken(record.token);
     await secureStorage.setItem(STORED_TOKEN_KEY, record.token);
     await secureStorage.setItem(STORED_USER_KEY, JSON.stringify(record.toJson()));
+    startPaint.setSignedIn(true);
   },
 
   /**
@@ -158,11 +174,7 @@ export const AuthService = Object.freeze({
     if (session.value === null || sessionEnded.value) return;
     debugLog('The server ended the session (401)');
     sessionEnded.value = true;
-    try {
-      await removeStoredLogin();
-    } catch (failure) {
-      debugLog(`Removing the stored login failed: ${failureText(failure)}`);
-    }
+    await removeEndedLogin();
     closedUnasked.value += 1;
     closeSession();
     sessionBroadcast.post('signed-out');
@@ -197,8 +209,11 @@ export const AuthService = Object.freeze({
    * The home route's decision, made once per start (a change of theme or font size restyles
    * the app without asking the backend again). With the home shell it opens the session,
    * unless one is open already. When the server could not be reached, or answered with something
-   * unusable, a snack bar says which; a refusal of the stored login falls back silently. Either way the
-   * stored login stays, so the next start tries again. Never fails.
+   * unusable, a snack bar says which; a refusal of the stored login falls back silently. Either
+   * way the stored login stays, so the next start tries again, unless the server ended the
+   * session (a 401): then the stored login, the records restored from the device (and the
+   * device's copies) go, as when a session ends mid-way, and the other tabs sign out. Never
+   * fails.
    */
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
     if (decided) return decided;
@@ -213,6 +228,8 @@ export const AuthService = Object.freeze({
         if (session.value === null) {
           openSession({ profile: screen.profile, summary: screen.summary });
         }
+      } else if (screen.reason === 'ended') {
+        await forgetEndedLogin();
       } else if (screen.reason === 'unreachable') {
         enqueueSnackBar(CANNOT_REACH_SERVER_MESSAGE);
       } else if (screen.reason === 'server-failed') {
@@ -230,6 +247,27 @@ export const AuthService = Object.freeze({
   },
 });
 
+/** The stored login is no longer accepted (a 401 at start): it goes, with all it brought. */
+async function forgetEndedLogin(): Promise<void> {
+  debugLog('The server ended the stored session (401)');
+  setAuthToken(null);
+  startPaint.setSignedIn(false);
+  const forgotten = forgetCustomerData();
+  await removeEndedLogin();
+  sessionBroadcast.post('signed-out');
+  await forgotten;
+}
+
+/** Whether a stored `user` text reads as a login record. */
+function readsAsLogin(user: string): boolean {
+  try {
+    LoginUserModel.fromJson(JSON.parse(user));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The session opens with its first records; from now on changed records are kept on the device. */
 function openSession(records: SignedInSession): void {
   sessionEnded.value = false;
@@ -245,6 +283,7 @@ setBackendFailureListener((failure) => {
 
 // Another tab of the app signed out (or its session ended): this one follows.
 sessionBroadcast.listen(() => {
+  startPaint.setSignedIn(false);
   if (session.value === null) return;
   closedUnasked.value += 1;
   closeSession();

@@ -40,11 +40,13 @@ function origins(urls: readonly (string | undefined)[]): string[] {
 
 /**
  * The Content-Security-Policy of the web build's pages: scripts and styles of its own (the
- * router's hydration flag by hash; react-native-web and the font loader write style elements,
- * so inline styles are allowed), requests only to the backend, the push stream and the photo
- * hosts, images from `https:`, the backend and the photo hosts (and `data:`/`blob:` for images the app makes),
- * fonts of its own, no plugins, no framing, forms nowhere. `frame-ancestors` is not honoured
- * in a `<meta>` policy: the host sends it as a header (with X-Frame-Options).
+ * page's inline scripts by hash: the router's hydration flag and the start screen's script,
+ * which reads the theme and the login mark before the first paint; react-native-web and the
+ * font loader write style elements, so inline styles are allowed), requests only to the
+ * backend, the push stream and the photo hosts, images from `https:`, the backend and the
+ * photo hosts (and `data:`/`blob:` for images the app makes), fonts of its own, no plugins,
+ * no framing, forms nowhere. `frame-ancestors` is not honoured in a `<meta>` policy: the host
+ * sends it as a header (with X-Frame-Options).
  */
 export function contentSecurityPolicy(sources: PolicySources): string {
   const images = origins([sources.apiUrl, sources.photoOrigins]);

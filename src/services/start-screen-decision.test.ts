@@ -39,15 +39,17 @@ describe('determineStartScreen', () => {
     }
   });
 
-  // A refusal of the stored login falls back silently; an answer the app cannot use is told in
-  // the request layer's words; no answer at all is the server out of reach.
+  // A refusal of the stored login falls back silently (a 401, from either request, says that its
+  // session has ended); an answer the app cannot use is told in the request layer's words; no
+  // answer at all is the server out of reach.
   const SERVER_ERROR = 'The server answered with an error (500).';
   const UNREADABLE = 'The server sent an unreadable answer.';
   it.each<[string, string, TestAnswer, TestAnswer, string[], string | null]>([
-    ['profile 401', 'refused', { status: 401, json: {} }, SUMMARY_OK, BOTH, null],
+    ['profile 401', 'ended', { status: 401, json: {} }, SUMMARY_OK, BOTH, null],
     ['profile 403', 'refused', { status: 403, json: {} }, SUMMARY_OK, BOTH, null],
-    ['summary 401', 'refused', PROFILE_OK, { status: 401, json: {} }, BOTH, null],
-    ['profile 500, summary 401', 'refused', { status: 500, json: {} }, { status: 401 }, BOTH, null],
+    ['summary 401', 'ended', PROFILE_OK, { status: 401, json: {} }, BOTH, null],
+    ['profile 500, summary 401', 'ended', { status: 500, json: {} }, { status: 401 }, BOTH, null],
+    ['profile 403, summary 401', 'ended', { status: 403, json: {} }, { status: 401 }, BOTH, null],
     ['summary 500', 'server-failed', PROFILE_OK, { status: 500, json: {} }, BOTH, SERVER_ERROR],
     ['profile 500', 'server-failed', { status: 500, body: 'down' }, SUMMARY_OK, BOTH, SERVER_ERROR],
     [

@@ -19,13 +19,14 @@ export interface SignedInSession {
 }
 
 /**
- * Why the home route shows the login screen: there is no stored login; the server refused the
- * stored one; the server could not be reached (no connection, no answer in time, an answer cut
- * off on the way); the server answered with something unusable (a server error, a redirect, a
- * malformed answer); or the customer signed out.
+ * Why the home route shows the login screen: there is no stored login; the server ended the
+ * stored one's session (a 401: the token is no longer valid); the server refused the stored
+ * one otherwise (a 403, or no token at all); the server could not be reached (no connection,
+ * no answer in time, an answer cut off on the way); the server answered with something
+ * unusable (a server error, a redirect, a malformed answer); or the customer signed out.
  */
 export type LoginReason =
-  'no-stored-login' | 'refused' | 'unreachable' | 'server-failed' | 'signed-out';
+  'no-stored-login' | 'ended' | 'refused' | 'unreachable' | 'server-failed' | 'signed-out';
 
 /**
  * The home shell opens with fresh records, or (`offline`) with the last-known ones when the
@@ -53,6 +54,9 @@ export class SessionUnavailableError extends Error {
 
 /** The statuses by which the server says that it does not accept the token. */
 const REFUSAL_STATUSES: ReadonlySet<number> = new Set([401, 403]);
+
+/** The status by which the server says that the token's session has ended. */
+const ENDED_STATUSES: ReadonlySet<number> = new Set([401]);
 
 /**
  * The records the home shell opens with: the profile, then the dashboard summary, one after the
@@ -133,15 +137,20 @@ function withinStartWait<T>(load: Promise<T>): Promise<T> {
   return Promise.race([load, elapsed]).finally(() => clearTimeout(timer));
 }
 
+/** Whether one of the requests of a failed `loadSignedInSession` was answered with a status. */
+function answeredWith(failure: unknown, statuses: ReadonlySet<number>): boolean {
+  return (
+    failure instanceof SessionUnavailableError &&
+    failure.causes.some((cause) => 'status' in cause && statuses.has(cause.status))
+  );
+}
+
 /**
  * Whether a failure of `loadSignedInSession` means that the server refused the stored login: a
  * 401 or 403 answer, or no token at all (the only request error these requests raise).
  */
 export function isRefusal(failure: unknown): boolean {
-  if (failure instanceof SessionUnavailableError) {
-    return failure.causes.some((cause) => 'status' in cause && REFUSAL_STATUSES.has(cause.status));
-  }
-  return failure instanceof RequestError;
+  return answeredWith(failure, REFUSAL_STATUSES) || failure instanceof RequestError;
 }
 
 /**
@@ -160,6 +169,7 @@ export async function determineStartScreen(isLoggedIn: boolean): Promise<StartSc
     return { kind: 'home', ...(await (known ? withinStartWait(load) : load)) };
   } catch (failure) {
     debugLog(`Start screen decision failed: ${failureText(failure)}`);
+    if (answeredWith(failure, ENDED_STATUSES)) return { kind: 'login', reason: 'ended' };
     if (isRefusal(failure)) return { kind: 'login', reason: 'refused' };
     if (known && isServerUnreachable(failure)) {
       // Whatever the requests still bring lands in the cache; the pages follow it.
