@@ -7,16 +7,20 @@
  *  - in headless Chromium at 412 × 915, on the production web export, twice: as is and with the
  *    CPU slowed four times (DevTools' `Emulation.setCPUThrottlingRate`, the usual stand-in for a
  *    mid-range phone). Each run: the longest main-thread block from the list's arrival to its
- *    first rows and in the seconds after them, opening the Vehicle tab, each keystroke in the search bar to the typed letter
- *    and to the updated list (beside them, the echo of a plain text entry of the same build in
- *    the same run, and a line of text that follows that entry as the list follows the search:
- *    the least such a list can take), and the longest frame while the list is scrolled from its
- *    first row to its last (and how many photos the page loaded meanwhile).
+ *    first rows and in the seconds after them, opening the Vehicle tab, each keystroke in the
+ *    search bar to the typed letter and to the updated list (the frame after the rows' text
+ *    changed; their photos' state is not the list's update), beside them the echo of a plain
+ *    text entry of the same build in the same run and a line of text that follows that entry as
+ *    the list follows the search (the least such a list can take); then the list flung down as
+ *    a finger flings it (wheel steps at 3,000–8,000 px/s, each fling followed by a stop): the
+ *    longest frame, and how long after each stop every row on screen shows its text and photo;
+ *    and the same after the scroll bar is dragged to the last row.
  *
- * The web export is built into a temporary folder of this checkout (about a minute;
- * BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an export built elsewhere against
- * the same backend address, with EXPO_PUBLIC_BENCH_PAGES=1 for the plain entry's page). Both
- * parts talk to a demo backend of their own on a free loopback port.
+ * The web export is built through `scripts/export-web.mjs` into a temporary folder of this
+ * checkout (about a minute; BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an
+ * export built elsewhere against the same backend address, with EXPO_PUBLIC_BENCH_PAGES=1 for
+ * the plain entry's page). Both parts talk to a demo backend of their own on a free loopback
+ * port.
  */
 import http from 'node:http';
 import os from 'node:os';
