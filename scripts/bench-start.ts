@@ -14,7 +14,7 @@
  * The web export is built through `scripts/export-web.mjs` into a temporary folder (about a
  * minute; BENCH_SKIP_BUILD=1 reuses the last one). Both parts talk to a demo backend of their own on a free loopback port.
  */
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 
 import { VehiclesModel } from '@/models/vehicles-model';
 import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
@@ -102,31 +102,54 @@ interface StartTiming {
   firstRowMs: number;
   networkMs: number | null;
   readMs: number | null;
+  /** How many kinds of kept records the app read back at the start. */
+  readKinds: number | null;
 }
 
 /** Reloads the page and times the way to the Vehicle tab's first row. */
 async function timeStart(page: Page): Promise<StartTiming> {
   let readMs: number | null = null;
+  let readKinds: number | null = null;
   const onConsole = (message: { text: () => string }) => {
-    const found = /Read \d+ kinds of last-known records in (\d+) ms/.exec(message.text());
-    if (found) readMs = Number(found[1]);
+    const found = /Read (\d+) kinds of last-known records in (\d+) ms/.exec(message.text());
+    if (found) {
+      readKinds = Number(found[1]);
+      readMs = Number(found[2]);
+    }
   };
   page.on('console', onConsole);
   let networkAt: number | null = null;
-  const answered = page
-    .waitForResponse((r) => new URL(r.url()).pathname === '/vehicles', { timeout: 60_000 })
+  let reloading = false;
+  // The reloaded page's own request: one the page before it still had on its way (a refresh
+  // of the list it showed) ends soon after the reload starts, and is not this start's answer.
+  const asked = new Promise<Request>((resolve) => {
+    const onRequest = (request: Request) => {
+      if (!reloading || new URL(request.url()).pathname !== '/vehicles') return;
+      page.off('request', onRequest);
+      resolve(request);
+    };
+    page.on('request', onRequest);
+  });
+  const answered = asked
+    .then((request) => request.response())
     .then(async (response) => {
-      await response.finished();
+      await response?.finished();
       networkAt = Date.now();
     });
   const started = Date.now();
+  reloading = true;
   await page.reload();
   await page.getByRole('tab', { name: 'Vehicle' }).click({ timeout: 60_000 });
   await page.locator('[data-testid="vehicle-row"]').first().waitFor({ timeout: 60_000 });
   const firstRowMs = Date.now() - started;
-  await answered;
+  await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, 60_000))]);
   page.off('console', onConsole);
-  return { firstRowMs, networkMs: networkAt === null ? null : networkAt - started, readMs };
+  return {
+    firstRowMs,
+    networkMs: networkAt === null ? null : networkAt - started,
+    readMs,
+    readKinds,
+  };
 }
 
 /** Empties the kept records (the stored login stays). */
@@ -199,10 +222,13 @@ async function browserPart(backendUrl: string): Promise<string[]> {
     const line = (label: string, runs: StartTiming[]) => {
       const network = runs.map((run) => run.networkMs).filter((v): v is number => v !== null);
       const reads = runs.map((run) => run.readMs).filter((v): v is number => v !== null);
+      const kinds = [...new Set(runs.map((run) => run.readKinds).filter((v) => v !== null))];
       return (
         `${label}: reload to first row median ${ms(median(runs.map((run) => run.firstRowMs)))}` +
         ` (the network's list arrived after ${network.length ? ms(median(network)) : '-'})` +
-        (reads.length ? `; reading the kept records ${ms(median(reads))}` : '')
+        (reads.length
+          ? `; reading the kept records (${kinds.join(' or ')} kinds) ${ms(median(reads))}`
+          : '; no kept records read')
       );
     };
     return [line('cold (network)', cold), line('warm (kept list)', warm)];
