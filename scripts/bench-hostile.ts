@@ -17,10 +17,7 @@
  * last one, BENCH_DIST names another one built against the same backend address).
  * BENCH_CASES=photos,note limits the run to the cases whose names start so.
  */
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
@@ -32,7 +29,7 @@ import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
-import { BUILD_API_ORIGIN, serveExport } from './bench-common';
+import { benchExport, BUILD_API_ORIGIN, serveExport } from './bench-common';
 
 const DEMO = {
   identifier: 'demo@tolvera.test',
@@ -50,36 +47,19 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** A hostile answer is held back this long, so the page has finished starting. */
 const HOLD_MS = 800;
 
-const root = path.resolve(__dirname, '..');
-const buildDir = path.join(os.tmpdir(), 'tolvera-bench-hostile-build');
-const distDir = process.env.BENCH_DIST ?? path.join(buildDir, 'dist');
-
 /** A 1 × 1 grey PNG: every photo of the photo cases. */
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8c+fOfwAIVQOXUjLTlQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-function buildExport(): void {
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' || process.env.BENCH_DIST !== undefined;
-  if (reuse && fs.existsSync(path.join(distDir, 'index.html'))) {
-    console.log(`[bench] reusing the web export in ${distDir}`);
-    return;
-  }
-  fs.mkdirSync(buildDir, { recursive: true });
-  const envFile = path.join(buildDir, 'api.env');
-  fs.writeFileSync(
-    envFile,
-    `API_URL=${BUILD_API_ORIGIN}\nPUSH_STREAM_URL=${BUILD_API_ORIGIN}/__push/stream\n`,
-  );
-  console.log(`[bench] building the web export into ${distDir} (about a minute)`);
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir],
-    { cwd: root, env: { ...process.env, CI: '1', TOLVERA_ENV_FILE: envFile }, stdio: 'ignore' },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.error})`);
-}
+/** The export measured. */
+const exportDir = () =>
+  benchExport({
+    name: 'hostile',
+    config: { PUSH_STREAM_URL: `${BUILD_API_ORIGIN}/__push/stream` },
+    external: process.env.BENCH_DIST,
+  });
 
 /**
  * Runs in every page before its scripts: records long tasks and the intervals spent in
@@ -375,8 +355,7 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  buildExport();
-  const app = await serveExport(distDir);
+  const app = await serveExport(exportDir());
   process.env.BENCH_APP_URL = app.url;
   const server = await startDemoServer({ port: 0, mode: 'test' });
   const only: string[] | undefined = process.env.BENCH_CASES?.split(',').map((name: string) =>

@@ -2,7 +2,8 @@
  * Start to first rows on the fleet account (10,000 vehicles), cold and warm: `npm run bench`.
  *
  * Prints
- *  - in Node: the cost of reading the fleet's kept vehicles list back (parsing the kept text and
+ *  - in Node: the cost of reading the fleet's kept vehicles list back as the browser's store of
+ *    last-known records keeps it (decrypting and decoding its pieces, parsing the text and
  *    rebuilding the 10,000 records), next to reading the same list from the wire;
  *  - in headless Chromium on the production web export, with a stored login: the time from a
  *    reload to the Vehicle tab's first row, cold (nothing kept: the rows wait for the network)
@@ -10,15 +11,10 @@
  *    the network's answer arrived, and the app's own figure for reading the kept records
  *    (decrypting and rebuilding them).
  *
- * The web export is built into a temporary folder (about a minute; BENCH_SKIP_BUILD=1 reuses the
- * last one). Both parts talk to a demo backend of their own on a free loopback port.
+ * The web export is built through `scripts/export-web.mjs` into a temporary folder (about a
+ * minute; BENCH_SKIP_BUILD=1 reuses the last one). Both parts talk to a demo backend of their own on a free loopback port.
  */
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 
 import { VehiclesModel } from '@/models/vehicles-model';
 import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
@@ -26,7 +22,8 @@ import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
-import { BUILD_API_ORIGIN, median, routeToBackend, serveExport } from './bench-common';
+import { benchExport, median, routeToBackend, serveExport } from './bench-common';
+import { installMemoryIndexedDb } from './bench-memory-indexeddb';
 
 const FLEET = {
   identifier: 'fleet@tolvera.test',
@@ -34,9 +31,6 @@ const FLEET = {
 };
 const VIEWPORT = { width: 412, height: 915 };
 const ROUNDS = 3;
-const root = path.resolve(__dirname, '..');
-const buildDir = path.join(os.tmpdir(), 'tolvera-bench-start-build');
-const distDir = path.join(buildDir, 'dist');
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
@@ -53,9 +47,11 @@ async function fleetVehiclesText(baseUrl: string): Promise<string> {
   return response.text();
 }
 
-function nodePart(wire: string): string[] {
+/** The kept vehicles list's name in the store of last-known records. */
+const KEPT_NAME = 'vehicles';
+
+async function nodePart(wire: string): Promise<string[]> {
   const fromWire: number[] = [];
-  const fromKept: number[] = [];
   let vehicles: VehiclesModel[] = [];
   for (let round = 0; round < 7; round++) {
     const start = performance.now();
@@ -63,71 +59,97 @@ function nodePart(wire: string): string[] {
     vehicles = json.data.map((vehicle) => VehiclesModel.fromJson(vehicle));
     fromWire.push(performance.now() - start);
   }
+  // The text the app keeps, written by the browser's store of last-known records (sealed in
+  // pieces with AES-GCM under a key of the storage's own) on an IndexedDB in memory.
   const kept = JSON.stringify({ v: 1, updatedAt: Date.now(), data: vehicles });
-  // As the app reads its kept list back (the records' own fields, no check of the wire).
+  installMemoryIndexedDb();
+  const { recordStore } = await import('@/platform/record-store.web');
+  await recordStore.write(KEPT_NAME, [kept]);
+  // The records rebuilt as the kept vehicles list's entry of `KEPT_RECORDS` rebuilds them (that
+  // module's request code needs React Native, which Node cannot load).
   const revive = (data: unknown) =>
     (data as ConstructorParameters<typeof VehiclesModel>[0][]).map(
       (fields) => new VehiclesModel(fields),
     );
+  // As the app reads its kept list back: the pieces decrypted and decoded, the text parsed and
+  // the records rebuilt from their own fields (no check of the wire).
+  const fromKept: number[] = [];
+  const decrypting: number[] = [];
   for (let round = 0; round < 7; round++) {
     const start = performance.now();
-    revive((JSON.parse(kept) as { data: unknown }).data);
+    const text = await recordStore.read(KEPT_NAME);
+    const read = performance.now();
+    if (text !== kept) throw new Error('the kept list did not read back as written');
+    const revived = revive((JSON.parse(text) as { data: unknown }).data);
     fromKept.push(performance.now() - start);
+    decrypting.push(read - start);
+    if (revived.length !== vehicles.length) throw new Error('the kept list lost vehicles');
   }
   return [
     `fleet list: ${vehicles.length} vehicles, ${(wire.length / 1e6).toFixed(1)} MB on the wire, ` +
       `${(kept.length / 1e6).toFixed(1)} MB kept`,
     `reading it from the wire (parse + records): median ${ms(median(fromWire))}`,
-    `reading it back from the kept text (parse + records): median ${ms(median(fromKept))}`,
+    `reading it back from the device (decrypt and decode the pieces + parse + records, as the ` +
+      `browser's store does): median ${ms(median(fromKept))}, of which decrypting and decoding ` +
+      `${ms(median(decrypting))}`,
   ];
 }
 
-function buildExport(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html'))) {
-    console.log(`[bench] reusing the web export in ${distDir}`);
-    return;
-  }
-  fs.mkdirSync(buildDir, { recursive: true });
-  const envFile = path.join(buildDir, 'api.env');
-  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\nDEBUG_LOG=on\n`);
-  console.log(`[bench] building the web export into ${distDir} (about a minute)`);
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir],
-    { cwd: root, env: { ...process.env, CI: '1', TOLVERA_ENV_FILE: envFile }, stdio: 'ignore' },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.error})`);
-}
+/** The export measured. */
+const exportDir = () => benchExport({ name: 'start', config: { DEBUG_LOG: 'on' } });
 
 interface StartTiming {
   firstRowMs: number;
   networkMs: number | null;
   readMs: number | null;
+  /** How many kinds of kept records the app read back at the start. */
+  readKinds: number | null;
 }
 
 /** Reloads the page and times the way to the Vehicle tab's first row. */
 async function timeStart(page: Page): Promise<StartTiming> {
   let readMs: number | null = null;
+  let readKinds: number | null = null;
   const onConsole = (message: { text: () => string }) => {
-    const found = /Read \d+ kinds of last-known records in (\d+) ms/.exec(message.text());
-    if (found) readMs = Number(found[1]);
+    const found = /Read (\d+) kinds of last-known records in (\d+) ms/.exec(message.text());
+    if (found) {
+      readKinds = Number(found[1]);
+      readMs = Number(found[2]);
+    }
   };
   page.on('console', onConsole);
   let networkAt: number | null = null;
-  const answered = page
-    .waitForResponse((r) => new URL(r.url()).pathname === '/vehicles', { timeout: 60_000 })
+  let reloading = false;
+  // The reloaded page's own request: one the page before it still had on its way (a refresh
+  // of the list it showed) ends soon after the reload starts, and is not this start's answer.
+  const asked = new Promise<Request>((resolve) => {
+    const onRequest = (request: Request) => {
+      if (!reloading || new URL(request.url()).pathname !== '/vehicles') return;
+      page.off('request', onRequest);
+      resolve(request);
+    };
+    page.on('request', onRequest);
+  });
+  const answered = asked
+    .then((request) => request.response())
     .then(async (response) => {
-      await response.finished();
+      await response?.finished();
       networkAt = Date.now();
     });
   const started = Date.now();
+  reloading = true;
   await page.reload();
   await page.getByRole('tab', { name: 'Vehicle' }).click({ timeout: 60_000 });
   await page.locator('[data-testid="vehicle-row"]').first().waitFor({ timeout: 60_000 });
   const firstRowMs = Date.now() - started;
-  await answered;
+  await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, 60_000))]);
   page.off('console', onConsole);
-  return { firstRowMs, networkMs: networkAt === null ? null : networkAt - started, readMs };
+  return {
+    firstRowMs,
+    networkMs: networkAt === null ? null : networkAt - started,
+    readMs,
+    readKinds,
+  };
 }
 
 /** Empties the kept records (the stored login stays). */
@@ -177,8 +199,7 @@ async function waitForKeptList(page: Page): Promise<void> {
 }
 
 async function browserPart(backendUrl: string): Promise<string[]> {
-  buildExport();
-  const app = await serveExport(distDir);
+  const app = await serveExport(exportDir());
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
@@ -201,10 +222,13 @@ async function browserPart(backendUrl: string): Promise<string[]> {
     const line = (label: string, runs: StartTiming[]) => {
       const network = runs.map((run) => run.networkMs).filter((v): v is number => v !== null);
       const reads = runs.map((run) => run.readMs).filter((v): v is number => v !== null);
+      const kinds = [...new Set(runs.map((run) => run.readKinds).filter((v) => v !== null))];
       return (
         `${label}: reload to first row median ${ms(median(runs.map((run) => run.firstRowMs)))}` +
         ` (the network's list arrived after ${network.length ? ms(median(network)) : '-'})` +
-        (reads.length ? `; reading the kept records ${ms(median(reads))}` : '')
+        (reads.length
+          ? `; reading the kept records (${kinds.join(' or ')} kinds) ${ms(median(reads))}`
+          : '; no kept records read')
       );
     };
     return [line('cold (network)', cold), line('warm (kept list)', warm)];
@@ -219,7 +243,8 @@ async function main(): Promise<void> {
   try {
     console.log('Start to first rows, fleet account');
     console.log('Node:');
-    for (const line of nodePart(await fleetVehiclesText(server.url))) console.log(`  ${line}`);
+    for (const line of await nodePart(await fleetVehiclesText(server.url)))
+      console.log(`  ${line}`);
     console.log('Chromium (production web export, stored login):');
     for (const line of await browserPart(server.url)) console.log(`  ${line}`);
   } finally {

@@ -7,23 +7,23 @@
  *  - in headless Chromium at 412 × 915, on the production web export, twice: as is and with the
  *    CPU slowed four times (DevTools' `Emulation.setCPUThrottlingRate`, the usual stand-in for a
  *    mid-range phone). Each run: the longest main-thread block from the list's arrival to its
- *    first rows and in the seconds after them, opening the Vehicle tab, each keystroke in the search bar to the typed letter
- *    and to the updated list (beside them, the echo of a plain text entry of the same build in
- *    the same run, and a line of text that follows that entry as the list follows the search:
- *    the least such a list can take), and the longest frame while the list is scrolled from its
- *    first row to its last (and how many photos the page loaded meanwhile).
+ *    first rows and in the seconds after them, opening the Vehicle tab, each keystroke in the
+ *    search bar to the typed letter and to the updated list (the frame after the rows' text
+ *    changed; their photos' state is not the list's update), beside them the echo of a plain
+ *    text entry of the same build in the same run and a line of text that follows that entry as
+ *    the list follows the search (the least such a list can take); then the list flung down as
+ *    a finger flings it (wheel steps at 3,000–8,000 px/s, each fling followed by a stop): the
+ *    longest frame, and how long after each stop every row on screen shows its text and photo;
+ *    and the same after the scroll bar is dragged to the last row.
  *
- * The web export is built into a temporary folder of this checkout (about a minute;
- * BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an export built elsewhere against
- * the same backend address, with EXPO_PUBLIC_BENCH_PAGES=1 for the plain entry's page). Both
- * parts talk to a demo backend of their own on a free loopback port.
+ * The web export is built through `scripts/export-web.mjs` into a temporary folder of this
+ * checkout (about a minute; BENCH_SKIP_BUILD=1 reuses the last one, BENCH_DIST measures an
+ * export built elsewhere against the same backend address, with EXPO_PUBLIC_BENCH_PAGES=1 for
+ * the plain entry's page). Both parts talk to a demo backend of their own on a free loopback
+ * port.
  */
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
@@ -34,7 +34,7 @@ import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
-import { BUILD_API_ORIGIN, median, routeToBackend, serveExport } from './bench-common';
+import { benchExport, median, routeToBackend, serveExport } from './bench-common';
 
 /** The measuring page's line that follows the plain entry as the list follows the search. */
 const PLAIN_FOLLOWER = 'plain-field-follower';
@@ -44,14 +44,6 @@ const FLEET = {
   password: process.env.DEMO_PASSWORD || 'tolvera-demo',
 };
 const VIEWPORT = { width: 412, height: 915 };
-/** The address the bench export is built against; the browser routes it to the backend. */
-const root = path.resolve(__dirname, '..');
-/** One build folder per checkout: several checkouts may bench side by side. */
-const buildDir = path.join(
-  os.tmpdir(),
-  `tolvera-bench-build-${createHash('sha1').update(root).digest('hex').slice(0, 8)}`,
-);
-const distDir = process.env.BENCH_DIST ?? path.join(buildDir, 'dist');
 /** The CPU slow-down of the second run: DevTools' stand-in for a mid-range phone. */
 const SLOW = 4;
 /**
@@ -181,33 +173,14 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
   return { lines, lastVin: vehicles.at(-1)?.vin ?? '' };
 }
 
-function buildExport(): void {
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' || process.env.BENCH_DIST !== undefined;
-  if (reuse && fs.existsSync(path.join(distDir, 'index.html'))) {
-    console.log(`[bench] reusing the web export in ${distDir}`);
-    return;
-  }
-  fs.mkdirSync(buildDir, { recursive: true });
-  const envFile = path.join(buildDir, 'api.env');
-  fs.writeFileSync(envFile, `API_URL=${BUILD_API_ORIGIN}\nPHOTO_ORIGINS=http://127.0.0.1:*\n`);
-  console.log(`[bench] building the web export into ${distDir} (about a minute)`);
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'scripts', 'export-web.mjs'), '--output-dir', distDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        TOLVERA_ENV_FILE: envFile,
-        // The plain entry's measuring page; it is a page of its own, fetched only when opened.
-        EXPO_PUBLIC_BENCH_PAGES: '1',
-      },
-      stdio: 'ignore',
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`the web export failed (${result.status ?? result.error})`);
-}
+/** The export measured: with the plain entry's measuring page, a page of its own. */
+const exportDir = () =>
+  benchExport({
+    name: 'build',
+    config: { PHOTO_ORIGINS: 'http://127.0.0.1:*' },
+    env: { EXPO_PUBLIC_BENCH_PAGES: '1' },
+    external: process.env.BENCH_DIST,
+  });
 
 type Keystroke = {
   /** From the key event to the frame that shows the typed letter. */
@@ -259,8 +232,16 @@ function watchKeystroke({
           finish();
         }
       };
+      // Only a change of text is the list's update: a row's photo marks its state with a class
+      // and starts its photo with an attribute, neither of which changes what the row reads.
+      const changesText = (record: MutationRecord) =>
+        record.type === 'characterData' ||
+        [...record.addedNodes, ...record.removedNodes].some(
+          (node) => (node.textContent ?? '') !== '',
+        );
       const observer = list
-        ? new MutationObserver(() => {
+        ? new MutationObserver((records) => {
+            if (!records.some(changesText)) return;
             observer?.disconnect();
             // The frame that shows the change: the callbacks before its paint.
             requestAnimationFrame(() => {
@@ -272,12 +253,7 @@ function watchKeystroke({
       const onKey = (event: KeyboardEvent) => {
         keyAt = event.timeStamp;
         if (list) {
-          observer?.observe(list, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
+          observer?.observe(list, { subtree: true, childList: true, characterData: true });
         }
         // Runs once the task that handles the key (and its input event) is over.
         const channel = new MessageChannel();
@@ -451,11 +427,20 @@ type RunFigures = {
     visible: number;
     max: number;
     reachedEnd: boolean;
-    /** The steps taken, and the photos that ended loading meanwhile (loaded or failed). */
-    steps: number;
+    /** The flings made, and the photos that ended loading meanwhile (loaded or failed). */
+    flings: number;
     photos: number;
     /** How many frames took one tick of the display, two, three and so on (by that number). */
     ticks: number[];
+    /**
+     * For each fling, from the scroll's stop to the first frame in which every row on screen
+     * shows its text and its photo (NaN: not within `SETTLE_LIMIT_MS`).
+     */
+    settled: number[];
+    /** The same after the scroll bar is dragged to the end (each drag until the last row shows). */
+    settledAtEnd: number[];
+    /** The frames during the flings in which the rows on screen were drawn without their texts. */
+    passingFrames: number;
   };
 };
 
@@ -520,7 +505,7 @@ async function browserRun(
       : noKeystrokes();
     console.log(`[bench] ${rate}×: scrolling the list to its end`);
     const scroll = PARTS.has('scroll')
-      ? await scrollToEnd(page, lastVin)
+      ? await scrollToEnd(page, cdp, lastVin)
       : {
           longestFrame: NaN,
           longFrames: NaN,
@@ -528,9 +513,12 @@ async function browserRun(
           visible: 0,
           max: 0,
           reachedEnd: false,
-          steps: 0,
+          flings: 0,
           photos: 0,
           ticks: [],
+          settled: [],
+          settledAtEnd: [],
+          passingFrames: 0,
         };
 
     console.log(`[bench] ${rate}×: timing the plain entry`);
@@ -613,17 +601,25 @@ async function timeKeystrokes(
   return figures;
 }
 
-type FrameWatch = { frames: number[]; photos: number; on: boolean; stop?: () => void };
+type FrameWatch = {
+  frames: number[];
+  photos: number;
+  /** Frames in which a row on screen was drawn without its texts (passed at speed). */
+  passing: number;
+  on: boolean;
+  stop?: () => void;
+};
 
 /**
- * In the page: records the time of every frame, and counts the photos that end loading (loaded
- * or failed), until told to stop.
+ * In the page: records the time of every frame, the frames that show rows passed at speed, and
+ * counts the photos that end loading (loaded or failed), until told to stop.
  */
 function watchFrames(): void {
-  const watch: FrameWatch = { frames: [], photos: 0, on: true };
+  const watch: FrameWatch = { frames: [], photos: 0, passing: 0, on: true };
   (window as unknown as { benchFrames?: FrameWatch }).benchFrames = watch;
   const tick = (now: number) => {
     watch.frames.push(now);
+    if (document.querySelector('.vr-passing') !== null) watch.passing++;
     if (watch.on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -639,46 +635,166 @@ function watchFrames(): void {
   };
 }
 
-function stopFrames(): { frames: number[]; photos: number } {
+function stopFrames(): { frames: number[]; photos: number; passing: number } {
   const watch = (window as unknown as { benchFrames?: FrameWatch }).benchFrames;
-  if (!watch) return { frames: [], photos: 0 };
+  if (!watch) return { frames: [], photos: 0, passing: 0 };
   watch.on = false;
   watch.stop?.();
-  return { frames: watch.frames, photos: watch.photos };
+  return { frames: watch.frames, photos: watch.photos, passing: watch.passing };
 }
 
 /**
- * Scrolls the whole list, six screens a step, from its first row until the fleet's last
- * vehicle (its VIN given) is on screen.
+ * A finger's flings down the list: each moves the list at this speed, in px/s, for `FLING_MS`,
+ * then lets go without a fling of its own (the scroll stops).
  */
-async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scroll']> {
+const FLING_SPEEDS = [3000, 5000, 8000, 4000, 6000, 8000, 3000, 7000, 5000, 8000, 4000, 6000];
+const FLING_MS = 500;
+/** The scroll has stopped once no scroll event came for this long, in ms. */
+const STOPPED_AFTER_MS = 300;
+/** How long after a stop the rows may take to show their texts and photos, in ms. */
+const SETTLE_LIMIT_MS = 5_000;
+
+type SettleWatch = {
+  /** The time of the list's last scroll event. */
+  lastScroll: number;
+  /** The first frame since then in which every row on screen was complete (null: none yet). */
+  completeAt: number | null;
+  on: boolean;
+};
+
+/**
+ * In the page: watches the list's scroll events and, at each frame, whether every vehicle row
+ * on screen shows its texts and its photo (not drawn as a row passed at speed, and its photo
+ * ended: loaded, or failed and showing the error icon; or it has none), so that `settleTime`
+ * can tell how long after the scroll's stop the rows were complete.
+ */
+function watchScroll(): void {
+  const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
+  const watch: SettleWatch = { lastScroll: performance.now(), completeAt: null, on: true };
+  (window as unknown as { benchScroll?: SettleWatch }).benchScroll = watch;
+  list.addEventListener(
+    'scroll',
+    (event) => {
+      watch.lastScroll = event.timeStamp;
+      watch.completeAt = null;
+    },
+    { passive: true },
+  );
+  const complete = (): boolean => {
+    const view = list.getBoundingClientRect();
+    for (const row of list.querySelectorAll('[data-testid="vehicle-row"]')) {
+      const box = row.getBoundingClientRect();
+      if (box.height === 0 || box.bottom <= view.top || box.top >= view.bottom) continue;
+      if (row.classList.contains('vr-passing')) return false;
+      const title = row.querySelector('.vr-text');
+      if (title !== null && (title.textContent ?? '') === '') return false;
+      const photo = row.querySelector('img.vr-photo');
+      if (photo === null) continue; // no photo: the error icon shows at once
+      if (!photo.classList.contains('vr-loaded') && !photo.classList.contains('vr-broken')) {
+        return false;
+      }
+    }
+    return true;
+  };
+  const frame = (now: number) => {
+    if (watch.completeAt === null && now >= watch.lastScroll && complete()) watch.completeAt = now;
+    if (watch.on) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * In the page: once the scroll has stopped (no scroll event for `stoppedAfter` ms), the time
+ * from its last scroll event to the first frame in which every row on screen showed its text
+ * and photo; NaN when that did not come within `limit` ms of the stop.
+ */
+function settleTime({
+  stoppedAfter,
+  limit,
+}: {
+  stoppedAfter: number;
+  limit: number;
+}): Promise<number> {
+  const watch = (window as unknown as { benchScroll: SettleWatch }).benchScroll;
+  return new Promise((resolve) => {
+    const check = (now: number) => {
+      const stopped = now - watch.lastScroll;
+      if (stopped >= stoppedAfter && watch.completeAt !== null) {
+        resolve(watch.completeAt - watch.lastScroll);
+      } else if (stopped > limit) {
+        resolve(NaN);
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** In the page: stops `watchScroll`'s frames. */
+function stopScrollWatch(): void {
+  const watch = (window as unknown as { benchScroll?: SettleWatch }).benchScroll;
+  if (watch) watch.on = false;
+}
+
+/** In the page: the scroll's position, and whether the last row (its VIN given) is on screen. */
+function atEnd(vin: string): boolean {
+  const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
+  if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return false;
+  return [...list.querySelectorAll('[data-testid="vehicle-row"]')].some(
+    (row) =>
+      (row.getAttribute('aria-label') ?? '').includes(vin) &&
+      row.getBoundingClientRect().top < window.innerHeight,
+  );
+}
+
+/**
+ * Flings the list down as a finger does (`FLING_SPEEDS`, each followed by a stop, timing how
+ * long the rows on screen then take to show their texts and photos), then drags the scroll bar
+ * to the end until the fleet's last vehicle (its VIN given) is on screen, timing the same.
+ */
+async function scrollToEnd(
+  page: Page,
+  cdp: CDPSession,
+  lastVin: string,
+): Promise<RunFigures['scroll']> {
   const rest = await page.evaluate(countRows);
   let max = rest.mounted;
   const box = await page.getByTestId('vehicles-list').boundingBox();
   if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.8);
+  await page.mouse.move(x, y);
+  await page.evaluate(watchScroll);
   await page.evaluate(watchFrames);
+  const settle = () =>
+    page.evaluate(settleTime, { stoppedAfter: STOPPED_AFTER_MS, limit: SETTLE_LIMIT_MS });
+  const settled: number[] = [];
+  for (const speed of FLING_SPEEDS) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -Math.round((speed * FLING_MS) / 1000),
+      speed,
+      // Wheel steps: headless Chromium's synthetic touch does not reach the page's scroller.
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    max = Math.max(max, (await page.evaluate(countRows)).mounted);
+    settled.push(await settle());
+  }
+  const { frames, photos, passing } = await page.evaluate(stopFrames);
+  // The scroll bar dragged to the end: a jump past every row in between.
+  const settledAtEnd: number[] = [];
   let reachedEnd = false;
-  let steps = 0;
-  for (; steps < 600 && !reachedEnd; steps++) {
+  for (let drag = 0; drag < 10 && !reachedEnd; drag++) {
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
-      list.scrollTop += list.clientHeight * 6;
+      list.scrollTop = list.scrollHeight;
     });
-    await page.waitForTimeout(30);
-    max = Math.max(max, (await page.evaluate(countRows)).mounted);
-    reachedEnd = await page.evaluate((vin) => {
-      const list = document.querySelector('[data-testid="vehicles-list"]') as HTMLElement;
-      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return false;
-      return [...list.querySelectorAll('[data-testid="vehicle-row"]')].some(
-        (row) =>
-          (row.getAttribute('aria-label') ?? '').includes(vin) &&
-          row.getBoundingClientRect().top < window.innerHeight,
-      );
-    }, lastVin);
+    settledAtEnd.push(await settle());
+    reachedEnd = await page.evaluate(atEnd, lastVin);
   }
-  await page.waitForTimeout(200);
-  const { frames, photos } = await page.evaluate(stopFrames);
   let longestFrame = 0;
   let longFrames = 0;
   const ticks: number[] = [];
@@ -689,6 +805,7 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
     longestFrame = Math.max(longestFrame, frame);
     if (frame > LONG_FRAME_MS + FRAME_TIME_JITTER_MS) longFrames++;
   }
+  await page.evaluate(stopScrollWatch);
   // Back to the top for the next measurements.
   await page.evaluate(() => {
     (document.querySelector('[data-testid="vehicles-list"]') as HTMLElement).scrollTop = 0;
@@ -700,11 +817,25 @@ async function scrollToEnd(page: Page, lastVin: string): Promise<RunFigures['scr
     visible: rest.visible,
     max,
     reachedEnd,
-    steps,
+    flings: FLING_SPEEDS.length,
     photos,
     ticks,
+    settled,
+    settledAtEnd,
+    passingFrames: passing,
   };
 }
+
+const flingSpeeds = () => `${Math.min(...FLING_SPEEDS)}–${Math.max(...FLING_SPEEDS)} px/s`;
+/** The longest of the values (NaN, a stop after which the rows never settled, counts as none). */
+const longest = (values: readonly number[]) => {
+  const found = values.filter(Number.isFinite);
+  return found.length ? Math.max(...found) : NaN;
+};
+const notSettled = (values: readonly number[]) => {
+  const missing = values.filter((value) => !Number.isFinite(value)).length;
+  return missing ? ` (${missing} not within ${SETTLE_LIMIT_MS / 1000} s)` : '';
+};
 
 function runLines(f: RunFigures): string[] {
   const plain = f.plain.keys;
@@ -735,13 +866,21 @@ function runLines(f: RunFigures): string[] {
         ? ` (the line following the plain entry ${ms(median(plain.typed.list))} / ` +
           `${ms(median(plain.erased.list))})`
         : ''),
-    `scrolling from the first row to the last: longest frame ${ms(f.scroll.longestFrame)}, ` +
+    `flinging the list (${f.scroll.flings} flings at ${flingSpeeds()}, ` +
+      `${FLING_MS} ms each, then a stop): longest frame ${ms(f.scroll.longestFrame)}, ` +
       `${f.scroll.longFrames} frames over ${LONG_FRAME_MS} ms (frames are whole ticks of the ` +
-      `display's 16.7 ms: 50.1 ms is three); last row reached: ${f.scroll.reachedEnd}`,
+      `display's 16.7 ms: 50.1 ms is three); ${f.scroll.passingFrames} frames showed rows ` +
+      `without their texts`,
+    `from a fling's stop to every row on screen showing its text and photo: ` +
+      `median ${ms(median(f.scroll.settled))}, longest ${ms(longest(f.scroll.settled))}` +
+      `${notSettled(f.scroll.settled)}`,
+    `the scroll bar dragged to the end: last row reached: ${f.scroll.reachedEnd}; ` +
+      `its rows showing their texts and photos ${f.scroll.settledAtEnd.map(ms).join(', ')} ` +
+      `after the stop`,
     `list rows mounted: ${f.scroll.atRest} at rest (${f.scroll.visible} on screen), ` +
-      `at most ${f.scroll.max} while scrolling`,
-    `photos loaded while scrolling: ${f.scroll.photos} in ${f.scroll.steps} steps`,
-    `frames while scrolling, by the display's ticks they took: ` +
+      `at most ${f.scroll.max} while flinging`,
+    `photos loaded while flinging: ${f.scroll.photos}`,
+    `frames while flinging, by the display's ticks they took: ` +
       // The array has holes for the counts no frame took: flatMap skips them.
       f.scroll.ticks.flatMap((count, tick) => [`${tick}: ${count}`]).join(', '),
   ];
@@ -764,7 +903,7 @@ function targetLines(f: RunFigures): string[] {
     `typed letter ≤ 1.25× the plain entry's echo: ${ratio.toFixed(2)}× ${check(ratio <= 1.25)}`,
     `updated list ≤ 50 ms median: ${ms(median(f.keys.list))} ${check(median(f.keys.list) <= 50)} ` +
       `(${followedLine(f)})`,
-    `scrolling to the 10,000th row without a frame over ${LONG_FRAME_MS} ms: longest ` +
+    `flinging the list without a frame over ${LONG_FRAME_MS} ms: longest ` +
       `${ms(f.scroll.longestFrame)}, ${f.scroll.longFrames} over ` +
       `${check(f.scroll.reachedEnd && f.scroll.longFrames === 0)}`,
     `opening the Vehicle tab ≤ 100 ms: median ${ms(median(f.opens))} ${check(median(f.opens) <= 100)}`,
@@ -772,8 +911,7 @@ function targetLines(f: RunFigures): string[] {
 }
 
 async function browserPart(backendUrl: string, lastVin: string): Promise<string[]> {
-  buildExport();
-  const app = await serveExport(distDir);
+  const app = await serveExport(exportDir());
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const asIs = SLOWED_ONLY ? null : await browserRun(browser, app.url, backendUrl, 1, lastVin);

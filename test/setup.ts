@@ -4,8 +4,12 @@ import { configure } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '@/platform/debug-log';
 
+import { fakeAndroidDevice, installFakeAndroidDevice } from './fakes/android-device';
 import { fakePreferences, fakeSecureStorage, resetPlatformFakes } from './fakes/platform';
 import { resetRouterMock } from './support/router-mock';
+
+// The tests run as on an Android phone (the preset's `Platform.OS`): this is its API level.
+installFakeAndroidDevice();
 
 jest.mock('@/platform/secure-storage', () => ({
   secureStorage: require('./fakes/platform').fakeSecureStorage,
@@ -51,6 +55,7 @@ setDebugLogSink(null);
 // what they import (the configuration asset, say) are in place first.
 beforeEach(() => {
   resetPlatformFakes();
+  fakeAndroidDevice.reset();
   setDebugLogSink(null);
   resetRouterMock();
   require('@/controllers/request').setAuthToken(null);

@@ -1,13 +1,13 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
+
+import { fakeAndroidDevice } from '../../test/fakes/android-device';
 
 import { galleryPermission } from './gallery-permission';
 
 const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 
-function onAndroid(version: number) {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-}
+/** The tests run as on an Android phone: this one has the given API level. */
+const onAndroid = (version: number) => fakeAndroidDevice.setApiLevel(version);
 
 type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
 const answers = (entries: [string, string][]) => Object.fromEntries(entries) as Answers;

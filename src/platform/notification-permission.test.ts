@@ -1,11 +1,11 @@
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
+
+import { fakeAndroidDevice } from '../../test/fakes/android-device';
 
 import { notificationPermission } from './notification-permission';
 
-function onAndroid(version: number) {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-}
+/** The tests run as on an Android phone: this one has the given API level. */
+const onAndroid = (version: number) => fakeAndroidDevice.setApiLevel(version);
 
 afterEach(() => jest.restoreAllMocks());
 
