@@ -28,7 +28,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-gesture-handler/jestSetup');
 
 // The device's connectivity and image caches: nothing to listen to, nothing to clear.
-jest.mock('@/platform/connectivity', () => ({ listenToConnectivity: () => () => undefined }));
+jest.mock('@/platform/connectivity', () => ({
+  listenToConnectivity: () => () => undefined,
+  deviceHasNetwork: async () => true,
+}));
 jest.mock('@/platform/image-cache', () => ({ imageCache: { clear: async () => undefined } }));
 
 jest.mock('@/platform/firebase-core', () => ({

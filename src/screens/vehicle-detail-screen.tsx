@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
-import { useVehicle } from '@/queries/records';
+import { useVehicle } from '@/queries/vehicle-record';
 import { useAppearance, useBodyFontSize } from '@/services/app-appearance';
 import {
   breakLongWords,
@@ -153,14 +153,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
         width,
         height,
         windowClass,
-        staleLine: record.failure !== null && (
-          <LastKnownLine
-            updatedAt={record.updatedAt}
-            offline={record.offline}
-            onRetry={() => void record.retry()}
-            isRetrying={record.isFetching}
-          />
-        ),
+        staleLine: <LastKnownLine records={[record]} />,
       })}
     </View>
   );
