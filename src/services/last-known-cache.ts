@@ -1,15 +1,21 @@
 /**
  * The last-known records kept on the device between runs, encrypted (the store's adapter), so
  * that a restart shows them at once and a start without a connection can open the shell. Each
- * kind of record is kept under a name of its own and written only when it changed, when the app
- * is idle; a record too large to keep is not kept. What cannot be read back is dropped.
+ * kind of record is kept under a name of its own, and a family of records (the vehicles opened
+ * last) under one name for all; each is written only when it changed, when the app is idle. A
+ * record too large to keep is not kept. What cannot be read back is dropped.
  */
 import { failureText } from '@/controllers/request';
 import { debugLog } from '@/platform/debug-log';
 import { recordStore } from '@/platform/record-store';
 import { nextTask } from '@/utils/after-delay';
 
-import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
+import {
+  KEPT_FAMILIES,
+  KEPT_RECORDS,
+  type KeptFamily,
+  type KeptRecord,
+} from './last-known-records';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
 
 /** The layout of what is kept; another one is dropped when read. */
@@ -85,6 +91,76 @@ async function envelopeText(
   return length > LAST_KNOWN_MAX_CHARS ? null : { parts, print: printOf(length, hash) };
 }
 
+/** One record of a family as kept: its id, when it was fetched, and its fields. */
+interface FamilyEntry {
+  readonly id: string;
+  readonly updatedAt: number;
+  readonly data: unknown;
+}
+
+/**
+ * The family's records in the cache that the server sent (in this run or, kept, an earlier
+ * one), newest first, at most `most` of them. A record that only stands in for its own (a
+ * vehicle's row of the list) is not one of them.
+ */
+function familyEntries(family: KeptFamily): FamilyEntry[] {
+  const [kind] = family.queryKey('');
+  return queryClient
+    .getQueryCache()
+    .findAll({ queryKey: [kind] })
+    .filter(
+      ({ queryKey, state }) =>
+        queryKey.length === 2 && state.data !== undefined && state.dataUpdateCount > 0,
+    )
+    .map(({ queryKey, state }) => ({
+      id: String(queryKey[1]),
+      updatedAt: state.dataUpdatedAt,
+      data: state.data,
+    }))
+    .sort((a, b) => b.updatedAt - a.updatedAt)
+    .slice(0, family.most);
+}
+
+function sameEntries(a: readonly FamilyEntry[], b: readonly FamilyEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => {
+      const other = b[i]!;
+      return (
+        entry.id === other.id && entry.updatedAt === other.updatedAt && entry.data === other.data
+      );
+    })
+  );
+}
+
+/**
+ * The family's envelope text (as `JSON.stringify` writes it), in parts, a record a step, with its
+ * fingerprint. A record that would take the text past `LAST_KNOWN_MAX_CHARS` is left out.
+ */
+async function familyText(
+  family: KeptFamily,
+  entries: readonly FamilyEntry[],
+): Promise<{ parts: readonly string[]; print: string }> {
+  const frame = JSON.stringify({ v: LAST_KNOWN_VERSION, updatedAt: entries[0]?.updatedAt ?? 0 });
+  const parts = [`${frame.slice(0, -1)},"data":[`];
+  let length = parts[0]!.length + 2;
+  let hash = hashOn(FNV_START, parts[0]!);
+  for (const entry of entries) {
+    await nextTask();
+    const text = JSON.stringify(entry);
+    const part = parts.length === 1 ? text : `,${text}`;
+    if (length + part.length > LAST_KNOWN_MAX_CHARS) {
+      debugLog(`A last-known record of ${family.name} is too large to keep`);
+      continue;
+    }
+    parts.push(part);
+    length += part.length;
+    hash = hashOn(hash, part);
+  }
+  parts.push(']}');
+  return { parts, print: printOf(length, hashOn(hash, ']}')) };
+}
+
 const idle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (run) => void requestIdleCallback(run, { timeout: 10_000 })
@@ -96,7 +172,9 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 const written = new Map<string, string>();
 /** The cache's data (and its time of fetch) that the device holds for each name. */
 const writtenData = new Map<string, { data: unknown; updatedAt: number }>();
-const dirty = new Set<KeptRecord>();
+/** The records of each family that the device holds. */
+const writtenEntries = new Map<string, readonly FamilyEntry[]>();
+const dirty = new Set<KeptRecord | KeptFamily>();
 /** One write or removal at a time, in order. */
 let queue: Promise<void> = Promise.resolve();
 /** Bumped by `forget`: writes queued before it are dropped. */
@@ -109,7 +187,7 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return queue;
 }
 
-function scheduleWrite(record: KeptRecord): void {
+function scheduleWrite(record: KeptRecord | KeptFamily): void {
   dirty.add(record);
   if (timer !== null) return;
   timer = setTimeout(() => {
@@ -125,6 +203,10 @@ function writeDirty(): Promise<void> {
   return enqueue(async () => {
     for (const record of records) {
       if (at !== generation) return;
+      if (typeof record.queryKey === 'function') {
+        await writeFamily(record as KeptFamily, at);
+        continue;
+      }
       const state = queryClient.getQueryState(record.queryKey);
       if (state?.data === undefined) continue;
       const { data, dataUpdatedAt: updatedAt } = state;
@@ -150,6 +232,20 @@ function writeDirty(): Promise<void> {
   });
 }
 
+/** Writes the family's records when they changed. */
+async function writeFamily(family: KeptFamily, at: number): Promise<void> {
+  const entries = familyEntries(family);
+  const held = writtenEntries.get(family.name);
+  if (entries.length === 0 || (held !== undefined && sameEntries(held, entries))) return;
+  const { parts, print } = await familyText(family, entries);
+  if (at !== generation) return;
+  if (written.get(family.name) !== print) {
+    await recordStore.write(family.name, parts);
+    written.set(family.name, print);
+  }
+  writtenEntries.set(family.name, entries);
+}
+
 /** Reads one kept record into the cache; false when there is none. Fails when unreadable. */
 async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   const text = await recordStore.read(record.name);
@@ -173,6 +269,29 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   return true;
 }
 
+/** Reads a family's kept records into the cache; false when there are none. Fails when unreadable. */
+async function restoreFamily(family: KeptFamily, now: number): Promise<boolean> {
+  const text = await recordStore.read(family.name);
+  if (text === null) return false;
+  const envelope = JSON.parse(text) as Envelope;
+  if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
+  if (!Array.isArray(envelope.data)) throw new Error(`no list of ${family.name}`);
+  let found = false;
+  for (const entry of envelope.data as FamilyEntry[]) {
+    if (typeof entry?.id !== 'string' || typeof entry.updatedAt !== 'number') {
+      throw new Error(`a broken record of ${family.name}`);
+    }
+    if (now - entry.updatedAt > LAST_KNOWN_MAX_AGE_MS) continue;
+    const queryKey = family.queryKey(entry.id);
+    if (queryClient.getQueryData(queryKey) !== undefined) continue;
+    queryClient.setQueryData(queryKey, family.revive(entry.data), { updatedAt: entry.updatedAt });
+    void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
+    found = true;
+  }
+  writtenEntries.set(family.name, familyEntries(family));
+  return found;
+}
+
 export const lastKnownCache = {
   /**
    * Reads what the device keeps into the cache, all kinds at once. Anything that cannot be
@@ -182,7 +301,10 @@ export const lastKnownCache = {
     const now = Date.now();
     const started = performance.now();
     try {
-      const found = await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now)));
+      const found = await Promise.all([
+        ...KEPT_RECORDS.map((record) => restoreOne(record, now)),
+        ...KEPT_FAMILIES.map((family) => restoreFamily(family, now)),
+      ]);
       const kinds = found.filter(Boolean).length;
       if (kinds > 0) {
         debugLog(
@@ -192,8 +314,12 @@ export const lastKnownCache = {
     } catch (failure) {
       debugLog(`Dropped the unreadable last-known records: ${failureText(failure)}`);
       for (const record of KEPT_RECORDS) queryClient.removeQueries({ queryKey: record.queryKey });
+      for (const family of KEPT_FAMILIES) {
+        queryClient.removeQueries({ queryKey: family.queryKey('').slice(0, 1) });
+      }
       written.clear();
       writtenData.clear();
+      writtenEntries.clear();
       await enqueue(() => recordStore.clear());
     }
   },
@@ -203,12 +329,16 @@ export const lastKnownCache = {
     if (unsubscribe !== null) return;
     unsubscribe = queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
-      const record = KEPT_RECORDS.find((kept) => kept.name === String(event.query.queryKey[0]));
-      if (record && event.query.queryKey.length === record.queryKey.length) scheduleWrite(record);
+      const { queryKey } = event.query;
+      const record = KEPT_RECORDS.find((kept) => kept.name === String(queryKey[0]));
+      if (record && queryKey.length === record.queryKey.length) scheduleWrite(record);
+      const family = KEPT_FAMILIES.find((kept) => kept.queryKey('')[0] === queryKey[0]);
+      if (family && queryKey.length === 2) scheduleWrite(family);
     });
     for (const record of KEPT_RECORDS) {
       if (queryClient.getQueryData(record.queryKey) !== undefined) scheduleWrite(record);
     }
+    for (const family of KEPT_FAMILIES) scheduleWrite(family);
   },
 
   /** Stops keeping records and removes what the device keeps. Never fails. */
@@ -221,6 +351,7 @@ export const lastKnownCache = {
     dirty.clear();
     written.clear();
     writtenData.clear();
+    writtenEntries.clear();
     await enqueue(() => recordStore.clear());
   },
 };

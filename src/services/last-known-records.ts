@@ -20,6 +20,9 @@ export interface KeptRecord {
 const invoice = (fields: unknown) =>
   new Invoice(fields as ConstructorParameters<typeof Invoice>[0]);
 
+const vehicle = (fields: unknown) =>
+  new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]);
+
 export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
     name: 'profile',
@@ -58,9 +61,22 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
     name: 'vehicles',
     queryKey: recordKeys.vehicles,
-    revive: (json) =>
-      (json as unknown[]).map(
-        (fields) => new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]),
-      ),
+    revive: (json) => (json as unknown[]).map(vehicle),
   },
+];
+
+/**
+ * Records of one kind, one per id (cache keys `[kind, id]`), kept together under one name: the
+ * `most` that were fetched last.
+ */
+export interface KeptFamily {
+  readonly name: string;
+  readonly queryKey: (id: string) => readonly [string, string];
+  readonly most: number;
+  readonly revive: (json: unknown) => unknown;
+}
+
+export const KEPT_FAMILIES: readonly KeptFamily[] = [
+  // The vehicles opened last, each as its page showed it.
+  { name: 'opened-vehicles', queryKey: recordKeys.vehicle, most: 50, revive: vehicle },
 ];
