@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver, onlineManager } from '@tanstack/react-query';
 
 import {
   RequestError,
@@ -124,6 +124,53 @@ describe('the device is asked when a load fails', () => {
     expect(failure).toBeInstanceOf(NoRecordError);
     expect(loadFailureCause(failure)).toBe('unreachable');
   });
+});
+
+describe('back online', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('a record whose load failed is tried at once, however recent; a current one is not', async () => {
+    const invoices = {
+      status: 200,
+      json: { data: { paid_invoices: [], open_invoices: [] } },
+    } as const;
+    backend.server.route('GET /invoices', invoices);
+    backend.server.route('GET /vehicles', { status: 200, json: { data: [] } });
+    // The app's cache, as the app's provider mounts it.
+    queryClient.mount();
+    const observers = [invoicesQuery(), vehiclesQuery()].map(
+      (options) => new QueryObserver(queryClient, options),
+    );
+    const stops = observers.map((observer) => observer.subscribe(() => undefined));
+    try {
+      await waitUntil(() => observers.every((observer) => observer.getCurrentResult().isSuccess));
+      // A refresh a moment later fails: the invoices known are seconds old.
+      backend.server.route('GET /invoices', { kind: 'destroy' });
+      await observers[0]!.refetch();
+      expect(observers[0]!.getCurrentResult().isError).toBe(true);
+
+      backend.server.route('GET /invoices', invoices);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await waitUntil(() => observers[0]!.getCurrentResult().isSuccess);
+      expect(backend.server.requests.map((r) => r.url).sort()).toEqual([
+        '/invoices',
+        '/invoices',
+        '/invoices',
+        '/vehicles',
+      ]);
+    } finally {
+      for (const stop of stops) stop();
+      queryClient.unmount();
+    }
+  });
+
+  async function waitUntil(condition: () => boolean) {
+    for (let i = 0; i < 200 && !condition(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(condition()).toBe(true);
+  }
 });
 
 describe('the wait before a failure that passes is tried again', () => {
