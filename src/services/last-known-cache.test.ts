@@ -244,15 +244,15 @@ describe('lastKnownCache: the vehicles opened last', () => {
     expect(queryClient.getQueryData(recordKeys.vehicle('8'))).toBeUndefined();
   });
 
-  it('leaves out a vehicle too large to keep, and keeps the others', async () => {
+  it('are not kept past the size bound, as the other records', async () => {
     opened(1, Date.now() - 1_000);
     opened(2, Date.now(), 'x'.repeat(LAST_KNOWN_MAX_CHARS));
     lastKnownCache.start();
     await afterIdle();
-    await restart();
-    expect(queryClient.getQueryData(recordKeys.vehicle('1'))).toEqual(vehicle(1));
-    expect(queryClient.getQueryData(recordKeys.vehicle('2'))).toBeUndefined();
-    expect(lines).toContain('A last-known record of opened-vehicles is too large to keep');
+    expect(fakeRecordStore.data.has('opened-vehicles')).toBe(false);
+    expect(
+      lines.some((line) => line.startsWith('The last-known opened-vehicles is too large')),
+    ).toBe(true);
   });
 
   it('leaves out vehicles older than the cache keeps them', async () => {

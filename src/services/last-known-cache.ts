@@ -10,12 +10,7 @@ import { debugLog } from '@/platform/debug-log';
 import { recordStore } from '@/platform/record-store';
 import { nextTask } from '@/utils/after-delay';
 
-import {
-  KEPT_FAMILIES,
-  KEPT_RECORDS,
-  type KeptFamily,
-  type KeptRecord,
-} from './last-known-records';
+import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
 
 /** The layout of what is kept; another one is dropped when read. */
@@ -99,18 +94,23 @@ interface FamilyEntry {
 }
 
 /**
- * The family's records in the cache that the server sent (in this run or, kept, an earlier
- * one), newest first, at most `most` of them. A record that only stands in for its own (a
- * vehicle's row of the list) is not one of them.
+ * What the cache holds of a kept record: its data and when it was fetched. For a family, its
+ * records that the server sent (in this run or, kept, an earlier one; not a vehicle's row of
+ * the list standing in for it), newest first, at most `most`.
  */
-function familyEntries(family: KeptFamily): FamilyEntry[] {
-  const [kind] = family.queryKey('');
-  return queryClient
+function held(record: KeptRecord): { data: unknown; updatedAt: number } | undefined {
+  if (record.most === undefined) {
+    const state = queryClient.getQueryState(record.queryKey);
+    return state?.data === undefined
+      ? undefined
+      : { data: state.data, updatedAt: state.dataUpdatedAt };
+  }
+  const entries: FamilyEntry[] = queryClient
     .getQueryCache()
-    .findAll({ queryKey: [kind] })
+    .findAll({ queryKey: record.queryKey })
     .filter(
       ({ queryKey, state }) =>
-        queryKey.length === 2 && state.data !== undefined && state.dataUpdateCount > 0,
+        queryKey.length === record.queryKey.length + 1 && state.dataUpdateCount > 0,
     )
     .map(({ queryKey, state }) => ({
       id: String(queryKey[1]),
@@ -118,47 +118,8 @@ function familyEntries(family: KeptFamily): FamilyEntry[] {
       data: state.data,
     }))
     .sort((a, b) => b.updatedAt - a.updatedAt)
-    .slice(0, family.most);
-}
-
-function sameEntries(a: readonly FamilyEntry[], b: readonly FamilyEntry[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((entry, i) => {
-      const other = b[i]!;
-      return (
-        entry.id === other.id && entry.updatedAt === other.updatedAt && entry.data === other.data
-      );
-    })
-  );
-}
-
-/**
- * The family's envelope text (as `JSON.stringify` writes it), in parts, a record a step, with its
- * fingerprint. A record that would take the text past `LAST_KNOWN_MAX_CHARS` is left out.
- */
-async function familyText(
-  family: KeptFamily,
-  entries: readonly FamilyEntry[],
-): Promise<{ parts: readonly string[]; print: string }> {
-  const frame = JSON.stringify({ v: LAST_KNOWN_VERSION, updatedAt: entries[0]?.updatedAt ?? 0 });
-  const parts = [`${frame.slice(0, -1)},"data":[`];
-  let length = parts[0]!.length + 2;
-  let hash = hashOn(FNV_START, parts[0]!);
-  for (const entry of entries) {
-    await nextTask();
-    const text = JSON.stringify(entry);
-    const part = parts.length === 1 ? text : `,${text}`;
-    if (length + part.length > LAST_KNOWN_MAX_CHARS) {
-      debugLog(`A last-known record of ${family.name} is too large to keep`);
-      continue;
-    }
-    parts.push(part);
-    length += part.length;
-    hash = hashOn(hash, part);
-  }
-  parts.push(']}');
-  return { parts, print: printOf(length, hashOn(hash, ']}')) };
+    .slice(0, record.most);
+  return entries[0] && { data: entries, updatedAt: entries[0].updatedAt };
 }
 
 const idle: (run: () => void) => void =
@@ -172,9 +133,7 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 const written = new Map<string, string>();
 /** The cache's data (and its time of fetch) that the device holds for each name. */
 const writtenData = new Map<string, { data: unknown; updatedAt: number }>();
-/** The records of each family that the device holds. */
-const writtenEntries = new Map<string, readonly FamilyEntry[]>();
-const dirty = new Set<KeptRecord | KeptFamily>();
+const dirty = new Set<KeptRecord>();
 /** One write or removal at a time, in order. */
 let queue: Promise<void> = Promise.resolve();
 /** Bumped by `forget`: writes queued before it are dropped. */
@@ -187,7 +146,7 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return queue;
 }
 
-function scheduleWrite(record: KeptRecord | KeptFamily): void {
+function scheduleWrite(record: KeptRecord): void {
   dirty.add(record);
   if (timer !== null) return;
   timer = setTimeout(() => {
@@ -203,16 +162,12 @@ function writeDirty(): Promise<void> {
   return enqueue(async () => {
     for (const record of records) {
       if (at !== generation) return;
-      if (typeof record.queryKey === 'function') {
-        await writeFamily(record as KeptFamily, at);
-        continue;
-      }
-      const state = queryClient.getQueryState(record.queryKey);
-      if (state?.data === undefined) continue;
-      const { data, dataUpdatedAt: updatedAt } = state;
+      const now = held(record);
+      if (now === undefined) continue;
+      const { data, updatedAt } = now;
       // What the device holds already (read back from it, or written last): not written out.
-      const held = writtenData.get(record.name);
-      if (held?.data === data && held.updatedAt === updatedAt) continue;
+      const before = writtenData.get(record.name);
+      if (before !== undefined && before.data === data && before.updatedAt === updatedAt) continue;
       const envelope: Envelope = { v: LAST_KNOWN_VERSION, updatedAt, data };
       const made = await envelopeText(envelope);
       if (at !== generation) return;
@@ -232,20 +187,6 @@ function writeDirty(): Promise<void> {
   });
 }
 
-/** Writes the family's records when they changed. */
-async function writeFamily(family: KeptFamily, at: number): Promise<void> {
-  const entries = familyEntries(family);
-  const held = writtenEntries.get(family.name);
-  if (entries.length === 0 || (held !== undefined && sameEntries(held, entries))) return;
-  const { parts, print } = await familyText(family, entries);
-  if (at !== generation) return;
-  if (written.get(family.name) !== print) {
-    await recordStore.write(family.name, parts);
-    written.set(family.name, print);
-  }
-  writtenEntries.set(family.name, entries);
-}
-
 /** Reads one kept record into the cache; false when there is none. Fails when unreadable. */
 async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   const text = await recordStore.read(record.name);
@@ -254,42 +195,27 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
   if (typeof envelope.updatedAt !== 'number') throw new Error('no time of fetch');
   if (now - envelope.updatedAt > LAST_KNOWN_MAX_AGE_MS) return false;
-  // Data the cache has already is newer than what the device kept.
-  if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
-  queryClient.setQueryData(record.queryKey, record.revive(envelope.data), {
-    updatedAt: envelope.updatedAt,
-  });
-  // Shown at once, and asked for again by the first page that shows it, however recent.
-  void queryClient.invalidateQueries({ queryKey: record.queryKey, refetchType: 'none' });
-  // What the device holds is in the cache now: it is not written back.
-  const kept = queryClient.getQueryState(record.queryKey);
-  if (kept?.data !== undefined) {
-    writtenData.set(record.name, { data: kept.data, updatedAt: kept.dataUpdatedAt });
-  }
-  return true;
-}
-
-/** Reads a family's kept records into the cache; false when there are none. Fails when unreadable. */
-async function restoreFamily(family: KeptFamily, now: number): Promise<boolean> {
-  const text = await recordStore.read(family.name);
-  if (text === null) return false;
-  const envelope = JSON.parse(text) as Envelope;
-  if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
-  if (!Array.isArray(envelope.data)) throw new Error(`no list of ${family.name}`);
-  let found = false;
-  for (const entry of envelope.data as FamilyEntry[]) {
-    if (typeof entry?.id !== 'string' || typeof entry.updatedAt !== 'number') {
-      throw new Error(`a broken record of ${family.name}`);
-    }
-    if (now - entry.updatedAt > LAST_KNOWN_MAX_AGE_MS) continue;
-    const queryKey = family.queryKey(entry.id);
-    if (queryClient.getQueryData(queryKey) !== undefined) continue;
-    queryClient.setQueryData(queryKey, family.revive(entry.data), { updatedAt: entry.updatedAt });
+  const entries =
+    record.most === undefined
+      ? [{ queryKey: record.queryKey, updatedAt: envelope.updatedAt, data: envelope.data }]
+      : (envelope.data as FamilyEntry[]).map(({ id, updatedAt, data }) => {
+          if (typeof id !== 'string' || typeof updatedAt !== 'number') {
+            throw new Error(`a broken record of ${record.name}`);
+          }
+          return { queryKey: [...record.queryKey, id], updatedAt, data };
+        });
+  for (const { queryKey, updatedAt, data } of entries) {
+    // Data the cache has already is newer than what the device kept.
+    if (now - updatedAt > LAST_KNOWN_MAX_AGE_MS || queryClient.getQueryData(queryKey)) continue;
+    queryClient.setQueryData(queryKey, record.revive(data), { updatedAt });
+    // Shown at once, and asked for again by the first page that shows it, however recent.
     void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
-    found = true;
   }
-  writtenEntries.set(family.name, familyEntries(family));
-  return found;
+  // What the device holds is in the cache now: it is not written back.
+  const kept = held(record);
+  if (kept !== undefined) writtenData.set(record.name, kept);
+  if (record.most !== undefined) written.set(record.name, fingerprint(text));
+  return true;
 }
 
 export const lastKnownCache = {
@@ -301,10 +227,7 @@ export const lastKnownCache = {
     const now = Date.now();
     const started = performance.now();
     try {
-      const found = await Promise.all([
-        ...KEPT_RECORDS.map((record) => restoreOne(record, now)),
-        ...KEPT_FAMILIES.map((family) => restoreFamily(family, now)),
-      ]);
+      const found = await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now)));
       const kinds = found.filter(Boolean).length;
       if (kinds > 0) {
         debugLog(
@@ -314,12 +237,8 @@ export const lastKnownCache = {
     } catch (failure) {
       debugLog(`Dropped the unreadable last-known records: ${failureText(failure)}`);
       for (const record of KEPT_RECORDS) queryClient.removeQueries({ queryKey: record.queryKey });
-      for (const family of KEPT_FAMILIES) {
-        queryClient.removeQueries({ queryKey: family.queryKey('').slice(0, 1) });
-      }
       written.clear();
       writtenData.clear();
-      writtenEntries.clear();
       await enqueue(() => recordStore.clear());
     }
   },
@@ -330,15 +249,14 @@ export const lastKnownCache = {
     unsubscribe = queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
       const { queryKey } = event.query;
-      const record = KEPT_RECORDS.find((kept) => kept.name === String(queryKey[0]));
-      if (record && queryKey.length === record.queryKey.length) scheduleWrite(record);
-      const family = KEPT_FAMILIES.find((kept) => kept.queryKey('')[0] === queryKey[0]);
-      if (family && queryKey.length === 2) scheduleWrite(family);
+      const record = KEPT_RECORDS.find(
+        (kept) =>
+          kept.queryKey[0] === queryKey[0] &&
+          kept.queryKey.length + (kept.most === undefined ? 0 : 1) === queryKey.length,
+      );
+      if (record) scheduleWrite(record);
     });
-    for (const record of KEPT_RECORDS) {
-      if (queryClient.getQueryData(record.queryKey) !== undefined) scheduleWrite(record);
-    }
-    for (const family of KEPT_FAMILIES) scheduleWrite(family);
+    for (const record of KEPT_RECORDS) if (held(record) !== undefined) scheduleWrite(record);
   },
 
   /** Stops keeping records and removes what the device keeps. Never fails. */
@@ -351,7 +269,6 @@ export const lastKnownCache = {
     dirty.clear();
     written.clear();
     writtenData.clear();
-    writtenEntries.clear();
     await enqueue(() => recordStore.clear());
   },
 };

@@ -9,12 +9,17 @@ import { recordKeys } from './record-queries';
 
 type Plain = Record<string, unknown>;
 
-/** A kind of record kept on the device: its cache key and how it is rebuilt from its fields. */
+/**
+ * A kind of record kept on the device: its cache key and how it is rebuilt from its fields. A
+ * family (`most` set) is one record per id, under the keys `[...queryKey, id]`: the `most`
+ * fetched last are kept together.
+ */
 export interface KeptRecord {
   /** The name it is stored under; the vehicles list has one of its own. */
   readonly name: string;
   readonly queryKey: readonly unknown[];
   readonly revive: (json: unknown) => unknown;
+  readonly most?: number;
 }
 
 const invoice = (fields: unknown) =>
@@ -63,20 +68,6 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
     queryKey: recordKeys.vehicles,
     revive: (json) => (json as unknown[]).map(vehicle),
   },
-];
-
-/**
- * Records of one kind, one per id (cache keys `[kind, id]`), kept together under one name: the
- * `most` that were fetched last.
- */
-export interface KeptFamily {
-  readonly name: string;
-  readonly queryKey: (id: string) => readonly [string, string];
-  readonly most: number;
-  readonly revive: (json: unknown) => unknown;
-}
-
-export const KEPT_FAMILIES: readonly KeptFamily[] = [
   // The vehicles opened last, each as its page showed it.
-  { name: 'opened-vehicles', queryKey: recordKeys.vehicle, most: 50, revive: vehicle },
+  { name: 'opened-vehicles', queryKey: [recordKeys.vehicle('')[0]], revive: vehicle, most: 50 },
 ];

@@ -138,21 +138,22 @@ describe('back online', () => {
     backend.server.route('GET /vehicles', { status: 200, json: { data: [] } });
     // The app's cache, as the app's provider mounts it.
     queryClient.mount();
-    const observers = [invoicesQuery(), vehiclesQuery()].map(
-      (options) => new QueryObserver(queryClient, options),
-    );
+    const observers = [
+      new QueryObserver(queryClient, invoicesQuery()),
+      new QueryObserver(queryClient, vehiclesQuery()),
+    ] as const;
     const stops = observers.map((observer) => observer.subscribe(() => undefined));
     try {
       await waitUntil(() => observers.every((observer) => observer.getCurrentResult().isSuccess));
       // A refresh a moment later fails: the invoices known are seconds old.
       backend.server.route('GET /invoices', { kind: 'destroy' });
-      await observers[0]!.refetch();
-      expect(observers[0]!.getCurrentResult().isError).toBe(true);
+      await observers[0].refetch();
+      expect(observers[0].getCurrentResult().isError).toBe(true);
 
       backend.server.route('GET /invoices', invoices);
       onlineManager.setOnline(false);
       onlineManager.setOnline(true);
-      await waitUntil(() => observers[0]!.getCurrentResult().isSuccess);
+      await waitUntil(() => observers[0].getCurrentResult().isSuccess);
       expect(backend.server.requests.map((r) => r.url).sort()).toEqual([
         '/invoices',
         '/invoices',
