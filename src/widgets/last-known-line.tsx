@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RecordState } from '@/queries/record-state';
+import { useAppColors } from '@/services/app-appearance';
 import { palette } from '@/services/app-theme';
 import type { FailureCause } from '@/services/record-queries';
 import { updatedAgo } from '@/utils/updated-ago';
@@ -64,6 +65,7 @@ type StaleLineProps = {
 };
 
 function StaleLine({ what, updatedAt, isFetching, onRetry, testID }: StaleLineProps) {
+  const colors = useAppColors();
   const [now, setNow] = useState(Date.now);
   // A record newer than `now` reads "just now" until the next tick.
   useEffect(() => {
@@ -73,7 +75,14 @@ function StaleLine({ what, updatedAt, isFetching, onRetry, testID }: StaleLinePr
   const ago = updatedAgo(updatedAt, now);
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.text} accessibilityRole="text" accessibilityLiveRegion="polite">
+      <Text
+        style={[
+          styles.text,
+          { color: colors.on(colors.dark ? palette.grey500 : palette.grey700, colors.screen) },
+        ]}
+        accessibilityRole="text"
+        accessibilityLiveRegion="polite"
+      >
         {what === null ? `Updated ${ago}` : `${what} · updated ${ago}`}
       </Text>
       {what !== null || !isFetching ? (
@@ -83,7 +92,7 @@ function StaleLine({ what, updatedAt, isFetching, onRetry, testID }: StaleLinePr
           onPress={onRetry}
           loading={isFetching}
           disabled={isFetching}
-          textColor={palette.blue500}
+          textColor={colors.on(palette.blue500, colors.screen)}
           accessibilityLabel="Retry"
         >
           Retry
@@ -91,7 +100,7 @@ function StaleLine({ what, updatedAt, isFetching, onRetry, testID }: StaleLinePr
       ) : (
         <ActivityIndicator
           size="small"
-          color={palette.blue500}
+          color={colors.on(palette.blue500, colors.screen, true)}
           accessibilityLabel="Refreshing"
           style={styles.progress}
           testID={`${testID}-progress`}
@@ -110,6 +119,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 40,
   },
-  text: { color: palette.grey600, fontSize: 13, flexShrink: 1 },
+  text: { fontSize: 13, flexShrink: 1 },
   progress: { marginHorizontal: 12 },
 });
