@@ -132,6 +132,18 @@ describe('lastKnownCache', () => {
     writes.mockRestore();
   });
 
+  it('keeps a newer record of the cache over the one on the device, and writes it out', async () => {
+    const older = Date.now() - 60_000;
+    fakeRecordStore.data.set('profile', JSON.stringify({ v: 1, updatedAt: older, data: profile }));
+    const newer = UserProfileModel.fromJson({ user: { name: 'Newer Name' } });
+    queryClient.setQueryData(recordKeys.profile, newer, { updatedAt: Date.now() });
+    await lastKnownCache.restore();
+    expect(queryClient.getQueryData(recordKeys.profile)).toBe(newer);
+    lastKnownCache.start();
+    await afterIdle();
+    expect(fakeRecordStore.data.get('profile')).toContain('Newer Name');
+  });
+
   it('does not keep a record past the size bound', async () => {
     lastKnownCache.start();
     const huge = 'x'.repeat(LAST_KNOWN_MAX_CHARS);

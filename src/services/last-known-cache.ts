@@ -187,6 +187,19 @@ function writeDirty(): Promise<void> {
   });
 }
 
+/**
+ * Puts a kept record into the cache: shown at once, and asked for again by the first page that
+ * shows it, however recent.
+ */
+function restoreRecord(
+  record: KeptRecord,
+  queryKey: readonly unknown[],
+  { data, updatedAt }: { data: unknown; updatedAt: number },
+): void {
+  queryClient.setQueryData(queryKey, record.revive(data), { updatedAt });
+  void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
+}
+
 /** Reads one kept record into the cache; false when there is none. Fails when unreadable. */
 async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   const text = await recordStore.read(record.name);
@@ -195,26 +208,27 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
   if (typeof envelope.updatedAt !== 'number') throw new Error('no time of fetch');
   if (now - envelope.updatedAt > LAST_KNOWN_MAX_AGE_MS) return false;
-  const entries =
-    record.most === undefined
-      ? [{ queryKey: record.queryKey, updatedAt: envelope.updatedAt, data: envelope.data }]
-      : (envelope.data as FamilyEntry[]).map(({ id, updatedAt, data }) => {
-          if (typeof id !== 'string' || typeof updatedAt !== 'number') {
-            throw new Error(`a broken record of ${record.name}`);
-          }
-          return { queryKey: [...record.queryKey, id], updatedAt, data };
-        });
-  for (const { queryKey, updatedAt, data } of entries) {
+  if (record.most === undefined) {
     // Data the cache has already is newer than what the device kept.
-    if (now - updatedAt > LAST_KNOWN_MAX_AGE_MS || queryClient.getQueryData(queryKey)) continue;
-    queryClient.setQueryData(queryKey, record.revive(data), { updatedAt });
-    // Shown at once, and asked for again by the first page that shows it, however recent.
-    void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
+    if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
+    restoreRecord(record, record.queryKey, envelope);
+    // What the device holds is in the cache now: it is not written back.
+    writtenData.set(record.name, {
+      data: queryClient.getQueryData(record.queryKey),
+      updatedAt: envelope.updatedAt,
+    });
+  } else {
+    for (const entry of envelope.data as FamilyEntry[]) {
+      if (typeof entry.id !== 'string' || typeof entry.updatedAt !== 'number') {
+        throw new Error(`a broken record of ${record.name}`);
+      }
+      const queryKey = [...record.queryKey, entry.id];
+      if (now - entry.updatedAt > LAST_KNOWN_MAX_AGE_MS) continue;
+      if (queryClient.getQueryData(queryKey) === undefined) restoreRecord(record, queryKey, entry);
+    }
+    // The same records written again would give the same text: it is not written back.
+    written.set(record.name, fingerprint(text));
   }
-  // What the device holds is in the cache now: it is not written back.
-  const kept = held(record);
-  if (kept !== undefined) writtenData.set(record.name, kept);
-  if (record.most !== undefined) written.set(record.name, fingerprint(text));
   return true;
 }
 
