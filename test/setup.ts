@@ -31,8 +31,12 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 
-// The device's connectivity and image caches: nothing to listen to, nothing to clear.
-jest.mock('@/platform/connectivity', () => ({ listenToConnectivity: () => () => undefined }));
+// The device's connectivity (a network, always) and image caches: nothing to listen to, nothing
+// to clear.
+jest.mock('@/platform/connectivity', () => ({
+  listenToConnectivity: () => () => undefined,
+  deviceHasNetwork: async () => true,
+}));
 jest.mock('@/platform/image-cache', () => ({ imageCache: { clear: async () => undefined } }));
 
 jest.mock('@/platform/firebase-core', () => ({

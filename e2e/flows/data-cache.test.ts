@@ -78,12 +78,13 @@ const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text).locator('visible=true').first();
 
 test.describe('failures are told, never shown as no data', () => {
+  // Each fault, and what the line says of a refresh that meets it.
   const FAULTS = [
-    ['a 500', { status: 500 }],
-    ['a cut-off answer', { closeMidResponse: true }],
+    ['a 500', { status: 500 }, /^Could not refresh · updated /],
+    ['a cut-off answer', { closeMidResponse: true }, /^Cannot reach the server · updated /],
   ] as const;
 
-  for (const [label, fault] of FAULTS) {
+  for (const [label, fault, refreshFailed] of FAULTS) {
     test(`first load: ${label} on each list says what failed, with "Try again"`, async ({
       app,
       backend,
@@ -128,25 +129,23 @@ test.describe('failures are told, never shown as no data', () => {
       // A restart refreshes them: the lists come from the device, the network fails.
       await page.reload();
       await app.expectHomeShell();
-      await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
+      await expect(visibleText(page, refreshFailed)).toBeVisible();
       await expect(visibleText(page, 'Amount Due')).toBeVisible();
 
       await tab(page, 'Vehicle').click();
       await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
-      await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
+      await expect(visibleText(page, refreshFailed)).toBeVisible();
       // The refresh button fails the same way and keeps the list.
       await page.getByRole('button', { name: 'Refresh vehicles' }).click();
       await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
 
       await tab(page, 'Balance').click();
       await expect(visibleText(page, /^Invoice #/)).toBeVisible();
-      await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
+      await expect(visibleText(page, refreshFailed)).toBeVisible();
 
       await backend.clearFaults();
       await page.getByRole('button', { name: 'Retry' }).locator('visible=true').first().click();
-      await expect(
-        page.getByText(/^(Could not refresh|Offline) · /).locator('visible=true'),
-      ).toHaveCount(0);
+      await expect(page.getByText(/ · updated /).locator('visible=true')).toHaveCount(0);
     });
   }
 
@@ -166,6 +165,7 @@ test.describe('failures are told, never shown as no data', () => {
 
 test('with the backend stopped a reload opens the shell from the last-known records', async ({
   app,
+  backend,
   page,
   consoleErrors,
 }, testInfo) => {
@@ -174,13 +174,23 @@ test('with the backend stopped a reload opens the shell from the last-known reco
   await page.route(`${BUILD_API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
 
+  // The browser is online: the server is what cannot be reached.
+  const unreachable = /^Cannot reach the server · updated /;
   await app.expectHomeShell();
-  await expect(visibleText(page, /^Offline · updated /)).toBeVisible();
+  await expect(visibleText(page, unreachable)).toBeVisible();
   await expect(visibleText(page, 'Amount Due')).toBeVisible();
   await tab(page, 'Vehicle').click();
   await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
-  await expect(visibleText(page, /^Offline · updated /)).toBeVisible();
+  await expect(visibleText(page, unreachable)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('offline-vehicles.png') });
+  // A vehicle never opened before opens from its row.
+  const { vehicleTitle } = await customerTexts(backend.url);
+  await page.getByTestId('vehicle-row').filter({ hasText: vehicleTitle }).first().click();
+  const detail = page.getByTestId('vehicle-detail-screen');
+  await expect(detail.getByRole('heading', { name: vehicleTitle })).toBeVisible();
+  await expect(detail.getByText(unreachable)).toBeVisible();
+  await expect(page.getByText('The vehicle could not be loaded.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
   await tab(page, 'Balance').click();
   await expect(visibleText(page, /^Invoice #/)).toBeVisible();
   await page.getByRole('button', { name: 'Open profile' }).click();
@@ -189,11 +199,11 @@ test('with the backend stopped a reload opens the shell from the last-known reco
   // The backend is back: the pages refresh by themselves.
   await page.unroute(`${BUILD_API_ORIGIN}/**`);
   await page.goBack();
-  await expect(page.getByText(/^Offline · updated /).locator('visible=true')).toHaveCount(0, {
+  await expect(page.getByText(unreachable).locator('visible=true')).toHaveCount(0, {
     timeout: 30_000,
   });
   await tab(page, 'Vehicle').click();
-  await expect(page.getByText(/^Offline · updated /).locator('visible=true')).toHaveCount(0, {
+  await expect(page.getByText(unreachable).locator('visible=true')).toHaveCount(0, {
     timeout: 30_000,
   });
 });
@@ -224,7 +234,7 @@ test('a 403 does not end the session', async ({ app, backend, page, consoleError
   await backend.setFault({ method: 'GET', path: '/vehicles', status: 403 });
   await tab(page, 'Vehicle').click();
   await page.getByRole('button', { name: 'Refresh vehicles' }).click();
-  await expect(visibleText(page, /^(Could not refresh|Offline) · updated /)).toBeVisible();
+  await expect(visibleText(page, /^Could not refresh · updated /)).toBeVisible();
   await app.expectHomeShell();
 });
 

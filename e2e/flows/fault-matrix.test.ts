@@ -407,18 +407,22 @@ const ROWS: Row[] = [
       await firstVehicle(page).click();
     },
     async failed({ page }) {
-      const failed = page.getByTestId('vehicle-detail-failed');
-      await shows(failed.getByText('The vehicle could not be loaded.'));
-      await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
-      return '"The vehicle could not be loaded." + "Try again"';
+      // Its row of the list stands in for it, under the line that says why it is not current.
+      const line = page.getByTestId('vehicle-detail-screen').getByTestId('last-known-line');
+      await shows(line.getByRole('button', { name: 'Retry' }));
+      return `the vehicle's row of the list + "${(await line.innerText()).split('\n')[0]}" + "Retry"`;
     },
     async normal({ page }) {
-      await shows(page.getByTestId('vehicle-detail-screen'));
+      const screen = page.getByTestId('vehicle-detail-screen');
+      await shows(screen);
+      // The row shows at once; the server's record takes its place, and its age line goes.
+      await expect(screen.getByTestId('last-known-line')).toHaveCount(0);
       return 'the vehicle page (normal)';
     },
     async retry({ page }) {
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await shows(page.getByTestId('vehicle-detail-screen'));
+      const screen = page.getByTestId('vehicle-detail-screen');
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen.getByTestId('last-known-line')).toHaveCount(0);
     },
   },
   {

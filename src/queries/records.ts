@@ -9,7 +9,6 @@ import {
   financeSummaryQuery,
   invoicesQuery,
   profileQuery,
-  vehicleQuery,
   vehiclesQuery,
 } from '@/services/record-queries';
 
@@ -33,11 +32,6 @@ export function useFinanceSummary(): RecordState<FinanceSummary> {
 /** All of the customer's vehicles. */
 export function useVehicles(): RecordState<VehiclesModel[]> {
   return useRecord(vehiclesQuery());
-}
-
-/** One vehicle by its id as decimal text; nothing is asked for while `id` is null. */
-export function useVehicle(id: string | null): RecordState<VehiclesModel> {
-  return useRecord({ ...vehicleQuery(id ?? ''), enabled: id !== null });
 }
 
 /** The open and paid invoices. */

@@ -47,20 +47,7 @@ export function BalanceScreen() {
 
   const bottomInset = insets.bottom + bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE);
   const payments = invoices.data;
-  const stale = [invoices, finance].find(
-    (record) => record.data !== undefined && record.failure !== null,
-  );
-  const staleLine = stale && (
-    <LastKnownLine
-      updatedAt={stale.updatedAt}
-      offline={stale.offline}
-      onRetry={() => {
-        void invoices.retry();
-        void finance.retry();
-      }}
-      isRetrying={invoices.isFetching || finance.isFetching}
-    />
-  );
+  const staleLine = <LastKnownLine records={[invoices, finance]} />;
   /** One tab's invoices; while none are known, why (a failure) or nothing (still loading). */
   const invoiceTab = (isPaid: boolean) => {
     if (payments) {

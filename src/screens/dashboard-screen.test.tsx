@@ -198,7 +198,9 @@ describe('Dashboard', () => {
     await act(async () => {
       await queryClient.refetchQueries({ queryKey: recordKeys.financeSummary });
     });
-    await waitFor(() => expect(screen.getByText(/^Offline · updated /)).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText(/^Cannot reach the server · updated /)).toBeTruthy(),
+    );
     expect(overview()[0]).toBe('5');
     expect(cards().map((c) => c.count)).toEqual(['2', '2']);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();

@@ -78,10 +78,6 @@ export function Dashboard() {
       (scrollRef.current?.getScrollableNode() as { scrollTop?: number } | null)?.scrollTop,
   });
 
-  // Known records that the last load could not refresh: the first such one speaks for the page.
-  const stale = [summaryRecord, finance, profileRecord].find(
-    (record) => record.data !== undefined && record.failure !== null,
-  );
   const retryAll = () => {
     void summaryRecord.retry();
     void finance.retry();
@@ -141,14 +137,7 @@ export function Dashboard() {
         { paddingBottom: bottomBarClearance(windowClass) + insets.bottom },
       ]}
     >
-      {stale && (
-        <LastKnownLine
-          updatedAt={stale.updatedAt}
-          offline={stale.offline}
-          onRetry={retryAll}
-          isRetrying={summaryRecord.isFetching || finance.isFetching}
-        />
-      )}
+      <LastKnownLine records={[summaryRecord, finance, profileRecord]} onRetry={retryAll} />
       <WelcomeBlock companyName={profile?.companyName ?? ''} color={scheme.text} />
       <View style={styles.grid} testID="dashboard-grid">
         {rowsOf(cards, columns).map((row, index) => (

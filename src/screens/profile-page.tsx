@@ -189,14 +189,7 @@ export function ProfilePage() {
         <Appbar.Content title="Profile" titleStyle={[styles.title, { color: foreground }]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
-        {record.failure !== null && (
-          <LastKnownLine
-            updatedAt={record.updatedAt}
-            offline={record.offline}
-            onRetry={() => void record.retry()}
-            isRetrying={record.isFetching}
-          />
-        )}
+        <LastKnownLine records={[record]} />
         {_buildHeader(dark, profile, colors)}
         {_buildInfoCards(dark, profile)}
         {_buildSettingsSection(dark, (href) => router.push(href))}

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '@/controllers/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
-import { useVehicle } from '@/queries/records';
+import { useVehicle } from '@/queries/vehicle-record';
 import { useAppearance, useBodyFontSize } from '@/services/app-appearance';
 import {
   breakLongWords,
@@ -50,10 +50,12 @@ type VehicleDetailScreenProps = {
 };
 
 /**
- * One vehicle of the customer on a page of its own, fetched afresh: its photos in a pager with
- * page dots, back and save buttons over them, and below a panel with its identification,
- * status, description, services, tracking and finance note. A failed fetch offers "Try again";
- * a vehicle the server does not know says so, with Back only.
+ * One vehicle of the customer on a page of its own, fetched afresh at every opening: its photos
+ * in a pager with page dots, back and save buttons over them, and below a panel with its
+ * identification, status, description, services, tracking and finance note. Until the server
+ * has answered, the record known before (fetched earlier, kept on the device, or the vehicle's
+ * row in the list) shows under a line that gives its age. A failed fetch with nothing known
+ * offers "Try again"; a vehicle the server does not know says so, with Back only.
  */
 export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   const { theme, colors } = useAppearance();
@@ -101,7 +103,8 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
   if (idText === null) {
     return <View style={[styles.page, { backgroundColor: background }]} />;
   }
-  const vehicle = record.data;
+  // A vehicle the server no longer knows is not shown from what was known of it.
+  const vehicle = record.notFound ? undefined : record.data;
   if (vehicle === undefined && record.failure === null) {
     return (
       <View style={[styles.page, { backgroundColor: background }]} testID="vehicle-detail-loading">
@@ -153,14 +156,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
         width,
         height,
         windowClass,
-        staleLine: record.failure !== null && (
-          <LastKnownLine
-            updatedAt={record.updatedAt}
-            offline={record.offline}
-            onRetry={() => void record.retry()}
-            isRetrying={record.isFetching}
-          />
-        ),
+        staleLine: <LastKnownLine records={[record]} />,
       })}
     </View>
   );

@@ -149,13 +149,7 @@ export function VehiclesScreen() {
 
   return (
     <View style={styles.page} testID="vehicles-screen">
-      {failure !== null && (
-        <LastKnownLine
-          updatedAt={vehicles.updatedAt}
-          offline={vehicles.offline}
-          onRetry={() => void fetchVehicles()}
-        />
-      )}
+      <LastKnownLine records={[vehicles]} onRetry={() => void fetchVehicles()} />
       {searchRow}
       <StatusChipRow
         list={allVehicles}

@@ -1,3 +1,5 @@
+import { QueryObserver } from '@tanstack/react-query';
+
 import { DashboardSummary } from '@/models/dashboard-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { VehiclesModel } from '@/models/vehicles-model';
@@ -130,6 +132,18 @@ describe('lastKnownCache', () => {
     writes.mockRestore();
   });
 
+  it('keeps a newer record of the cache over the one on the device, and writes it out', async () => {
+    const older = Date.now() - 60_000;
+    fakeRecordStore.data.set('profile', JSON.stringify({ v: 1, updatedAt: older, data: profile }));
+    const newer = UserProfileModel.fromJson({ user: { name: 'Newer Name' } });
+    queryClient.setQueryData(recordKeys.profile, newer, { updatedAt: Date.now() });
+    await lastKnownCache.restore();
+    expect(queryClient.getQueryData(recordKeys.profile)).toBe(newer);
+    lastKnownCache.start();
+    await afterIdle();
+    expect(fakeRecordStore.data.get('profile')).toContain('Newer Name');
+  });
+
   it('does not keep a record past the size bound', async () => {
     lastKnownCache.start();
     const huge = 'x'.repeat(LAST_KNOWN_MAX_CHARS);
@@ -182,5 +196,102 @@ describe('lastKnownCache', () => {
     queryClient.setQueryData(recordKeys.profile, profile, { updatedAt: 9 });
     await afterIdle();
     expect(fakeRecordStore.data.size).toBe(0);
+  });
+});
+
+describe('lastKnownCache: the vehicles opened last', () => {
+  const opened = (id: number, updatedAt: number, title?: string) =>
+    queryClient.setQueryData(recordKeys.vehicle(String(id)), vehicle(id, title), { updatedAt });
+
+  it('keeps the 50 fetched last under one name, reads them back as kept and does not write them back', async () => {
+    const now = Date.now();
+    // Vehicle i fetched i minutes after the first: 1 and 2 are the oldest.
+    for (let i = 1; i <= 52; i++) opened(i, now - 60 * 60_000 + i * 60_000);
+    lastKnownCache.start();
+    await afterIdle();
+    expect([...fakeRecordStore.data.keys()]).toEqual(['opened-vehicles']);
+
+    await restart();
+    const kept = queryClient
+      .getQueryCache()
+      .findAll({ queryKey: ['vehicle'] })
+      .map((query) => Number(query.queryKey[1]))
+      .sort((a, b) => a - b);
+    expect(kept).toEqual(Array.from({ length: 50 }, (_, i) => i + 3));
+    const seven = queryClient.getQueryState<VehiclesModel>(recordKeys.vehicle('7'));
+    expect(seven?.data).toEqual(vehicle(7));
+    expect(seven?.data).toBeInstanceOf(VehiclesModel);
+    expect(seven?.dataUpdatedAt).toBe(now - 60 * 60_000 + 7 * 60_000);
+    // Shown at once, and fetched again by the page that shows it.
+    expect(seven?.isInvalidated).toBe(true);
+
+    const writes = jest.spyOn(fakeRecordStore, 'write');
+    lastKnownCache.start();
+    await afterIdle();
+    expect(writes).not.toHaveBeenCalled();
+    // A vehicle fetched now joins them; the oldest one kept goes.
+    opened(60, Date.now());
+    await afterIdle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    writes.mockRestore();
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicle('60'))).toEqual(vehicle(60));
+    expect(queryClient.getQueryData(recordKeys.vehicle('3'))).toBeUndefined();
+  });
+
+  it('a row of the list standing in for its vehicle is not kept as the vehicle', async () => {
+    const observer = new QueryObserver(queryClient, {
+      queryKey: recordKeys.vehicle('8'),
+      queryFn: () => new Promise<VehiclesModel>(() => undefined),
+      initialData: vehicle(8),
+      enabled: false,
+    });
+    const stop = observer.subscribe(() => undefined);
+    opened(9, Date.now());
+    lastKnownCache.start();
+    await afterIdle();
+    stop();
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicle('9'))).toEqual(vehicle(9));
+    expect(queryClient.getQueryData(recordKeys.vehicle('8'))).toBeUndefined();
+  });
+
+  it('are not kept past the size bound, as the other records', async () => {
+    opened(1, Date.now() - 1_000);
+    opened(2, Date.now(), 'x'.repeat(LAST_KNOWN_MAX_CHARS));
+    lastKnownCache.start();
+    await afterIdle();
+    expect(fakeRecordStore.data.has('opened-vehicles')).toBe(false);
+    expect(
+      lines.some((line) => line.startsWith('The last-known opened-vehicles is too large')),
+    ).toBe(true);
+  });
+
+  it('leaves out vehicles older than the cache keeps them', async () => {
+    opened(1, Date.now() - LAST_KNOWN_MAX_AGE_MS - 1);
+    opened(2, Date.now());
+    lastKnownCache.start();
+    await afterIdle();
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicle('1'))).toBeUndefined();
+    expect(queryClient.getQueryData(recordKeys.vehicle('2'))).toEqual(vehicle(2));
+  });
+
+  it('drops everything kept, with one debug line, when a kept vehicle is broken', async () => {
+    const at = Date.now();
+    fakeRecordStore.data.set('profile', JSON.stringify({ v: 1, updatedAt: at, data: profile }));
+    fakeRecordStore.data.set(
+      'opened-vehicles',
+      JSON.stringify({
+        v: 1,
+        updatedAt: at,
+        data: [{ id: '1', updatedAt: at, data: vehicle(1) }, { id: 2 }],
+      }),
+    );
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicle('1'))).toBeUndefined();
+    expect(queryClient.getQueryData(recordKeys.profile)).toBeUndefined();
+    expect(fakeRecordStore.data.size).toBe(0);
+    expect(lines.filter((line) => line.startsWith('Dropped the unreadable'))).toHaveLength(1);
   });
 });

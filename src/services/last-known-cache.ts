@@ -1,8 +1,9 @@
 /**
  * The last-known records kept on the device between runs, encrypted (the store's adapter), so
  * that a restart shows them at once and a start without a connection can open the shell. Each
- * kind of record is kept under a name of its own and written only when it changed, when the app
- * is idle; a record too large to keep is not kept. What cannot be read back is dropped.
+ * kind of record is kept under a name of its own, and a family of records (the vehicles opened
+ * last) under one name for all; each is written only when it changed, when the app is idle. A
+ * record too large to keep is not kept. What cannot be read back is dropped.
  */
 import { failureText } from '@/controllers/request';
 import { debugLog } from '@/platform/debug-log';
@@ -85,6 +86,42 @@ async function envelopeText(
   return length > LAST_KNOWN_MAX_CHARS ? null : { parts, print: printOf(length, hash) };
 }
 
+/** One record of a family as kept: its id, when it was fetched, and its fields. */
+interface FamilyEntry {
+  readonly id: string;
+  readonly updatedAt: number;
+  readonly data: unknown;
+}
+
+/**
+ * What the cache holds of a kept record: its data and when it was fetched. For a family, its
+ * records that the server sent (in this run or, kept, an earlier one; not a vehicle's row of
+ * the list standing in for it), newest first, at most `most`.
+ */
+function held(record: KeptRecord): { data: unknown; updatedAt: number } | undefined {
+  if (record.most === undefined) {
+    const state = queryClient.getQueryState(record.queryKey);
+    return state?.data === undefined
+      ? undefined
+      : { data: state.data, updatedAt: state.dataUpdatedAt };
+  }
+  const entries: FamilyEntry[] = queryClient
+    .getQueryCache()
+    .findAll({ queryKey: record.queryKey })
+    .filter(
+      ({ queryKey, state }) =>
+        queryKey.length === record.queryKey.length + 1 && state.dataUpdateCount > 0,
+    )
+    .map(({ queryKey, state }) => ({
+      id: String(queryKey[1]),
+      updatedAt: state.dataUpdatedAt,
+      data: state.data,
+    }))
+    .sort((a, b) => b.updatedAt - a.updatedAt)
+    .slice(0, record.most);
+  return entries[0] && { data: entries, updatedAt: entries[0].updatedAt };
+}
+
 const idle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (run) => void requestIdleCallback(run, { timeout: 10_000 })
@@ -125,12 +162,12 @@ function writeDirty(): Promise<void> {
   return enqueue(async () => {
     for (const record of records) {
       if (at !== generation) return;
-      const state = queryClient.getQueryState(record.queryKey);
-      if (state?.data === undefined) continue;
-      const { data, dataUpdatedAt: updatedAt } = state;
+      const now = held(record);
+      if (now === undefined) continue;
+      const { data, updatedAt } = now;
       // What the device holds already (read back from it, or written last): not written out.
-      const held = writtenData.get(record.name);
-      if (held?.data === data && held.updatedAt === updatedAt) continue;
+      const before = writtenData.get(record.name);
+      if (before !== undefined && before.data === data && before.updatedAt === updatedAt) continue;
       const envelope: Envelope = { v: LAST_KNOWN_VERSION, updatedAt, data };
       const made = await envelopeText(envelope);
       if (at !== generation) return;
@@ -150,6 +187,19 @@ function writeDirty(): Promise<void> {
   });
 }
 
+/**
+ * Puts a kept record into the cache: shown at once, and asked for again by the first page that
+ * shows it, however recent.
+ */
+function restoreRecord(
+  record: KeptRecord,
+  queryKey: readonly unknown[],
+  { data, updatedAt }: { data: unknown; updatedAt: number },
+): void {
+  queryClient.setQueryData(queryKey, record.revive(data), { updatedAt });
+  void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
+}
+
 /** Reads one kept record into the cache; false when there is none. Fails when unreadable. */
 async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   const text = await recordStore.read(record.name);
@@ -158,17 +208,26 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
   if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
   if (typeof envelope.updatedAt !== 'number') throw new Error('no time of fetch');
   if (now - envelope.updatedAt > LAST_KNOWN_MAX_AGE_MS) return false;
-  // Data the cache has already is newer than what the device kept.
-  if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
-  queryClient.setQueryData(record.queryKey, record.revive(envelope.data), {
-    updatedAt: envelope.updatedAt,
-  });
-  // Shown at once, and asked for again by the first page that shows it, however recent.
-  void queryClient.invalidateQueries({ queryKey: record.queryKey, refetchType: 'none' });
-  // What the device holds is in the cache now: it is not written back.
-  const kept = queryClient.getQueryState(record.queryKey);
-  if (kept?.data !== undefined) {
-    writtenData.set(record.name, { data: kept.data, updatedAt: kept.dataUpdatedAt });
+  if (record.most === undefined) {
+    // Data the cache has already is newer than what the device kept.
+    if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
+    restoreRecord(record, record.queryKey, envelope);
+    // What the device holds is in the cache now: it is not written back.
+    writtenData.set(record.name, {
+      data: queryClient.getQueryData(record.queryKey),
+      updatedAt: envelope.updatedAt,
+    });
+  } else {
+    for (const entry of envelope.data as FamilyEntry[]) {
+      if (typeof entry.id !== 'string' || typeof entry.updatedAt !== 'number') {
+        throw new Error(`a broken record of ${record.name}`);
+      }
+      const queryKey = [...record.queryKey, entry.id];
+      if (now - entry.updatedAt > LAST_KNOWN_MAX_AGE_MS) continue;
+      if (queryClient.getQueryData(queryKey) === undefined) restoreRecord(record, queryKey, entry);
+    }
+    // The same records written again would give the same text: it is not written back.
+    written.set(record.name, fingerprint(text));
   }
   return true;
 }
@@ -203,12 +262,15 @@ export const lastKnownCache = {
     if (unsubscribe !== null) return;
     unsubscribe = queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
-      const record = KEPT_RECORDS.find((kept) => kept.name === String(event.query.queryKey[0]));
-      if (record && event.query.queryKey.length === record.queryKey.length) scheduleWrite(record);
+      const { queryKey } = event.query;
+      const record = KEPT_RECORDS.find(
+        (kept) =>
+          kept.queryKey[0] === queryKey[0] &&
+          kept.queryKey.length + (kept.most === undefined ? 0 : 1) === queryKey.length,
+      );
+      if (record) scheduleWrite(record);
     });
-    for (const record of KEPT_RECORDS) {
-      if (queryClient.getQueryData(record.queryKey) !== undefined) scheduleWrite(record);
-    }
+    for (const record of KEPT_RECORDS) if (held(record) !== undefined) scheduleWrite(record);
   },
 
   /** Stops keeping records and removes what the device keeps. Never fails. */

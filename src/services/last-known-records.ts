@@ -9,16 +9,24 @@ import { recordKeys } from './record-queries';
 
 type Plain = Record<string, unknown>;
 
-/** A kind of record kept on the device: its cache key and how it is rebuilt from its fields. */
+/**
+ * A kind of record kept on the device: its cache key and how it is rebuilt from its fields. A
+ * family (`most` set) is one record per id, under the keys `[...queryKey, id]`: the `most`
+ * fetched last are kept together.
+ */
 export interface KeptRecord {
   /** The name it is stored under; the vehicles list has one of its own. */
   readonly name: string;
   readonly queryKey: readonly unknown[];
   readonly revive: (json: unknown) => unknown;
+  readonly most?: number;
 }
 
 const invoice = (fields: unknown) =>
   new Invoice(fields as ConstructorParameters<typeof Invoice>[0]);
+
+const vehicle = (fields: unknown) =>
+  new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]);
 
 export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
@@ -58,9 +66,8 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
     name: 'vehicles',
     queryKey: recordKeys.vehicles,
-    revive: (json) =>
-      (json as unknown[]).map(
-        (fields) => new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]),
-      ),
+    revive: (json) => (json as unknown[]).map(vehicle),
   },
+  // The vehicles opened last, each as its page showed it.
+  { name: 'opened-vehicles', queryKey: [recordKeys.vehicle('')[0]], revive: vehicle, most: 50 },
 ];

@@ -6,12 +6,6 @@ export const LAST_KNOWN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** A record fetched less than this long ago is not fetched again on focus or reconnect. */
 export const FRESH_FOR_MS = 30_000;
 
-/**
- * How often a page whose last load could not reach the server tries again by itself, while it
- * shows what it knew before.
- */
-export const OFFLINE_RETRY_MS = 15_000;
-
 /** Told of every failed backend read or write made through the cache. */
 type FailureListener = (failure: unknown) => void;
 
@@ -24,8 +18,9 @@ export function setBackendFailureListener(listener: FailureListener | null): voi
 
 /**
  * The one cache of the records fetched from the backend. Failures are shown as they are (no
- * retry behind the customer's back, no pause while the device says it is offline: a request that
- * cannot reach the server fails, and the page says so).
+ * retry in place, no pause while the device says it is offline: a request that cannot reach the
+ * server fails, and the page says so); a page tries a failure that passes by itself again later
+ * (`retryWhileUnavailable`).
  */
 export const queryClient = new QueryClient({
   queryCache: new QueryCache({ onError: (failure) => failureListener?.(failure) }),
