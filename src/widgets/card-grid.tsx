@@ -18,7 +18,7 @@ const BLOCK_GAP = 20;
 /** The grid only changes when the records are refreshed: no row needs to stay put then. */
 const KEEP_NO_POSITION = { disabled: true } as const;
 
-type CardGridProps<T> = {
+export type CardGridProps<T> = {
   cells: readonly T[];
   /** One cell's card. */
   renderCell: (cell: T, index: number) => ReactElement;
@@ -82,7 +82,7 @@ export function CardGrid<T>({
   );
 
   return (
-    <View style={styles.frame} onLayout={onFrameLayout}>
+    <View style={styles.frame} onLayout={onFrameLayout} testID={testID && `${testID}-frame`}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
         <FlashList
           ref={listRef}
