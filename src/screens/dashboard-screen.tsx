@@ -68,6 +68,7 @@ export function Dashboard() {
   const finance = useFinanceSummary();
   const profile = profileRecord.data;
   const summary = summaryRecord.data;
+
   // Known records that the last load could not refresh: the first such one speaks for the page.
   const stale = [summaryRecord, finance, profileRecord].find(
     (record) => record.data !== undefined && record.failure !== null,

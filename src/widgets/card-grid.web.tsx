@@ -161,17 +161,11 @@ export function CardGrid<T>({
     },
     [keptOnLayout, update],
   );
+  // The header spans the content's width; the grid reaches half a gap beyond it on each side.
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      if (height > 0) update({ gridTop: TOP_GAP + height });
-    },
-    [update],
-  );
-  const onGridLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width } = event.nativeEvent.layout;
-      if (width > 0) update({ gridWidth: width });
+      const { width, height } = event.nativeEvent.layout;
+      if (height > 0) update({ gridTop: TOP_GAP + height, gridWidth: width + CARD_GAP });
     },
     [update],
   );
@@ -216,7 +210,6 @@ export function CardGrid<T>({
         {header}
       </View>
       <View
-        onLayout={onGridLayout}
         style={[
           styles.grid,
           { paddingTop: first * rowHeight, paddingBottom: (lines - end) * rowHeight },
