@@ -242,6 +242,31 @@ test('the photo counter is a named status that follows the photo shown', async (
   await expect(page.getByRole('status', { name: 'Photo 2 of 12' })).toHaveText('2 / 12');
 });
 
+// Many statuses: the grid builds only the cards near the view, with spaces for the rest.
+for (const size of ['phone', 'desktop'] as const) {
+  test(`axe finds nothing on a dashboard of 60 statuses scrolled to its middle (${size})`, async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize(SIZES[size]);
+    const status = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`STATUS ${i + 1}`, i]));
+    await backend.setFault({
+      method: 'GET',
+      path: '/dashboard/summary',
+      body: { data: { total: 60, status } },
+    });
+    await app.signIn();
+    const dashboard = page.getByRole('region', { name: 'Dashboard' });
+    await expect(dashboard.getByText('STATUS 1', { exact: true })).toBeVisible();
+    await dashboard.evaluate((region) => (region.scrollTop = region.scrollHeight / 2));
+    // The first cards have given way to those in the middle.
+    await expect(dashboard.getByText('STATUS 1', { exact: true })).toHaveCount(0);
+    await expect(dashboard.getByText(/^STATUS \d+$/).first()).toBeVisible();
+    expect(disallowed(await scan(page), 'no-preference'), 'axe on the grid').toEqual({});
+  });
+}
+
 /** Elements that stick out past the window's right edge, outside any sideways scroller. */
 async function overflowing(page: Page): Promise<string[]> {
   await settled(page);

@@ -193,15 +193,22 @@ const CASES: HostileCase[] = [
     expectSound: async ({ page }) => {
       const dashboard = page.getByTestId('dashboard-screen');
       await expect(dashboard.getByText('STATUS 1', { exact: true })).toBeVisible();
-      await expect(dashboard.getByTestId('more-count')).toHaveText('and 9,960 more');
-      const cards = await dashboard.evaluate(
-        (node) =>
-          [...node.querySelectorAll('[data-testid]')].filter((el) =>
-            /^dashboard-card-\d+$/.test(el.getAttribute('data-testid') ?? ''),
-          ).length,
-      );
-      expect(cards, 'the first 40 statuses get a card').toBe(40);
-      await expect(dashboard.getByText('All Cars', { exact: true })).toBeAttached();
+      const built = () =>
+        dashboard.locator('[data-testid^="dashboard-card-"]:not([data-testid*="icon"])').count();
+      expect(await built(), 'only the cards near the view are built').toBeLessThan(60);
+      // Every status has its card: the last one, then All Cars, at the end of the page.
+      await dashboard.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      await expect(dashboard.getByText('STATUS 10000', { exact: true })).toBeInViewport();
+      await expect(dashboard.getByText('All Cars', { exact: true })).toBeInViewport();
+      await expect(dashboard.getByText(/^and [\d,]+ more$/)).toHaveCount(0);
+      expect(await built()).toBeLessThan(60);
+      // Hidden under another page, the dashboard builds no more cards, and keeps its place.
+      await page.getByRole('button', { name: 'Open profile' }).click();
+      await expect(page.getByTestId('profile-page')).toBeVisible();
+      expect(await built(), 'the hidden dashboard builds no more cards').toBeLessThan(60);
+      await page.goBack();
+      await expect(dashboard.getByText('All Cars', { exact: true })).toBeInViewport();
+      expect(await built()).toBeLessThan(60);
     },
   },
   {

@@ -72,7 +72,7 @@ test.describe('at 1280 × 800', () => {
         expect(inner.y + inner.height).toBeLessThanOrEqual(frame.y + frame.height);
       }
     }
-    const content = await boxOf(page.getByTestId('dashboard-grid'));
+    const content = await boxOf(page.getByTestId('dashboard-screen'));
     expect(content.width).toBeLessThanOrEqual(CONTENT_MAX_WIDTH);
     await expectClearOfNavigation(page, boxes, 'a status card');
 

@@ -12,7 +12,7 @@ import { renderWithTheme } from '../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer } from '../../test/support/test-server';
 
-import { Dashboard, MAX_STATUS_CARDS } from './dashboard-screen';
+import { Dashboard } from './dashboard-screen';
 
 // The welcome entrance is driven from JavaScript, as in the browser, so each frame shows.
 jest.mock('@/services/app-theme', () => ({
@@ -52,7 +52,7 @@ async function renderDashboard(
 
 /** Each card: title, count, icon name and the colours it is drawn in. */
 function cards() {
-  return within(screen.getByTestId('dashboard-grid'))
+  return within(screen.getByTestId('dashboard-screen'))
     .getAllByLabelText(/: /)
     .map((card) => {
       const [title, count] = within(card).getAllByText(/.*/);
@@ -130,21 +130,15 @@ describe('Dashboard', () => {
     expect(cards().map((c) => [c.title, c.count])).toEqual([['All Cars', '7']]);
   });
 
-  it.each<[number, string | null]>([
-    [MAX_STATUS_CARDS, null],
-    [MAX_STATUS_CARDS + 1, 'and 1 more'],
-    [100_000, 'and 99,960 more'],
-  ])('%p status rows: at most 40 cards, then All Cars, and "and N more"', async (rows, more) => {
+  it('gives every status its card, however many, with All Cars last and nothing after it', async () => {
     backend.server.route(`GET ${FINANCE}`, { status: 500, json: {} });
-    const status = Object.fromEntries(Array.from({ length: rows }, (_, i) => [`S${i + 1}`, 1]));
-    await renderDashboard(summaryOf(status, rows));
-    const shown = cards();
-    expect(shown).toHaveLength(MAX_STATUS_CARDS + 1);
-    expect(shown[0]?.title).toBe('S1');
-    expect(shown[MAX_STATUS_CARDS - 1]?.title).toBe(`S${MAX_STATUS_CARDS}`);
-    expect(shown[MAX_STATUS_CARDS]).toMatchObject({ title: 'All Cars', count: String(rows) });
-    if (more === null) expect(screen.queryByTestId('more-count')).toBeNull();
-    else expect(screen.getByTestId('more-count')).toHaveTextContent(more);
+    const status = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`S${i}`, i]));
+    await renderDashboard(summaryOf(status, 60));
+    expect(cards().map((c) => `${c.title}: ${c.count}`)).toEqual([
+      ...Array.from({ length: 60 }, (_, i) => `S${i}: ${i}`),
+      'All Cars: 60',
+    ]);
+    expect(screen.queryByText(/^and .* more$/)).toBeNull();
   });
 
   it('greets the company, or shows the wave alone for an empty name', async () => {

@@ -71,7 +71,8 @@ export function StatusCard({
 
 export const STATUS_ICON_SIZE = 30;
 
-const CARD_RATIO = 1.4;
+/** A card's width over its height, at least. */
+export const CARD_RATIO = 1.4;
 
 const styles = StyleSheet.create({
   card: {

@@ -19,7 +19,6 @@ export function WelcomeBlock({ companyName, color }: WelcomeBlockProps) {
       testID="welcome-block"
       durationMs={WELCOME_ENTRANCE_MS}
       slideFrom={WELCOME_SLIDE_FROM}
-      style={styles.block}
     >
       <Text accessibilityRole="header" style={[styles.welcome, { color }]}>
         Welcome back
@@ -30,7 +29,6 @@ export function WelcomeBlock({ companyName, color }: WelcomeBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 20 },
   welcome: { fontSize: 28, fontWeight: 'bold' },
   company: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
 });
