@@ -197,11 +197,11 @@ test('a start with the server out of reach keeps the stored login and the kept r
   await page.route(`${BUILD_API_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
   await page.reload({ waitUntil: 'load' });
 
-  // The shell opens from what was kept.
+  // The shell opens from what was kept; the browser is online, so the server is what is missing.
   await app.expectHomeShell();
   await expect(
     page
-      .getByText(/^Offline · updated /)
+      .getByText(/^Cannot reach the server · updated /)
       .locator('visible=true')
       .first(),
   ).toBeVisible();
