@@ -92,6 +92,28 @@ async function previewScale(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+/** The boxes of a table's cells, row by row, and whether each is a header cell in bold. */
+async function tableCells(table: Locator) {
+  return table.evaluate((node) =>
+    [...node.querySelectorAll('[data-testid="tr"]')].map((row) =>
+      [...row.children]
+        .filter((cell) => /^t[dh]$/.test(cell.getAttribute('data-testid') ?? ''))
+        .map((cell) => {
+          const box = cell.getBoundingClientRect();
+          const text = cell.querySelector('div[dir="auto"]') ?? cell;
+          return {
+            text: (cell as HTMLElement).innerText.trim(),
+            top: box.top,
+            left: box.left,
+            bottom: box.bottom,
+            header: cell.getAttribute('data-testid') === 'th',
+            bold: Number(getComputedStyle(text).fontWeight) >= 700,
+          };
+        }),
+    ),
+  );
+}
+
 /** Every download the page starts from now on, in order. */
 function collectDownloads(page: Page): Download[] {
   const downloads: Download[] = [];
@@ -411,3 +433,45 @@ test('the browser’s Back with the preview open closes the preview', async ({ a
   await page.goBack();
   await expect(preview(page)).toHaveCount(0);
 });
+
+for (const viewport of [
+  { width: 412, height: 892 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} px the finance notes show their tables in rows and columns`, async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await app.signIn();
+    for (const id of [1002, 1005, 1009]) {
+      await app.open(`/vehicles/${id}`);
+      await expectVehicleShown(page, seedVehicle(id));
+      const note = page.getByTestId('info-card').last();
+      const table = note.getByTestId('note-table');
+      await table.scrollIntoViewIfNeeded();
+      await expect(table).toBeVisible();
+      const rows = await tableCells(table);
+      expect(rows.map((row) => row.map((cell) => cell.text.replace(/[\d,.]+/g, '9')))).toEqual([
+        ['Item', 'Amount'],
+        ['Total', '$9'],
+        ['Paid', '$9'],
+      ]);
+      for (const row of rows) {
+        expect(new Set(row.map((cell) => cell.top)).size, `vehicle ${id}: one top a row`).toBe(1);
+        expect(new Set(row.map((cell) => cell.bottom)).size, 'one height a row').toBe(1);
+      }
+      // Header cells in bold; the labels of the other rows are not (the seed bolds the total).
+      expect(rows.map((row) => row[0]?.bold)).toEqual([true, false, false]);
+      expect(rows[0]!.every((cell) => cell.header && cell.bold)).toBe(true);
+      for (const column of [0, 1]) {
+        const lefts = rows.map((row) => row[column]?.left);
+        expect(new Set(lefts).size, `vehicle ${id}: column ${column} at one left edge`).toBe(1);
+      }
+      expect(rows[0]![1]!.left, 'the columns side by side').toBeGreaterThan(rows[0]![0]!.left);
+      // The text around the table stays where it was.
+      await expect(note).toContainText('Purchase price:');
+      await expect(note).toContainText('Amounts in USD.');
+    }
+  });
+}

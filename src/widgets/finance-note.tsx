@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { Linking } from 'react-native';
 import RenderHtml, {
   type MixedStyleDeclaration,
@@ -6,6 +6,8 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { NOTE_ELEMENTS, OPENABLE_LINK, boundNoteHtml } from '@/utils/bounded-note-html';
+
+import { noteTableRenderers } from './note-table';
 
 function openLink(_event: unknown, href: string): void {
   if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
@@ -17,7 +19,8 @@ const renderersProps = { a: { onPress: openLink } };
  * The finance note of a vehicle, an HTML text from the backend, rendered with one style rule
  * for every element: the body font size (in pixels) and the text colour. The note is brought
  * within fixed bounds first (depth, length, elements; no inline styles, no images), so no note
- * can stall or break the page.
+ * can stall or break the page. Its tables are drawn in rows and columns, and scroll sideways
+ * within the card when they are wider.
  */
 export function FinanceNote({
   html,
@@ -30,7 +33,10 @@ export function FinanceNote({
   color: string;
   contentWidth: number;
 }) {
-  const source = useMemo(() => ({ html: boundNoteHtml(html) }), [html]);
+  // The note is drawn after the rest of the page, in a render of its own that React breaks up
+  // to let the page answer meanwhile: a long note never holds the page for its whole drawing.
+  const shownHtml = useDeferredValue(html, '');
+  const source = useMemo(() => ({ html: boundNoteHtml(shownHtml) }), [shownHtml]);
   const { baseStyle, tagsStyles } = useMemo(() => {
     const rule: MixedStyleDeclaration = { fontSize, color };
     // Every element the note may hold gives up its own default size and colour.
@@ -46,6 +52,7 @@ export function FinanceNote({
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
+      renderers={noteTableRenderers}
       enableCSSInlineProcessing={false}
       enableExperimentalMarginCollapsing
     />
