@@ -92,6 +92,20 @@ describe('PhotoPager', () => {
     }
   });
 
+  it('pages chosen in quick succession are reached without a stop at the page it left', () => {
+    render(<Photos count={5} />);
+    const choose = (dot: number) => fireEvent.press(screen.getAllByRole('tab')[dot]!);
+    choose(1);
+    choose(2);
+    // The scroll has barely left the first page when the second choice comes.
+    for (const at of [0.2, 0.9, 1.5]) {
+      scrollTo(at);
+      expect(activeDot()).toBe(2);
+    }
+    scrollTo(2);
+    expect(activeDot()).toBe(2);
+  });
+
   it('a broken photo keeps its own dot, and its page says it stands in for it', async () => {
     render(<Photos count={3} />);
     scrollTo(1);
