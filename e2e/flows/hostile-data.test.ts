@@ -230,14 +230,29 @@ const CASES: HostileCase[] = [
     },
     async ({ page }) => {
       const counter = page.getByTestId('page-counter');
+      const row = page.getByTestId('page-dots');
+      /** The dots drawn: those in view and a few beyond, never all 5,000. */
+      const drawnDots = () => row.getByRole('tab').count();
       await expect(counter).toHaveText('1 / 5,000');
-      await expect(page.getByTestId('page-dot')).toHaveCount(0);
+      await expect(row.getByRole('tab', { name: 'Photo 1 of 5000', selected: true })).toBeVisible();
+      expect(await drawnDots()).toBeLessThan(60);
       expect(await page.getByRole('button', { name: /^Photo \d+ of 5000$/ }).count()).toBe(2);
       await page.getByRole('button', { name: 'Next photo' }).click();
       await expect(counter).toHaveText('2 / 5,000');
       // Broken or not, the counter names the photo shown.
       await expect(page.getByText('Photo 2 could not be loaded')).toBeInViewport();
       expect(await page.getByRole('button', { name: /^Photo \d+ of 5000$/ }).count()).toBe(3);
+      // End on the dots, then Enter: the last photo, its dot drawn and in view.
+      await row.getByRole('tab', { name: 'Photo 2 of 5000' }).focus();
+      await page.keyboard.press('End');
+      await expect(row.getByRole('tab', { name: 'Photo 5000 of 5000' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(counter).toHaveText('5,000 / 5,000');
+      await expect(
+        row.getByRole('tab', { name: 'Photo 5000 of 5000', selected: true }),
+      ).toBeInViewport();
+      await expect(page.getByText('Photo 5000 could not be loaded')).toBeInViewport();
+      expect(await drawnDots()).toBeLessThan(60);
     },
   ),
   vehicleCase(
