@@ -159,10 +159,11 @@ const CASES: HostileCase[] = [
     async ({ page }) => {
       const cells = note(page).getByTestId('td');
       await expect(cells.first()).toBeVisible();
+      // Drawn in passes: the cut mark comes last.
+      await expect(note(page).getByText('…', { exact: true })).toBeAttached();
       const count = await cells.count();
       expect(count, 'cut after the element bound').toBeLessThan(MAX_NOTE_ELEMENTS);
       expect(count).toBeGreaterThan(MAX_NOTE_ELEMENTS / 2);
-      await expect(note(page).getByText('…', { exact: true })).toBeAttached();
       const lefts = await cellLefts(page);
       expect(lefts[0], 'four cells side by side').toHaveLength(4);
       // The last row may be cut short.

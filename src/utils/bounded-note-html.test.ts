@@ -5,6 +5,7 @@ import {
   MAX_NOTE_TEXT,
   NOTE_ELEMENTS,
   boundNoteHtml,
+  boundNoteParts,
 } from './bounded-note-html';
 
 /** The deepest nesting of elements in well-formed output, and whether every element closes. */
@@ -202,6 +203,25 @@ describe('boundNoteHtml', () => {
     const text = 'x'.repeat(MAX_NOTE_TEXT);
     expect(boundNoteHtml(text)).toBe(text);
     expect(boundNoteHtml(`${text}y`)).toBe(`${text}…`);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['a short note', '<p>Due <b>5,000</b></p><ul><li>a</li></ul>', [4]],
+    [
+      '1,000 paragraphs',
+      Array.from({ length: 1000 }, (_, i) => `<p>${i}</p>`).join(''),
+      [150, 150, 150, 150, 150, 150, 100],
+    ],
+    [
+      'a long table between paragraphs',
+      `${'<p>x</p>'.repeat(149)}<ul><li>a<li>b</ul><table>${'<tr><td>c'.repeat(300)}</table><p>y</p>`,
+      [152, 601, 1],
+    ],
+  ])('%s comes in parts split at the top of the note', (_, html, sizes) => {
+    const parts = boundNoteParts(html);
+    expect(parts.map((part) => shape(part).elements)).toEqual(sizes);
+    for (const part of parts) expect(shape(part).balanced).toBe(true);
+    expect(parts.join('')).toBe(boundNoteHtml(html));
   });
 
   it('reads no more than its bound of a huge note, and is quick about it', () => {

@@ -150,10 +150,25 @@ function decodeForCheck(value: string): string {
     .replace(/[\u0000-\u0020]+/g, '');
 }
 
+/** The elements a part of the note holds before the next part begins. */
+export const NOTE_PART_ELEMENTS = 150;
+
 /** The note's HTML within the bounds above. */
 export function boundNoteHtml(source: string): string {
+  return boundNoteParts(source).join('');
+}
+
+/**
+ * The note's HTML within the bounds above, in parts that follow each other, each well formed:
+ * once a part holds `NOTE_PART_ELEMENTS` elements, the next one begins with the next element
+ * at the top of the note. A renderer can take the parts one at a time.
+ */
+export function boundNoteParts(source: string): string[] {
   const html = source.length > MAX_NOTE_SOURCE ? source.slice(0, MAX_NOTE_SOURCE) : source;
   const out: string[] = [];
+  /** Where each part after the first begins in `out`. */
+  const partStarts: number[] = [];
+  let partElements = 0;
   const stack: Open[] = [];
   let keptDepth = 0;
   let elements = 0;
@@ -247,7 +262,12 @@ export function boundNoteHtml(source: string): string {
         cut = true;
         return false;
       }
+      if (keptDepth === 0 && partElements >= NOTE_PART_ELEMENTS) {
+        partStarts.push(out.length);
+        partElements = 0;
+      }
       elements += 1;
+      partElements += 1;
       out.push(`<${name}${attributes}>`);
     }
     if (!isVoid) {
@@ -342,5 +362,6 @@ export function boundNoteHtml(source: string): string {
     const top = stack[i] as Open;
     if (top.kept) out.push(`</${top.name}>`);
   }
-  return out.join('');
+  const ends = [...partStarts, out.length];
+  return ends.map((end, part) => out.slice(part === 0 ? 0 : ends[part - 1], end).join(''));
 }

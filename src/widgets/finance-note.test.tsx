@@ -5,7 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { MAX_NOTE_ELEMENTS, NOTE_ELEMENTS } from '@/utils/bounded-note-html';
 
 import { FinanceNote } from './finance-note';
+import { NOTE_PASS_ELEMENTS } from './note-passes';
 import { MIN_COLUMN_EMS } from './note-table';
+
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 
 async function renderNote(html: string) {
   render(<FinanceNote html={html} fontSize={20} color="#FFFFFF" contentWidth={300} />);
@@ -53,6 +57,33 @@ describe('FinanceNote', () => {
     fireEvent.press(screen.getByText('link'));
     expect(openURL.mock.calls).toEqual(opens ? [[href]] : []);
     openURL.mockRestore();
+  });
+});
+
+/** Lets a long note draw its later passes, one task each. */
+async function drawAllPasses() {
+  for (let task = 0; task < 50; task += 1) {
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+  }
+}
+
+describe('FinanceNote: a long note', () => {
+  it.each([
+    ['1,000 paragraphs', (i: number) => `<p>Line ${i}</p>`, 'p'],
+    ['1,000 paragraphs in one block', (i: number) => `<p>Line ${i}</p>`, 'p', '<div>'],
+    ['a table of 1,000 rows', (i: number) => `<tr><td>Line ${i}</td></tr>`, 'tr', '<table><tbody>'],
+  ])('%s: the first lines at once, the rest in later passes', async (_, line, tag, around = '') => {
+    await renderNote(`${around}${Array.from({ length: 1000 }, (_, i) => line(i)).join('')}`);
+    // One or two passes, as the first render and its effects have run.
+    const first = screen.getAllByTestId(tag).length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(2 * NOTE_PASS_ELEMENTS);
+    expect(screen.getByText('Line 0')).toBeTruthy();
+    await drawAllPasses();
+    // Whole up to the element bound, in order.
+    const shown = screen.getAllByText(/^Line \d+$/).map((node) => textOf(node));
+    expect(shown.length).toBeGreaterThan(Math.max(first, MAX_NOTE_ELEMENTS * 0.4));
+    expect(shown).toEqual(shown.map((__, i) => `Line ${i}`));
   });
 });
 
@@ -150,6 +181,7 @@ describe('FinanceNote: tables', () => {
 
   it('a table of 100,000 cells is cut after the element bound', async () => {
     await renderNote(`<table>${'<tr><td>c<td>c<td>c<td>c'.repeat(25_000)}</table>`);
+    await drawAllPasses();
     const cells = screen.getAllByTestId('td');
     expect(cells.length).toBeGreaterThan(MAX_NOTE_ELEMENTS * 0.7);
     expect(cells.length + screen.getAllByTestId('tr').length).toBeLessThanOrEqual(

@@ -1,13 +1,17 @@
 import { useDeferredValue, useMemo } from 'react';
-import { Linking } from 'react-native';
-import RenderHtml, {
+import { Linking, View } from 'react-native';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { NOTE_ELEMENTS, OPENABLE_LINK, boundNoteHtml } from '@/utils/bounded-note-html';
+import { NOTE_ELEMENTS, OPENABLE_LINK, boundNoteParts } from '@/utils/bounded-note-html';
 
-import { noteTableRenderers } from './note-table';
+import { useStepwise } from './note-passes';
+import { noteRenderers } from './note-table';
 
 function openLink(_event: unknown, href: string): void {
   if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
@@ -33,10 +37,12 @@ export function FinanceNote({
   color: string;
   contentWidth: number;
 }) {
-  // The note is drawn after the rest of the page, in a render of its own that React breaks up
-  // to let the page answer meanwhile: a long note never holds the page for its whole drawing.
+  // The note is drawn after the rest of the page, in renders of its own that React breaks up to
+  // let the page answer meanwhile: a long note in parts, one part a task, each read into the
+  // renderer's tree apart, and a long block of it in passes (`note-passes`). No note holds the
+  // page for its whole drawing.
   const shownHtml = useDeferredValue(html, '');
-  const source = useMemo(() => ({ html: boundNoteHtml(shownHtml) }), [shownHtml]);
+  const parts = useMemo(() => boundNoteParts(shownHtml), [shownHtml]);
   const { baseStyle, tagsStyles } = useMemo(() => {
     const rule: MixedStyleDeclaration = { fontSize, color };
     // Every element the note may hold gives up its own default size and colour.
@@ -45,16 +51,35 @@ export function FinanceNote({
   }, [fontSize, color]);
   // A new size or colour builds a new renderer rather than reworking the old one in place.
   return (
-    <RenderHtml
+    <TRenderEngineProvider
       key={`${fontSize}/${color}`}
-      source={source}
-      contentWidth={contentWidth}
+      // The engine's own defaults (user agent styles among them), which React no longer
+      // supplies by itself to a function component.
+      {...TRenderEngineProvider.defaultProps}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
-      renderersProps={renderersProps}
-      renderers={noteTableRenderers}
       enableCSSInlineProcessing={false}
-      enableExperimentalMarginCollapsing
-    />
+    >
+      <RenderHTMLConfigProvider
+        renderers={noteRenderers}
+        renderersProps={renderersProps}
+        enableExperimentalMarginCollapsing
+      >
+        <NoteParts key={shownHtml} parts={parts} contentWidth={contentWidth} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** The parts of a note, one after the other, each drawn a task after the one before. */
+function NoteParts({ parts, contentWidth }: { parts: readonly string[]; contentWidth: number }) {
+  const sources = useMemo(() => parts.map((part) => ({ html: part })), [parts]);
+  const drawn = useStepwise(sources.length);
+  return (
+    <View>
+      {sources.slice(0, drawn).map((source, index) => (
+        <RenderHTMLSource key={index} source={source} contentWidth={contentWidth} />
+      ))}
+    </View>
   );
 }

@@ -4,6 +4,8 @@ import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 
 import { scrollRegion } from '@/services/app-theme';
 
+import { BlockInPasses, ChildrenInPasses } from './note-passes';
+
 /** The narrowest a column is drawn, in units of the note's font size. */
 export const MIN_COLUMN_EMS = 6;
 
@@ -59,7 +61,13 @@ export const NoteTable: CustomBlockRenderer = function NoteTable({
   const columns = useMemo(() => columnCount(tnode), [tnode]);
   const [box, setBox] = useState(0);
   const [content, setContent] = useState(0);
-  if (columns === 0) return <TDefaultRenderer tnode={tnode} {...props} />;
+  if (columns === 0) {
+    return (
+      <TDefaultRenderer tnode={tnode} {...props}>
+        <ChildrenInPasses tnode={tnode} />
+      </TDefaultRenderer>
+    );
+  }
   const fontSize = tnode.styles.nativeTextFlow.fontSize;
   const minWidth = columns * MIN_COLUMN_EMS * (typeof fontSize === 'number' ? fontSize : 16);
   const scrolls = content > box + 1;
@@ -74,7 +82,9 @@ export const NoteTable: CustomBlockRenderer = function NoteTable({
       {...(scrolls ? scrollRegion('Table') : null)}
     >
       <TableColumns.Provider value={columns}>
-        <TDefaultRenderer tnode={tnode} {...props} style={[props.style, styles.table]} />
+        <TDefaultRenderer tnode={tnode} {...props} style={[props.style, styles.table]}>
+          <ChildrenInPasses tnode={tnode} />
+        </TDefaultRenderer>
       </TableColumns.Provider>
     </ScrollView>
   );
@@ -103,8 +113,20 @@ export const NoteCell: CustomBlockRenderer = function NoteCell({
   return <TDefaultRenderer tnode={tnode} {...props} style={[props.style, cell]} />;
 };
 
-/** The renderers of a note's tables, for `RenderHtml`'s `renderers`. */
-export const noteTableRenderers = { table: NoteTable, td: NoteCell, th: NoteCell };
+/**
+ * The renderers of a note: its tables, and the blocks that may hold many children, drawn in
+ * passes.
+ */
+export const noteRenderers = {
+  div: BlockInPasses,
+  blockquote: BlockInPasses,
+  table: NoteTable,
+  thead: BlockInPasses,
+  tbody: BlockInPasses,
+  tfoot: BlockInPasses,
+  td: NoteCell,
+  th: NoteCell,
+};
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
