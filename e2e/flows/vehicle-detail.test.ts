@@ -554,6 +554,11 @@ for (const viewport of [
         expect(new Set(lefts).size, `vehicle ${id}: column ${column} at one left edge`).toBe(1);
       }
       expect(rows[0]![1]!.left, 'the columns side by side').toBeGreaterThan(rows[0]![0]!.left);
+      // A screen reader finds a table: its rows, header cells and cells.
+      await expect(note.getByRole('table')).toHaveCount(1);
+      await expect(note.getByRole('row')).toHaveCount(3);
+      await expect(note.getByRole('columnheader')).toHaveText(['Item', 'Amount']);
+      await expect(note.getByRole('cell', { name: 'Paid', exact: true })).toBeVisible();
       // The text around the table stays where it was.
       await expect(note).toContainText('Purchase price:');
       await expect(note).toContainText('Amounts in USD.');

@@ -1,5 +1,13 @@
 import { createContext, useContext, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type DimensionValue,
+  type Role,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 
 import { scrollRegion } from '@/services/app-theme';
@@ -47,6 +55,14 @@ export function columnCount(table: TNode): number {
 const TableColumns = createContext<number | null>(null);
 
 /**
+ * `viewProps` with the part a table's element plays, for a browser's screen reader (a table,
+ * its row groups, rows, header cells and cells); a phone's reads the cells in order.
+ */
+function withTableRole(viewProps: ViewProps, role: Role): ViewProps {
+  return Platform.OS === 'web' ? { ...viewProps, role } : viewProps;
+}
+
+/**
  * A table of the note: one row of cells per `tr`, each column as wide in every row (a short row
  * leaves the end of its line empty, as a browser does). The table is as wide as its box, or
  * wider when its columns would be narrower than `MIN_COLUMN_EMS` each: then it scrolls
@@ -82,7 +98,12 @@ export const NoteTable: CustomBlockRenderer = function NoteTable({
       {...(scrolls ? scrollRegion('Table') : null)}
     >
       <TableColumns.Provider value={columns}>
-        <TDefaultRenderer tnode={tnode} {...props} style={[props.style, styles.table]}>
+        <TDefaultRenderer
+          tnode={tnode}
+          {...props}
+          style={[props.style, styles.table]}
+          viewProps={withTableRole(props.viewProps, 'table')}
+        >
           <ChildrenInPasses tnode={tnode} />
         </TDefaultRenderer>
       </TableColumns.Provider>
@@ -110,7 +131,36 @@ export const NoteCell: CustomBlockRenderer = function NoteCell({
     paddingTop: 4,
     paddingBottom: 4,
   };
-  return <TDefaultRenderer tnode={tnode} {...props} style={[props.style, cell]} />;
+  return (
+    <TDefaultRenderer
+      tnode={tnode}
+      {...props}
+      style={[props.style, cell]}
+      viewProps={withTableRole(props.viewProps, tnode.tagName === 'th' ? 'columnheader' : 'cell')}
+    />
+  );
+};
+
+/** A row of a note table. */
+export const NoteRow: CustomBlockRenderer = function NoteRow({ TDefaultRenderer, ...props }) {
+  const inTable = useContext(TableColumns) !== null;
+  return (
+    <TDefaultRenderer
+      {...props}
+      viewProps={inTable ? withTableRole(props.viewProps, 'row') : props.viewProps}
+    />
+  );
+};
+
+/** A section of a note table (its head, body or foot): its rows drawn in passes. */
+export const NoteSection: CustomBlockRenderer = function NoteSection(props) {
+  const inTable = useContext(TableColumns) !== null;
+  return (
+    <BlockInPasses
+      {...props}
+      viewProps={inTable ? withTableRole(props.viewProps, 'rowgroup') : props.viewProps}
+    />
+  );
 };
 
 /**
@@ -121,9 +171,10 @@ export const noteRenderers = {
   div: BlockInPasses,
   blockquote: BlockInPasses,
   table: NoteTable,
-  thead: BlockInPasses,
-  tbody: BlockInPasses,
-  tfoot: BlockInPasses,
+  thead: NoteSection,
+  tbody: NoteSection,
+  tfoot: NoteSection,
+  tr: NoteRow,
   td: NoteCell,
   th: NoteCell,
 };
