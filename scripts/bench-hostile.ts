@@ -349,6 +349,11 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
     ),
     note('note: 1,200 nested <div>', `${'<div>'.repeat(1200)}DEEP${'</div>'.repeat(1200)}`),
     note('note: 1,500 open <b>', `${'<b>'.repeat(1500)}BOLD`),
+    note(
+      'note: 100,000 table cells',
+      `<table>${'<tr><td>1<td>2<td>3<td>4'.repeat(25_000)}</table>`,
+    ),
+    note('note: 1,000 nested tables', `${'<table><tr><td>'.repeat(1000)}DEEP`),
   ];
 }
 

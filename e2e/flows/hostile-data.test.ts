@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
 import type { AppDriver } from '../fixtures/app';
+import { MAX_NOTE_ELEMENTS } from '../../src/utils/bounded-note-html';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 
 /** The vehicle whose answer the vehicle cases replace. */
@@ -81,6 +82,30 @@ function vehicleCase(
 
 const note = (page: Page) => page.getByTestId('info-card').last();
 
+/** Nothing on the page reaches past the window sideways: what is wide scrolls in its own box. */
+async function expectNoSidewaysPage(page: Page) {
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    'nothing scrolls sideways',
+  ).toBe(true);
+}
+
+/** The left edges of each row's own cells in the note's first table. */
+function cellLefts(page: Page): Promise<number[][]> {
+  return note(page)
+    .getByTestId('note-table')
+    .first()
+    .evaluate((table) =>
+      [...table.querySelectorAll('[data-testid="tr"]')]
+        .filter((row) => row.closest('[data-testid="note-table"]') === table)
+        .map((row) =>
+          [...row.children]
+            .filter((cell) => /^t[dh]$/.test(cell.getAttribute('data-testid') ?? ''))
+            .map((cell) => Math.round(cell.getBoundingClientRect().left)),
+        ),
+    );
+}
+
 /** Remote requests the page makes from now on, outside the app's own backend and files. */
 function remoteRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -127,6 +152,64 @@ const CASES: HostileCase[] = [
     },
   ),
   vehicleCase(
+    'a note with 100,000 table cells and no end tags',
+    (data) => {
+      data.financeSummary = { finance: `<table>${'<tr><td>c<td>c<td>c<td>c'.repeat(25_000)}` };
+    },
+    async ({ page }) => {
+      const cells = note(page).getByTestId('td');
+      await expect(cells.first()).toBeVisible();
+      // Drawn in passes: the cut mark comes last.
+      await expect(note(page).getByText('…', { exact: true })).toBeAttached();
+      const count = await cells.count();
+      expect(count, 'cut after the element bound').toBeLessThan(MAX_NOTE_ELEMENTS);
+      expect(count).toBeGreaterThan(MAX_NOTE_ELEMENTS / 2);
+      const lefts = await cellLefts(page);
+      expect(lefts[0], 'four cells side by side').toHaveLength(4);
+      // The last row may be cut short.
+      for (const row of lefts)
+        expect(row, 'every row on the same columns').toEqual(lefts[0]?.slice(0, row.length));
+      await expectNoSidewaysPage(page);
+    },
+  ),
+  vehicleCase(
+    'a note with tables nested 1,000 deep',
+    (data) => {
+      data.financeSummary = { finance: `${'<table><tr><td>'.repeat(1000)}DEEP` };
+    },
+    async ({ page }) => {
+      await expect(note(page).getByText('DEEP', { exact: true })).toBeVisible();
+      await expectNoSidewaysPage(page);
+    },
+  ),
+  vehicleCase(
+    'a note with ragged, empty and wide tables',
+    (data) => {
+      const wideRow = Array.from({ length: 40 }, (_, i) => `<td>Column ${i + 1}</td>`).join('');
+      data.financeSummary = {
+        finance:
+          '<table><tr><td>a<td>b<td>c</tr><tr><td>d</tr><tr><td>e<td>f</tr></table>' +
+          `<table></table><table><tr></tr></table><table>${wideRow}</table><p>End</p>`,
+      };
+    },
+    async ({ page }) => {
+      await expect(note(page).getByText('End', { exact: true })).toBeVisible();
+      // A short row's cells stand under the first columns of the long one.
+      const [first, second, third] = await cellLefts(page);
+      expect(second).toEqual(first?.slice(0, 1));
+      expect(third).toEqual(first?.slice(0, 2));
+      // The wide table scrolls within the card, the page does not.
+      const wide = note(page).getByTestId('note-table').last();
+      const sizes = await wide.evaluate((box) => ({
+        scroll: box.scrollWidth,
+        box: box.clientWidth,
+      }));
+      expect(sizes.scroll).toBeGreaterThan(sizes.box * 2);
+      await expect(wide.getByText('Column 40', { exact: true })).toBeAttached();
+      await expectNoSidewaysPage(page);
+    },
+  ),
+  vehicleCase(
     'a note with a remote image',
     (data) => {
       data.financeSummary = {
@@ -148,14 +231,29 @@ const CASES: HostileCase[] = [
     },
     async ({ page }) => {
       const counter = page.getByTestId('page-counter');
+      const row = page.getByTestId('page-dots');
+      /** The dots drawn: those in view and a few beyond, never all 5,000. */
+      const drawnDots = () => row.getByRole('tab').count();
       await expect(counter).toHaveText('1 / 5,000');
-      await expect(page.getByTestId('page-dot')).toHaveCount(0);
+      await expect(row.getByRole('tab', { name: 'Photo 1 of 5000', selected: true })).toBeVisible();
+      expect(await drawnDots()).toBeLessThan(60);
       expect(await page.getByRole('button', { name: /^Photo \d+ of 5000$/ }).count()).toBe(2);
       await page.getByRole('button', { name: 'Next photo' }).click();
       await expect(counter).toHaveText('2 / 5,000');
       // Broken or not, the counter names the photo shown.
       await expect(page.getByText('Photo 2 could not be loaded')).toBeInViewport();
       expect(await page.getByRole('button', { name: /^Photo \d+ of 5000$/ }).count()).toBe(3);
+      // End on the dots, then Enter: the last photo, its dot drawn and in view.
+      await row.getByRole('tab', { name: 'Photo 2 of 5000' }).focus();
+      await page.keyboard.press('End');
+      await expect(row.getByRole('tab', { name: 'Photo 5000 of 5000' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(counter).toHaveText('5,000 / 5,000');
+      await expect(
+        row.getByRole('tab', { name: 'Photo 5000 of 5000', selected: true }),
+      ).toBeInViewport();
+      await expect(page.getByText('Photo 5000 could not be loaded')).toBeInViewport();
+      expect(await drawnDots()).toBeLessThan(60);
     },
   ),
   vehicleCase(

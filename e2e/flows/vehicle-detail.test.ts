@@ -5,6 +5,7 @@ import { unzipSync } from 'fflate';
 
 import { DEMO_EDGE_IDS, demoVehicles } from '../../server/demo-seed';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
+import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
 
 /** What the seed gives a demo vehicle: the flows read titles, makes and photo counts from it. */
 function seedVehicle(id: number) {
@@ -90,6 +91,112 @@ async function previewScale(page: Page): Promise<number> {
   const match = /^matrix\(([^,]+),/.exec(transform);
   if (!match) throw new Error(`unexpected transform ${transform}`);
   return Number(match[1]);
+}
+
+/** Serves the plain vehicle with `count` photos (its own, over and over) in this page. */
+async function serveWithPhotos(page: Page, backendUrl: string, count: number) {
+  const path = `/vehicles/${PLAIN.id}`;
+  await page.route(`${BUILD_API_ORIGIN}${path}`, async (route) => {
+    const response = await route.fetch({ url: `${backendUrl}${path}` });
+    const body = (await response.json()) as { data: { photos: { photo: string }[] } };
+    const seeded = body.data.photos;
+    body.data.photos = Array.from({ length: count }, (_, i) => seeded[i % seeded.length]!);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The active dot lies within the part of the row in view, and the row within the window. */
+async function expectActiveDotInView(page: Page) {
+  const active = page.getByTestId('page-dot-active');
+  await expect(active).toBeInViewport();
+  await expect
+    .poll(() =>
+      page.getByTestId('page-dots').evaluate((row) => {
+        const dot = row.querySelector('[data-testid="page-dot-active"]')?.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return dot !== undefined && dot.left >= box.left && dot.right <= box.right;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The WCAG contrast of two colours given as [r, g, b] (0–255). */
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * The active dot's contrast as drawn: the pixel at its middle against the least distinct of the
+ * pixels just around it (what lies under it: the row's backdrop over the photo or the page).
+ */
+async function activeDotContrast(page: Page): Promise<number> {
+  const box = await page.getByTestId('page-dot-active').boundingBox();
+  if (!box) throw new Error('no active dot');
+  const margin = 4;
+  const clip = {
+    x: box.x - margin,
+    y: box.y - margin,
+    width: box.width + 2 * margin,
+    height: box.height + 2 * margin,
+  };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  const pixels = await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      rgba: [...context.getImageData(0, 0, bitmap.width, bitmap.height).data],
+    };
+  }, png);
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y) * pixels.width + Math.round(x)) * 4;
+    return pixels.rgba.slice(i, i + 3);
+  };
+  const centre = at(pixels.width / 2, pixels.height / 2);
+  // The pixels 2 px outside the dot's circle, all the way round.
+  const radius = box.width / 2 + 2;
+  const around = Array.from({ length: 24 }, (_, step) => {
+    const angle = (step / 24) * 2 * Math.PI;
+    return at(
+      pixels.width / 2 + radius * Math.cos(angle),
+      pixels.height / 2 + radius * Math.sin(angle),
+    );
+  });
+  return Math.min(...around.map((pixel) => contrast(centre, pixel)));
+}
+
+/** The boxes of a table's cells, row by row, and whether each is a header cell in bold. */
+async function tableCells(table: Locator) {
+  return table.evaluate((node) =>
+    [...node.querySelectorAll('[data-testid="tr"]')].map((row) =>
+      [...row.children]
+        .filter((cell) => /^t[dh]$/.test(cell.getAttribute('data-testid') ?? ''))
+        .map((cell) => {
+          const box = cell.getBoundingClientRect();
+          const text = cell.querySelector('div[dir="auto"]') ?? cell;
+          return {
+            text: (cell as HTMLElement).innerText.trim(),
+            top: box.top,
+            left: box.left,
+            bottom: box.bottom,
+            header: cell.getAttribute('data-testid') === 'th',
+            bold: Number(getComputedStyle(text).fontWeight) >= 700,
+          };
+        }),
+    ),
+  );
 }
 
 /** Every download the page starts from now on, in order. */
@@ -411,3 +518,153 @@ test('the browser’s Back with the preview open closes the preview', async ({ a
   await page.goBack();
   await expect(preview(page)).toHaveCount(0);
 });
+
+for (const viewport of [
+  { width: 412, height: 892 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} px the finance notes show their tables in rows and columns`, async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await app.signIn();
+    for (const id of [1002, 1005, 1009]) {
+      await app.open(`/vehicles/${id}`);
+      await expectVehicleShown(page, seedVehicle(id));
+      const note = page.getByTestId('info-card').last();
+      const table = note.getByTestId('note-table');
+      await table.scrollIntoViewIfNeeded();
+      await expect(table).toBeVisible();
+      const rows = await tableCells(table);
+      expect(rows.map((row) => row.map((cell) => cell.text.replace(/[\d,.]+/g, '9')))).toEqual([
+        ['Item', 'Amount'],
+        ['Total', '$9'],
+        ['Paid', '$9'],
+      ]);
+      for (const row of rows) {
+        expect(new Set(row.map((cell) => cell.top)).size, `vehicle ${id}: one top a row`).toBe(1);
+        expect(new Set(row.map((cell) => cell.bottom)).size, 'one height a row').toBe(1);
+      }
+      // Header cells in bold; the labels of the other rows are not (the seed bolds the total).
+      expect(rows.map((row) => row[0]?.bold)).toEqual([true, false, false]);
+      expect(rows[0]!.every((cell) => cell.header && cell.bold)).toBe(true);
+      for (const column of [0, 1]) {
+        const lefts = rows.map((row) => row[column]?.left);
+        expect(new Set(lefts).size, `vehicle ${id}: column ${column} at one left edge`).toBe(1);
+      }
+      expect(rows[0]![1]!.left, 'the columns side by side').toBeGreaterThan(rows[0]![0]!.left);
+      // A screen reader finds a table: its rows, header cells and cells.
+      await expect(note.getByRole('table')).toHaveCount(1);
+      await expect(note.getByRole('row')).toHaveCount(3);
+      await expect(note.getByRole('columnheader')).toHaveText(['Item', 'Amount']);
+      await expect(note.getByRole('cell', { name: 'Paid', exact: true })).toBeVisible();
+      // The text around the table stays where it was.
+      await expect(note).toContainText('Purchase price:');
+      await expect(note).toContainText('Amounts in USD.');
+    }
+  });
+}
+
+test('60 photos have 60 dots, and the active one stays in view as the photos page to the end', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await serveWithPhotos(page, backend.url, 60);
+  await app.signIn();
+  await app.open(`/vehicles/${PLAIN.id}`);
+  await expectVehicleShown(page, PLAIN);
+  const row = page.getByTestId('page-dots');
+  await expect(row.getByRole('tab', { name: 'Photo 1 of 60', selected: true })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Photo 1 of 60' })).toHaveText('1 / 60');
+  // The row scrolls sideways: scrolled through, it shows a dot for each photo.
+  const seen = new Set<string>();
+  for (let step = 0; step < 30; step += 1) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const names = await row
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+    for (const name of names) seen.add(name);
+    const atEnd = await row.evaluate(
+      (box) => box.scrollLeft + box.clientWidth >= box.scrollWidth - 1,
+    );
+    if (atEnd) break;
+    await row.evaluate((box) => (box.scrollLeft += box.clientWidth / 2));
+  }
+  expect([...seen].sort()).toEqual(
+    Array.from({ length: 60 }, (_, i) => `Photo ${i + 1} of 60`).sort(),
+  );
+  expect(await row.getByRole('tab').first().getAttribute('aria-setsize')).toBe('60');
+
+  // Paging through every photo with the arrow keys: the dot of the photo shown stays in view.
+  await page.getByRole('heading', { name: PLAIN.title }).click();
+  for (let n = 2; n <= 60; n += 1) {
+    await page.keyboard.press('ArrowRight');
+    if (n % 15 === 0) {
+      await expect(page.getByRole('status', { name: `Photo ${n} of 60` })).toBeAttached();
+      await expectActiveDotInView(page);
+    }
+  }
+  await expect
+    .poll(() =>
+      page.getByTestId('photo-pager').evaluate((pager) => pager.scrollLeft / pager.clientWidth),
+    )
+    .toBe(59);
+  await expect(row.getByRole('tab', { name: 'Photo 60 of 60', selected: true })).toBeVisible();
+  await expectActiveDotInView(page);
+
+  // Home on the dots, then Enter: back to the first photo, its dot in view.
+  await row.getByRole('tab', { name: 'Photo 60 of 60' }).focus();
+  await page.keyboard.press('Home');
+  await expect(row.getByRole('tab', { name: 'Photo 1 of 60' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status', { name: 'Photo 1 of 60' })).toBeAttached();
+  await expectActiveDotInView(page);
+  await expect
+    .poll(() =>
+      page.getByTestId('photo-pager').evaluate((pager) => pager.scrollLeft / pager.clientWidth),
+    )
+    .toBe(0);
+});
+
+for (const viewport of [
+  { width: 412, height: 892 },
+  { width: 1280, height: 800 },
+]) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`at ${viewport.width} px, ${scheme}: the active dot stands out at least 3:1 from what lies under it`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await app.signIn();
+      for (const [contrastMode, vehicle] of [
+        ['no-preference', FIVE_PHOTOS],
+        ['no-preference', NO_PHOTOS],
+        ['more', FIVE_PHOTOS],
+      ] as const) {
+        await page.emulateMedia({ colorScheme: scheme, contrast: contrastMode });
+        await app.open(`/vehicles/${vehicle.id}`);
+        await expectVehicleShown(page, vehicle);
+        await expect(page.getByTestId('page-dot-active')).toBeInViewport();
+        // Once the photo has loaded, under the row (or beside it, on a wide window).
+        if (vehicle.photos.length > 0) {
+          await expect
+            .poll(() =>
+              shownPhoto(page, 0).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+            )
+            .toBeGreaterThan(0);
+        }
+        const ratio = await activeDotContrast(page);
+        test.info().annotations.push({
+          type: 'contrast',
+          description: `${viewport.width} px ${scheme}, contrast ${contrastMode}, vehicle ${vehicle.id}: ${ratio.toFixed(2)}:1`,
+        });
+        expect(ratio, `vehicle ${vehicle.id}, contrast ${contrastMode}`).toBeGreaterThanOrEqual(3);
+      }
+    });
+  }
+}

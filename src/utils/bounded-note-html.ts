@@ -4,17 +4,25 @@
  * its own sizes and colours, or make the app fetch from another host.
  *
  * The note that comes out holds only the elements below, without attributes (a link keeps an
- * `href` that a browser, a mail or a phone app opens); nesting deeper than `MAX_NOTE_DEPTH`
- * is flattened (the deeper elements give way to their text); past `MAX_NOTE_TEXT` characters
- * of text or `MAX_NOTE_ELEMENTS` elements the note is cut and ends in "…". Images are left
- * out (their `alt` text stays): a picture in the note would tell its host who read the note,
- * and when. Scripts, styles and other raw-text elements go with their content; other unknown
- * elements give way to their text. The result is well formed: every element is closed.
+ * `href` that a browser, a mail or a phone app opens, a table cell its `colspan` up to
+ * `MAX_NOTE_COLSPAN`); nesting deeper than `MAX_NOTE_DEPTH` is flattened (the deeper elements
+ * give way to their text); past `MAX_NOTE_TEXT` characters of text or `MAX_NOTE_ELEMENTS`
+ * elements the note is cut and ends in "…". Images are left out (their `alt` text stays): a
+ * picture in the note would tell its host who read the note, and when. Scripts, styles and
+ * other raw-text elements go with their content; other unknown elements give way to their
+ * text. The result is well formed: every element is closed.
+ *
+ * Tables keep their shape as a browser reads it: a cell or row whose end tag is left out ends
+ * where the next cell or row begins (rather than holding it), and a cell outside any row gets
+ * a row of its own.
  */
 
 export const MAX_NOTE_DEPTH = 64;
 export const MAX_NOTE_TEXT = 10_000;
-export const MAX_NOTE_ELEMENTS = 100;
+/** Enough for a table of some hundreds of cells with the text around it. */
+export const MAX_NOTE_ELEMENTS = 1_000;
+/** The widest a table cell may span; a wider span counts as this. */
+export const MAX_NOTE_COLSPAN = 50;
 /** The most of the source that is read at all. */
 export const MAX_NOTE_SOURCE = 500_000;
 
@@ -54,6 +62,13 @@ export const NOTE_ELEMENTS: readonly string[] = [
   'strong',
   'sub',
   'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
   'u',
   'ul',
 ];
@@ -99,6 +114,22 @@ const CLOSE_REACH = 256;
 
 type Open = { readonly name: string; readonly kept: boolean };
 
+const CELLS: ReadonlySet<string> = new Set(['td', 'th']);
+const SECTIONS: ReadonlySet<string> = new Set(['thead', 'tbody', 'tfoot']);
+/** What a new cell looks for: the cell it ends, or the row or table it goes in. */
+const CELL_SCOPE: ReadonlySet<string> = new Set([...CELLS, 'tr', ...SECTIONS, 'table']);
+/** What a new row looks for: the row it ends, or the table it goes in. */
+const ROW_SCOPE: ReadonlySet<string> = new Set(['tr', ...SECTIONS, 'table']);
+/** What a new section looks for: the section it ends, or its table. */
+const SECTION_SCOPE: ReadonlySet<string> = new Set([...SECTIONS, 'table']);
+
+/** A cell's `colspan` as the note keeps it: 2 to `MAX_NOTE_COLSPAN`, else none. */
+function colspanAttribute(value: string | null): string {
+  const span = value === null ? NaN : parseInt(value.trim(), 10);
+  if (!(span >= 2)) return '';
+  return ` colspan="${Math.min(span, MAX_NOTE_COLSPAN)}"`;
+}
+
 const NAME = /[A-Za-z][A-Za-z0-9:-]*/y;
 const ATTRIBUTE = /\s*([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"?|'([^']*)'?|([^\s>]*)))?/y;
 const ENTITY = /&(?:#[0-9]{1,8};|#[xX][0-9A-Fa-f]{1,8};|[A-Za-z][A-Za-z0-9]{1,31};)/y;
@@ -119,10 +150,25 @@ function decodeForCheck(value: string): string {
     .replace(/[\u0000-\u0020]+/g, '');
 }
 
+/** The elements a part of the note holds before the next part begins. */
+export const NOTE_PART_ELEMENTS = 150;
+
 /** The note's HTML within the bounds above. */
 export function boundNoteHtml(source: string): string {
+  return boundNoteParts(source).join('');
+}
+
+/**
+ * The note's HTML within the bounds above, in parts that follow each other, each well formed:
+ * once a part holds `NOTE_PART_ELEMENTS` elements, the next one begins with the next element
+ * at the top of the note. A renderer can take the parts one at a time.
+ */
+export function boundNoteParts(source: string): string[] {
   const html = source.length > MAX_NOTE_SOURCE ? source.slice(0, MAX_NOTE_SOURCE) : source;
   const out: string[] = [];
+  /** Where each part after the first begins in `out`. */
+  const partStarts: number[] = [];
+  let partElements = 0;
   const stack: Open[] = [];
   let keptDepth = 0;
   let elements = 0;
@@ -162,7 +208,53 @@ export function boundNoteHtml(source: string): string {
     return true;
   };
 
-  const open = (name: string, attributes: string) => {
+  /** The innermost open element named in `scope` (a table ends the search), or -1. */
+  const innermost = (scope: ReadonlySet<string>): number => {
+    const floor = Math.max(0, stack.length - CLOSE_REACH);
+    for (let index = stack.length - 1; index >= floor; index -= 1) {
+      if (scope.has((stack[index] as Open).name)) return index;
+    }
+    return -1;
+  };
+
+  /** Closes the open elements from the top of the stack down to `index`, that one included. */
+  const closeDownTo = (index: number) => {
+    while (stack.length > index) {
+      const top = stack.pop() as Open;
+      if (top.kept) {
+        out.push(`</${top.name}>`);
+        keptDepth -= 1;
+      }
+    }
+  };
+
+  /**
+   * The end tags a table leaves out, before `name` opens: a new cell ends the open cell (and
+   * opens a row when the table has none open), a new row the open row, a new section the open
+   * section. False once the note is cut.
+   */
+  const endImplied = (name: string): boolean => {
+    if (CELLS.has(name)) {
+      let at = innermost(CELL_SCOPE);
+      if (at >= 0 && CELLS.has((stack[at] as Open).name)) {
+        closeDownTo(at);
+        at = innermost(CELL_SCOPE);
+      }
+      const around = at >= 0 ? (stack[at] as Open).name : null;
+      return around === 'table' || (around !== null && SECTIONS.has(around))
+        ? open('tr', '')
+        : true;
+    }
+    const scope = name === 'tr' ? ROW_SCOPE : SECTIONS.has(name) ? SECTION_SCOPE : null;
+    if (scope === null) return true;
+    const at = innermost(scope);
+    const found = at >= 0 ? (stack[at] as Open).name : null;
+    const ends = name === 'tr' ? found === 'tr' : found !== null && SECTIONS.has(found);
+    if (ends) closeDownTo(at);
+    return true;
+  };
+
+  const open = (name: string, attributes: string): boolean => {
     const isVoid = VOID.has(name);
     const keep = KEPT.has(name) && keptDepth < MAX_NOTE_DEPTH;
     if (keep) {
@@ -170,7 +262,12 @@ export function boundNoteHtml(source: string): string {
         cut = true;
         return false;
       }
+      if (keptDepth === 0 && partElements >= NOTE_PART_ELEMENTS) {
+        partStarts.push(out.length);
+        partElements = 0;
+      }
       elements += 1;
+      partElements += 1;
       out.push(`<${name}${attributes}>`);
     }
     if (!isVoid) {
@@ -186,13 +283,7 @@ export function boundNoteHtml(source: string): string {
     let index = stack.length - 1;
     while (index >= floor && (stack[index] as Open).name !== name) index -= 1;
     if (index < floor) return;
-    while (stack.length > index) {
-      const top = stack.pop() as Open;
-      if (top.kept) {
-        out.push(`</${top.name}>`);
-        keptDepth -= 1;
-      }
-    }
+    closeDownTo(index);
   };
 
   while (at < html.length && !cut) {
@@ -225,6 +316,7 @@ export function boundNoteHtml(source: string): string {
     // The attributes, up to the end of the tag.
     let href: string | null = null;
     let alt: string | null = null;
+    let colspan: string | null = null;
     for (;;) {
       ATTRIBUTE.lastIndex = at;
       const attribute = ATTRIBUTE.exec(html);
@@ -234,6 +326,7 @@ export function boundNoteHtml(source: string): string {
       const value = attribute[2] ?? attribute[3] ?? attribute[4] ?? '';
       if (key === 'href' && href === null) href = value;
       else if (key === 'alt' && alt === null) alt = value;
+      else if (key === 'colspan' && colspan === null) colspan = value;
     }
     const end = html.indexOf('>', at);
     // A tag cut off by the end of the note is no tag.
@@ -258,8 +351,10 @@ export function boundNoteHtml(source: string): string {
     const attributes =
       name === 'a' && href !== null && OPENABLE_LINK.test(decodeForCheck(href))
         ? ` href="${escapeAttribute(href.trim())}"`
-        : '';
-    if (!open(name, attributes)) break;
+        : CELLS.has(name)
+          ? colspanAttribute(colspan)
+          : '';
+    if (!endImplied(name) || !open(name, attributes)) break;
   }
 
   if (cut || source.length > MAX_NOTE_SOURCE) out.push(NOTE_CUT_MARK);
@@ -267,5 +362,6 @@ export function boundNoteHtml(source: string): string {
     const top = stack[i] as Open;
     if (top.kept) out.push(`</${top.name}>`);
   }
-  return out.join('');
+  const ends = [...partStarts, out.length];
+  return ends.map((end, part) => out.slice(part === 0 ? 0 : ends[part - 1], end).join(''));
 }

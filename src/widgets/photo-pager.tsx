@@ -40,8 +40,8 @@ export const ALL_DRAWN_UP_TO = 10;
 /** Past that, the pages drawn on either side of the one shown; the others are empty room. */
 export const DRAWN_REACH = 1;
 /**
- * Pages on either side of the one shown that a browser's scroll can come to rest on: enough
- * for a jump from the first page dot to the last.
+ * Pages on either side of the one shown that a browser's scroll can come to rest on; a jump
+ * to a page this far or nearer is scrolled through, a longer one (a far page dot) made at once.
  */
 const SNAP_REACH = 10;
 /**
@@ -76,8 +76,10 @@ export function PhotoPager({
   const pageAt = (offsetX: number) =>
     width > 0 ? Math.min(count - 1, Math.max(0, Math.round(offsetX / width))) : 0;
 
-  /** Where the pager's scroll last reported itself. */
+  /** Where the pager's scroll last reported itself, or where it was last sent. */
   const offset = useRef(0);
+  /** Where the pager's scroll last reported itself. */
+  const scrolled = useRef(0);
   /**
    * While the pager scrolls itself to a page, the pages it passes on the way (its start among
    * them) are not reported: the page chosen stays the one shown, and its snap points stay put
@@ -95,6 +97,7 @@ export function PhotoPager({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
+    scrolled.current = offset.current;
     const page = pageAt(offset.current);
     const heading = trip.current;
     clearTimeout(settleTimer.current);
@@ -113,11 +116,17 @@ export function PhotoPager({
     report.current(page);
   };
 
-  /** Scrolls, animated, to `page`. */
+  /**
+   * Scrolls to `page`: animated when it is near, else at once. A trip starts where the scroll
+   * is, not where an earlier trip was going: pages chosen in quick succession (a held arrow
+   * key) pass over pages that are none of them.
+   */
   const travel = (page: number) => {
-    trip.current = { from: pageAt(offset.current), to: page };
+    const from = pageAt(scrolled.current);
+    const animated = Math.abs(page - from) <= SNAP_REACH;
+    trip.current = animated ? { from, to: page } : null;
     offset.current = page * width;
-    scrollRef.current?.scrollTo({ x: page * width, y: 0, animated: true });
+    scrollRef.current?.scrollTo({ x: page * width, y: 0, animated });
   };
 
   const goTo = (page: number) => {
