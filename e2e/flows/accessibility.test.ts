@@ -217,7 +217,7 @@ for (const sweepCase of CASES) {
   });
 }
 
-// Past ten photos the pager shows a counter ("3 / 12") in place of the dots.
+// Past ten photos a counter ("3 / 12") stands beside the dots.
 test('the photo counter is a named status that follows the photo shown', async ({
   app,
   page,
