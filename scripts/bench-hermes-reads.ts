@@ -7,7 +7,7 @@
  * thread back (a batch done, the rest for the next task), so the driver below runs the reader's
  * slices itself, one `next()` at a time, and times each. A reader in one piece has one slice.
  */
-import { dataObject } from '@/controllers/request/payload';
+import { dataObject } from '@/api/request/payload';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { PaymentsModel } from '@/models/payments-model';
 import { readVehicleListText } from '@/platform/vehicle-list-json';

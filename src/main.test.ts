@@ -1,7 +1,7 @@
-import { initializeFirebaseCore } from '@/platform/firebase-core';
-import { getAuthToken, setAuthToken } from '@/controllers/request';
+import { getAuthToken, setAuthToken } from '@/api/request';
 import { configValue, setAppConfigForTesting } from '@/platform/app-config';
-import { themeNotifier, type ThemeModeName } from '@/services/notifiers';
+import { initializeFirebaseCore } from '@/platform/firebase-core';
+import { themeNotifier, type ThemeModeName } from '@/theme/notifiers';
 
 import { fakePreferences, fakeSecureStorage } from '../test/fakes/platform';
 

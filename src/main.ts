@@ -1,9 +1,9 @@
-import { initializeFirebaseCore } from '@/platform/firebase-core';
-import { applyDebugLogSetting, debugLog, DEBUG_LOG_KEY } from '@/platform/debug-log';
 import { configValue, loadAppConfig } from '@/platform/app-config';
+import { applyDebugLogSetting, debugLog, DEBUG_LOG_KEY } from '@/platform/debug-log';
+import { initializeFirebaseCore } from '@/platform/firebase-core';
 import { AuthService } from '@/services/auth-service';
 import { NotificationsServices } from '@/services/notifications-services';
-import { loadThemeMode } from '@/services/app-appearance';
+import { loadThemeMode } from '@/theme/app-appearance';
 
 export interface StartResult {
   isLoggedIn: boolean;

@@ -1,6 +1,6 @@
 import { ProfilePage } from '@/screens/profile-page';
 import { RequireSession } from '@/screens/require-session';
-import { usePageTitle } from '@/services/page-title';
+import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile`: the signed-in customer's profile, as the cache holds it now. */
 export default function ProfilePageRoute() {

@@ -1,6 +1,8 @@
+import { setAuthToken } from '@/api/request';
+
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+
 import { DashboardController } from './dashboard-controller';
-import { setAuthToken } from './request';
 
 const backend = setUpTestServer();
 

@@ -1,5 +1,3 @@
-import { DashboardSummary } from '@/models/dashboard-model';
-
 import {
   dataObject,
   readApiUrl,
@@ -7,7 +5,8 @@ import {
   sendGet,
   withEmptyResult,
   type NoneObserver,
-} from './request';
+} from '@/api/request';
+import { DashboardSummary } from '@/models/dashboard-model';
 
 /** The dashboard summary: vehicles per shipping status and the total. */
 export class DashboardController {

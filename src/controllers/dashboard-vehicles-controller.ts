@@ -1,6 +1,3 @@
-import type { VehiclesModel } from '@/models/vehicles-model';
-import { readVehicleList } from '@/platform/vehicle-list-reader';
-
 import {
   DiagnosedFailure,
   NOT_UTF8,
@@ -8,7 +5,9 @@ import {
   ResponseFormatError,
   sendGet,
   withFixedMessage,
-} from './request';
+} from '@/api/request';
+import type { VehiclesModel } from '@/models/vehicles-model';
+import { readVehicleList } from '@/platform/vehicle-list-reader';
 
 /** The list of all the customer's vehicles. */
 export class DashboardVehiclesController {

@@ -1,6 +1,5 @@
+import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from '@/api/request';
 import { FinanceSummary } from '@/models/finance-summary-model';
-
-import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from './request';
 
 /** The finance summary: the customer's money totals and currency. */
 export class FinanceController {

@@ -1,15 +1,16 @@
-import { AuthService } from '@/services/auth-service';
+import { FrameResponse, getAuthToken, setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
+import { AuthService } from '@/services/auth-service';
 
 import { fakeSecureStorage } from '../../test/setup';
 import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+
 import {
   LoginFormController,
   retryAfterHeader,
   retryAfterSeconds,
   TooManyAttemptsError,
 } from './login-controller';
-import { FrameResponse, getAuthToken, setAuthToken } from './request';
 
 const backend = setUpTestServer();
 const log = backend.log;

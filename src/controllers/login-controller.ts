@@ -1,6 +1,3 @@
-import { LoginUserModel } from '@/models/login-user-model';
-import { debugLog } from '@/platform/debug-log';
-
 import {
   FrameResponse,
   LOGIN_CONTENT_TYPE,
@@ -10,7 +7,9 @@ import {
   readApiUrl,
   requestUrl,
   sendRequest,
-} from './request';
+} from '@/api/request';
+import { LoginUserModel } from '@/models/login-user-model';
+import { debugLog } from '@/platform/debug-log';
 
 /** The login request waits at most this long for the whole response. */
 export const LOGIN_TIMEOUT_MS = 15000;

@@ -1,6 +1,5 @@
+import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from '@/api/request';
 import { PaymentsModel } from '@/models/payments-model';
-
-import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from './request';
 
 /** The customer's paid and open invoices. */
 export class PaymentsController {

@@ -1,7 +1,8 @@
+import { failureText } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
-import { failureText } from './request';
+
 import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
 
 const backend = setUpTestServer();

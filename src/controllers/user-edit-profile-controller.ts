@@ -1,4 +1,4 @@
-import { RequestError, requireApiUrl, sendJsonPut, withServerMessage } from './request';
+import { RequestError, requireApiUrl, sendJsonPut, withServerMessage } from '@/api/request';
 
 export interface ProfileUpdate {
   address: string;

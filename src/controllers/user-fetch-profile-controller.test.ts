@@ -1,5 +1,7 @@
+import { setAuthToken } from '@/api/request';
+
 import { setUpTestServer } from '../../test/support/test-server';
-import { setAuthToken } from './request';
+
 import { UserFetchProfileController } from './user-fetch-profile-controller';
 
 const backend = setUpTestServer();

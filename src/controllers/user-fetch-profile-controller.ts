@@ -1,12 +1,11 @@
-import { UserProfileModel } from '@/models/user-profile-model';
-
 import {
   readApiUrl,
   requireAuthToken,
   sendGet,
   withEmptyResult,
   type NoneObserver,
-} from './request';
+} from '@/api/request';
+import { UserProfileModel } from '@/models/user-profile-model';
 
 /** The signed-in customer's profile. */
 export class UserFetchProfileController {

@@ -1,7 +1,8 @@
+import { setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
-import { setAuthToken } from './request';
+
 import { LOGOUT_TIMEOUT_MS, UserLogoutController } from './user-logout-controller';
 
 const backend = setUpTestServer();

@@ -1,6 +1,5 @@
+import { failureText, readApiUrl, requestUrl, sendRequest } from '@/api/request';
 import { debugLog } from '@/platform/debug-log';
-
-import { failureText, readApiUrl, requestUrl, sendRequest } from './request';
 
 /** Sign-out never waits longer than this for the backend. */
 export const LOGOUT_TIMEOUT_MS = 2_000;

@@ -1,8 +1,7 @@
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { dataObject, readApiUrl, sendGet, withFixedMessage } from '@/api/request';
 import { VehiclesModel } from '@/models/vehicles-model';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
 import { vehicleIdText } from '@/utils/vehicle-id';
-
-import { dataObject, readApiUrl, sendGet, withFixedMessage } from './request';
 
 /** The request path of one vehicle; text that is not a decimal id never reaches the URL. */
 function vehiclePath(id: string): string {

@@ -1,4 +1,4 @@
-import { RecordTypeError, isJsonObject, jsonTypeName } from './record-json';
+import { RecordTypeError, isJsonObject, jsonTypeName } from '@/api/record-json';
 
 /** Why a value is not a JSON integer (and, when `nullable`, not null), or null when it is one. */
 function integerIssue(value: unknown, nullable: boolean): string | null {

@@ -1,6 +1,6 @@
 import { nullish, object, pipe, transform } from 'zod/mini';
 
-import { jsonInteger, optionalText, parseRecord } from './record-json';
+import { jsonInteger, optionalText, parseRecord } from '@/api/record-json';
 
 const financeSummarySchema = object({
   total_shipment: pipe(

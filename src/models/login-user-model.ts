@@ -1,6 +1,6 @@
 import { object } from 'zod/mini';
 
-import { optionalText, parseRecord } from './record-json';
+import { optionalText, parseRecord } from '@/api/record-json';
 
 const loginUserSchema = object({ token: optionalText, message: optionalText });
 

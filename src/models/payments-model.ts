@@ -1,6 +1,6 @@
 import { array, nullish, number, object, pipe, string, transform, unknown } from 'zod/mini';
 
-import { jsonInteger, parseRecord } from './record-json';
+import { jsonInteger, parseRecord } from '@/api/record-json';
 
 const textOr = (fallback: string) =>
   pipe(

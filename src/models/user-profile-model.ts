@@ -1,6 +1,6 @@
 import { nullish, object } from 'zod/mini';
 
-import { optionalText, parseRecord } from './record-json';
+import { optionalText, parseRecord } from '@/api/record-json';
 
 const customerSchema = object({
   phone: optionalText,

@@ -1,4 +1,4 @@
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 
 import { VehiclesModel } from './vehicles-model';
 

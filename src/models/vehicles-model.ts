@@ -4,7 +4,7 @@ import {
   isJsonObject,
   jsonTypeName,
   jsonValueToText,
-} from './record-json';
+} from '@/api/record-json';
 
 /** Members that must be text or null; the first group is kept in the record. */
 const STORED_TEXT_KEYS = [

@@ -1,5 +1,5 @@
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
-import { decodeUtf8OrNull } from '@/utils/utf8';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { decodeUtf8OrNull } from '@/lib/utf8';
 
 /** A vehicles list answer's body: its text, or its bytes when they are to be read as UTF-8. */
 export type VehicleListBody = string | Uint8Array;

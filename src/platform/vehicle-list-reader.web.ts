@@ -1,5 +1,5 @@
+import { nextTask } from '@/lib/after-delay';
 import { VehiclesModel } from '@/models/vehicles-model';
-import { nextTask } from '@/utils/after-delay';
 
 import {
   readVehicleListBody,

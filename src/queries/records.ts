@@ -1,18 +1,17 @@
 /** The records of the backend, read from the one cache (each page reads what it shows). */
-import type { DashboardSummary } from '@/models/dashboard-model';
-import type { FinanceSummary } from '@/models/finance-summary-model';
-import type { PaymentsModel } from '@/models/payments-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
-import type { VehiclesModel } from '@/models/vehicles-model';
 import {
   dashboardSummaryQuery,
   financeSummaryQuery,
   invoicesQuery,
   profileQuery,
   vehiclesQuery,
-} from '@/services/record-queries';
-
-import { useRecord, type RecordState } from './record-state';
+} from '@/api/record-queries';
+import { useRecord, type RecordState } from '@/api/record-state';
+import type { DashboardSummary } from '@/models/dashboard-model';
+import type { FinanceSummary } from '@/models/finance-summary-model';
+import type { PaymentsModel } from '@/models/payments-model';
+import type { UserProfileModel } from '@/models/user-profile-model';
+import type { VehiclesModel } from '@/models/vehicles-model';
 
 /** The signed-in customer's profile (in the cache from the moment the session opens). */
 export function useProfile(): RecordState<UserProfileModel> {

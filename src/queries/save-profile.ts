@@ -1,14 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { failureText } from '@/controllers/request';
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
+import { failureText } from '@/api/request';
 import {
   UserEditProfileController,
   type ProfileUpdate,
 } from '@/controllers/user-edit-profile-controller';
 import { debugLog } from '@/platform/debug-log';
-import { queryClient } from '@/services/query-client';
-import { recordKeys } from '@/services/record-queries';
 
 /**
  * Saves the profile (only the fields that are not empty are sent), then fetches it again, so

@@ -2,12 +2,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { queryClient } from '@/api/query-client';
+import { noteNetworkOnFailure, recordKeys, retryWhileUnavailable } from '@/api/record-queries';
+import { useRecord, type RecordState } from '@/api/record-state';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { queryClient } from '@/services/query-client';
-import { noteNetworkOnFailure, recordKeys, retryWhileUnavailable } from '@/services/record-queries';
-
-import { useRecord, type RecordState } from './record-state';
 
 export const vehicleQuery = (id: string) =>
   queryOptions({

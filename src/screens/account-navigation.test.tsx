@@ -1,8 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { getAuthToken, setAuthToken } from '@/api/request';
+import HomeLayout from '@/app/(home)/_layout';
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
-import HomeLayout from '@/app/(home)/_layout';
 import VehiclesTabRoute from '@/app/(home)/vehicles';
 import InformationRoute from '@/app/information';
 import LoginRoute from '@/app/login';
@@ -11,12 +12,11 @@ import ProfileRoute from '@/app/profile';
 import EditProfileRoute from '@/app/profile/edit';
 import PasswordRoute from '@/app/profile/password';
 import SettingsRoute from '@/app/settings';
-import { getAuthToken, setAuthToken } from '@/controllers/request';
 import { resetStartForTesting } from '@/main';
 import { AuthService, resetSessionForTesting } from '@/services/auth-service';
-import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
-import { resetSnackBarQueue } from '@/services/snack-bar-queue';
-import { hideToast } from '@/services/toast-service';
+import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
+import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
+import { hideToast } from '@/ui/toast-service';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
 import {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '@/services/app-theme';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { setClockForTesting } from '@/utils/clock';
+import { setClockForTesting } from '@/lib/clock';
+import { palette } from '@/theme/app-theme';
+import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';

@@ -3,14 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFinanceSummary, useInvoices } from '@/queries/records';
-import { useAppearance } from '@/services/app-appearance';
+import { useAppearance } from '@/theme/app-appearance';
+import { LastKnownLine } from '@/ui/last-known-line';
+import { LoadFailure } from '@/ui/load-failure';
+import { TabController } from '@/ui/tab-controller';
+import { TabPager } from '@/ui/tab-pager';
+import { bottomBarClearance, useWindowClass } from '@/ui/window-class';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { buildInvoiceList } from '@/widgets/invoice-list';
-import { LastKnownLine } from '@/widgets/last-known-line';
-import { LoadFailure } from '@/widgets/load-failure';
-import { TabController } from '@/widgets/tab-controller';
-import { TabPager } from '@/widgets/tab-pager';
-import { bottomBarClearance, useWindowClass } from '@/widgets/window-class';
 
 const TAB_LABELS = ['Open Invoices', 'Paid Invoices'] as const;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
 import { UserProfileModel } from '@/models/user-profile-model';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { queryClient } from '@/services/query-client';
-import { recordKeys } from '@/services/record-queries';
+import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../test/support/seed-records';
@@ -15,8 +15,8 @@ import { PROFILE_REPLY, setUpTestServer } from '../../test/support/test-server';
 import { Dashboard } from './dashboard-screen';
 
 // The welcome entrance is driven from JavaScript, as in the browser, so each frame shows.
-jest.mock('@/services/app-theme', () => ({
-  ...jest.requireActual('@/services/app-theme'),
+jest.mock('@/theme/app-theme', () => ({
+  ...jest.requireActual('@/theme/app-theme'),
   nativeDriver: false,
 }));
 

@@ -5,16 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardModel } from '@/models/dashboard-model';
 import { useDashboardSummary, useFinanceSummary, useProfile } from '@/queries/records';
-import { useAppColors } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
+import { useAppColors } from '@/theme/app-appearance';
+import { palette } from '@/theme/app-theme';
+import type { MaterialIconName } from '@/theme/material-icon-name';
+import { LastKnownLine } from '@/ui/last-known-line';
+import { bottomBarClearance, statusGridColumns, useWindowClass } from '@/ui/window-class';
 import { AllCarsCard } from '@/widgets/all-cars-card';
 import { CardGrid } from '@/widgets/card-grid';
 import { FinanceOverview } from '@/widgets/finance-overview';
-import { LastKnownLine } from '@/widgets/last-known-line';
-import type { MaterialIconName } from '@/widgets/material-icon-name';
 import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
 import { WelcomeBlock } from '@/widgets/welcome-block';
-import { bottomBarClearance, statusGridColumns, useWindowClass } from '@/widgets/window-class';
 
 /** The status keys the dashboard knows, matched without regard to case; "DEFAULT" for others. */
 export const statusIcons: Readonly<Record<string, MaterialIconName>> = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { hideToast } from '@/services/toast-service';
+import { hideToast } from '@/ui/toast-service';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { mockRouter } from '../../test/support/router-mock';
 import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 
 import { EditPrivacyInfo } from './edit-privacy-info';
-import { mockRouter } from '../../test/support/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shownFailureText } from '@/controllers/request';
+import { shownFailureText } from '@/api/request';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
-import { useBackOrHome } from '@/services/back-or-home';
-import { prepareToasts, showToast } from '@/services/toast-service';
-import { _isSqlInjectionAttempt } from '@/utils/input-screening';
-import { useSingleSubmit } from '@/utils/single-submit';
-import { useTextController } from '@/utils/text-controller';
-import { CustomPasswordTextfield } from '@/widgets/custom-password-textfield';
-import { CustomTextField } from '@/widgets/custom-text-field';
-import { EditorCard } from '@/widgets/editor-card';
-import { EditorPage } from '@/widgets/editor-page';
-import { LogoBadge } from '@/widgets/logo-badge';
+import { _isSqlInjectionAttempt } from '@/lib/input-screening';
+import { useSingleSubmit } from '@/lib/single-submit';
+import { useTextController } from '@/lib/text-controller';
+import { useBackOrHome } from '@/ui/back-or-home';
+import { CustomPasswordTextfield } from '@/ui/custom-password-textfield';
+import { CustomTextField } from '@/ui/custom-text-field';
+import { EditorCard } from '@/ui/editor-card';
+import { EditorPage } from '@/ui/editor-page';
+import { LogoBadge } from '@/ui/logo-badge';
+import { prepareToasts, showToast } from '@/ui/toast-service';
 
 /**
  * The password change: the current password, the new one and the new one again, screened and
@@ -20,7 +20,7 @@ import { LogoBadge } from '@/widgets/logo-badge';
  * what was typed. One change is sent at a time.
  */
 // The page tells the outcome of a save in a toast: what draws toasts loads as it opens.
-const loadToastStack = () => import('@/widgets/toast-stack');
+const loadToastStack = () => import('@/ui/toast-stack');
 
 export function EditPrivacyInfo() {
   useEffect(() => prepareToasts(loadToastStack), []);

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { AuthService, resetSessionForTesting } from '@/services/auth-service';
-import { queryClient } from '@/services/query-client';
-import { recordKeys } from '@/services/record-queries';
-import { hideToast } from '@/services/toast-service';
+import { hideToast } from '@/ui/toast-service';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { mockRouter } from '../../test/support/router-mock';
 import { seedSessionRecords } from '../../test/support/seed-records';
 import {
   closedPort,
@@ -18,7 +19,6 @@ import {
 } from '../../test/support/test-server';
 
 import { EditProfilePage } from './edit-profile-page';
-import { mockRouter } from '../../test/support/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 

@@ -2,20 +2,20 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { shownFailureText } from '@/controllers/request';
+import { shownFailureText } from '@/api/request';
+import { useSingleSubmit } from '@/lib/single-submit';
+import { useTextController, type TextController } from '@/lib/text-controller';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { useProfile } from '@/queries/records';
 import { useSaveProfile } from '@/queries/save-profile';
-import { schemeColors } from '@/services/app-theme';
-import { useBackOrHome } from '@/services/back-or-home';
-import { prepareToasts, showToast } from '@/services/toast-service';
-import { useSingleSubmit } from '@/utils/single-submit';
-import { useTextController, type TextController } from '@/utils/text-controller';
-import { CustomTextField } from '@/widgets/custom-text-field';
-import { EditorCard } from '@/widgets/editor-card';
-import { EditorPage } from '@/widgets/editor-page';
-import { LogoBadge } from '@/widgets/logo-badge';
-import type { MaterialIconName } from '@/widgets/material-icon-name';
+import { schemeColors } from '@/theme/app-theme';
+import type { MaterialIconName } from '@/theme/material-icon-name';
+import { useBackOrHome } from '@/ui/back-or-home';
+import { CustomTextField } from '@/ui/custom-text-field';
+import { EditorCard } from '@/ui/editor-card';
+import { EditorPage } from '@/ui/editor-page';
+import { LogoBadge } from '@/ui/logo-badge';
+import { prepareToasts, showToast } from '@/ui/toast-service';
 
 const EMPTY_PROFILE = UserProfileModel.fromJson({});
 
@@ -41,7 +41,7 @@ function _buildSectionCard(fields: ReactNode, dark: boolean, title: string) {
  * editor closes. One save is sent at a time.
  */
 // The page tells the outcome of a save in a toast: what draws toasts loads as it opens.
-const loadToastStack = () => import('@/widgets/toast-stack');
+const loadToastStack = () => import('@/ui/toast-stack');
 
 export function EditProfilePage() {
   useEffect(() => prepareToasts(loadToastStack), []);

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setAuthToken } from '@/api/request';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { UserProfileModel } from '@/models/user-profile-model';
-import { setAuthToken } from '@/controllers/request';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { mockRouter } from '../../test/support/router-mock';
 import { seedSessionRecords } from '../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
 
 import { HomePageScreen } from './home-page-screen';
-import { mockRouter } from '../../test/support/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 

@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppearance } from '@/services/app-appearance';
-import { shellBackground } from '@/services/app-theme';
-import { homePageName } from '@/services/page-title';
-import { afterNextFrame } from '@/utils/after-next-frame';
-import { DefaultTextStyleProvider } from '@/utils/default-text-style';
+import { afterNextFrame } from '@/lib/after-next-frame';
+import { useAppearance } from '@/theme/app-appearance';
+import { shellBackground } from '@/theme/app-theme';
+import { DefaultTextStyleProvider } from '@/theme/default-text-style';
+import { PageErrorBoundary } from '@/ui/page-error-boundary';
+import { homePageName } from '@/ui/page-title';
+import { contentColumnMargins, tabBarFloats, useWindowClass } from '@/ui/window-class';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
 import { NavigationRail, RAIL_WIDTH } from '@/widgets/navigation-rail';
-import { PageErrorBoundary } from '@/widgets/page-error-boundary';
-import { contentColumnMargins, tabBarFloats, useWindowClass } from '@/widgets/window-class';
 
 import { BalanceScreen } from './balance-screen';
 import { Dashboard } from './dashboard-screen';

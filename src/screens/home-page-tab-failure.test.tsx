@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setAuthToken } from '@/api/request';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { UserProfileModel } from '@/models/user-profile-model';
-
-import { setAuthToken } from '@/controllers/request';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
+
 import { HomePageScreen } from './home-page-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 // The Balance tab's pager throws as it draws.
-jest.mock('@/widgets/tab-pager', () => ({
+jest.mock('@/ui/tab-pager', () => ({
   TabPager: () => {
     throw new RangeError('Maximum call stack size exceeded');
   },

@@ -1,5 +1,5 @@
-import { homePageName, usePageTitle } from '@/services/page-title';
-import { useObservableValue } from '@/utils/observable-value';
+import { useObservableValue } from '@/lib/observable-value';
+import { homePageName, usePageTitle } from '@/ui/page-title';
 
 /**
  * Names the browser tab after what the home address shows. It draws nothing, and it is the only

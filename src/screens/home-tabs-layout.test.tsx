@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { setAuthToken } from '@/api/request';
+import HomeLayout from '@/app/(home)/_layout';
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
-import HomeLayout from '@/app/(home)/_layout';
 import VehiclesTabRoute from '@/app/(home)/vehicles';
-import { setAuthToken } from '@/controllers/request';
 import { resetStartForTesting } from '@/main';
 import { resetSessionForTesting } from '@/services/auth-service';
-import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
-import { resetSnackBarQueue } from '@/services/snack-bar-queue';
+import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
+import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';

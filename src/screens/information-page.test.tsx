@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDebugLogSink } from '@/platform/debug-log';
 import { firstOffice, secondOffice } from '@/services/company-contacts';
-import { SNACK_BAR_FADE_MS } from '@/widgets/snack-bar-host';
+import { SNACK_BAR_FADE_MS } from '@/ui/snack-bar-host';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 

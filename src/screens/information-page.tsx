@@ -6,18 +6,18 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
-import { useAppColors } from '@/services/app-appearance';
-import { pageBackground, pageColumn, palette } from '@/services/app-theme';
-import { useBackOrHome } from '@/services/back-or-home';
 import {
   companyDisplayName,
   firstOffice,
   secondOffice,
   type OfficeContacts,
 } from '@/services/company-contacts';
-import { enqueueSnackBar } from '@/services/snack-bar-queue';
-import { AppBarPage } from '@/widgets/app-bar-page';
-import type { MaterialIconName } from '@/widgets/material-icon-name';
+import { useAppColors } from '@/theme/app-appearance';
+import { pageBackground, pageColumn, palette } from '@/theme/app-theme';
+import type { MaterialIconName } from '@/theme/material-icon-name';
+import { AppBarPage } from '@/ui/app-bar-page';
+import { useBackOrHome } from '@/ui/back-or-home';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 const LOGO = require('../../assets/images/logo/logo.png');
 

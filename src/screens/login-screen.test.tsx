@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAuthToken, setAuthToken } from '@/controllers/request';
+import { getAuthToken, setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { AuthService, resetSessionForTesting } from '@/services/auth-service';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { mockRouter } from '../../test/support/router-mock';
 import {
   closedPort,
   PROFILE_REPLY,
@@ -14,7 +15,6 @@ import {
 } from '../../test/support/test-server';
 
 import { LoginForm } from './login-screen';
-import { mockRouter } from '../../test/support/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 

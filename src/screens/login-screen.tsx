@@ -11,10 +11,11 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import { TooManyAttemptsError } from '@/controllers/login-controller';
+import { _isSqlInjectionAttempt } from '@/lib/input-screening';
+import { useSingleSubmit } from '@/lib/single-submit';
+import { useTextController } from '@/lib/text-controller';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
-import { useAppearance } from '@/services/app-appearance';
-import { pageBackground, palette } from '@/services/app-theme';
 import {
   AuthService,
   CANNOT_REACH_SERVER_MESSAGE,
@@ -22,14 +23,13 @@ import {
   SignInError,
   useSessionEnded,
 } from '@/services/auth-service';
-import { _isSqlInjectionAttempt } from '@/utils/input-screening';
-import { useSingleSubmit } from '@/utils/single-submit';
-import { useTextController } from '@/utils/text-controller';
-import { showAlertDialog } from '@/widgets/alert-dialog';
-import { CustomButton } from '@/widgets/custom-button';
-import { showCustomError } from '@/widgets/custom-error';
-import { CustomTextField } from '@/widgets/custom-text-field';
-import { FadeSlideIn } from '@/widgets/fade-slide-in';
+import { useAppearance } from '@/theme/app-appearance';
+import { pageBackground, palette } from '@/theme/app-theme';
+import { showAlertDialog } from '@/ui/alert-dialog';
+import { CustomButton } from '@/ui/custom-button';
+import { showCustomError } from '@/ui/custom-error';
+import { CustomTextField } from '@/ui/custom-text-field';
+import { FadeSlideIn } from '@/ui/fade-slide-in';
 
 const LOGO = require('../../assets/images/logo/logo.png');
 

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { setAuthToken } from '@/controllers/request';
+import { setAuthToken } from '@/api/request';
 import { resetStartForTesting } from '@/main';
 import { startPaint } from '@/platform/start-paint';
 import { resetSessionForTesting } from '@/services/auth-service';
-import { themeNotifier } from '@/services/notifiers';
-import { resetSnackBarQueue } from '@/services/snack-bar-queue';
+import { themeNotifier } from '@/theme/notifiers';
+import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { fakePreferences, fakeSecureStorage } from '../../test/fakes/platform';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';

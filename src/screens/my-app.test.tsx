@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { setAuthToken } from '@/api/request';
 import { resetStartForTesting } from '@/main';
-import { setAuthToken } from '@/controllers/request';
 import { resetSessionForTesting } from '@/services/auth-service';
-import { fontSizeNotifier, themeNotifier } from '@/services/notifiers';
-import { resetSnackBarQueue } from '@/services/snack-bar-queue';
+import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
+import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { fakeSecureStorage } from '../../test/fakes/platform';
 import {

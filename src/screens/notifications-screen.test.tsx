@@ -5,17 +5,17 @@ import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ForegroundMessage } from '@/platform/foreground-message';
-import { setDebugLogSink } from '@/platform/debug-log';
-import type { NotificationPermissionStatus } from '@/platform/notification-permission-status';
-import { buildThemes, palette } from '@/services/app-theme';
+import { setClockForTesting } from '@/lib/clock';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { closeAllDialogs } from '@/services/dialog-service';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { resetSnackBarQueue } from '@/services/snack-bar-queue';
-import { setClockForTesting } from '@/utils/clock';
-import { DialogHost } from '@/widgets/dialog-host';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
+import { setDebugLogSink } from '@/platform/debug-log';
+import type { ForegroundMessage } from '@/platform/foreground-message';
+import type { NotificationPermissionStatus } from '@/platform/notification-permission-status';
+import { buildThemes, palette } from '@/theme/app-theme';
+import { fontSizeNotifier } from '@/theme/notifiers';
+import { DialogHost } from '@/ui/dialog-host';
+import { closeAllDialogs } from '@/ui/dialog-service';
+import { SnackBarHost } from '@/ui/snack-bar-host';
+import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { NotificationsScreen } from './notifications-screen';
 

@@ -8,10 +8,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { capText } from '@/lib/bounded-text';
 import type { NotificationItem } from '@/models/notification-item';
-import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
-import { useBackOrHome } from '@/services/back-or-home';
 import { formatNotificationTime, groupNotificationsByDate } from '@/services/notification-grouping';
 import { useNotificationList } from '@/services/notification-intake';
 import {
@@ -19,9 +17,11 @@ import {
   openNotificationSettings,
   useNotificationPermissionCheck,
 } from '@/services/notification-permission-check';
-import { capText } from '@/utils/bounded-text';
-import { showAlertDialog } from '@/widgets/alert-dialog';
-import { AppBarPage } from '@/widgets/app-bar-page';
+import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
+import { palette } from '@/theme/app-theme';
+import { showAlertDialog } from '@/ui/alert-dialog';
+import { AppBarPage } from '@/ui/app-bar-page';
+import { useBackOrHome } from '@/ui/back-or-home';
 
 export interface NotificationsScreenProps {
   /** Shown first, newest first; new notifications go above them. */

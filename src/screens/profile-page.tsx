@@ -5,10 +5,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText } from '@/controllers/request';
+import { failureText } from '@/api/request';
 import { UserProfileModel } from '@/models/user-profile-model';
-import { useProfile } from '@/queries/records';
 import { debugLog } from '@/platform/debug-log';
+import { useProfile } from '@/queries/records';
+import { AuthService } from '@/services/auth-service';
+import { useAppColors } from '@/theme/app-appearance';
 import {
   cardFill,
   pageBackground,
@@ -17,13 +19,11 @@ import {
   schemeColors,
   withOpacity,
   type AppColors,
-} from '@/services/app-theme';
-import { AuthService } from '@/services/auth-service';
-import { useAppColors } from '@/services/app-appearance';
-import { useBackOrHome } from '@/services/back-or-home';
-import { LastKnownLine } from '@/widgets/last-known-line';
-import { LogoBadge } from '@/widgets/logo-badge';
-import type { MaterialIconName } from '@/widgets/material-icon-name';
+} from '@/theme/app-theme';
+import type { MaterialIconName } from '@/theme/material-icon-name';
+import { useBackOrHome } from '@/ui/back-or-home';
+import { LastKnownLine } from '@/ui/last-known-line';
+import { LogoBadge } from '@/ui/logo-badge';
 
 /** Shown for the moment between a sign-out and the login screen. */
 const EMPTY_PROFILE = UserProfileModel.fromJson({});

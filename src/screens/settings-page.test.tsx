@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { main } from '@/main';
-import { setDebugLogSink } from '@/platform/debug-log';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { fontSizeNotifier, themeNotifier, type ThemeModeName } from '@/services/notifiers';
+import { setDebugLogSink } from '@/platform/debug-log';
+import { fontSizeNotifier, themeNotifier, type ThemeModeName } from '@/theme/notifiers';
 
 import { fakePreferences } from '../../test/fakes/platform';
 import { renderWithTheme } from '../../test/support/render-with-theme';
@@ -109,8 +109,7 @@ describe('SettingsPage', () => {
     expect(fakePreferences.log.filter((entry) => entry.startsWith('set:'))).toEqual([]);
 
     jest.isolateModules(() => {
-      const fresh =
-        jest.requireActual<typeof import('@/services/notifiers')>('@/services/notifiers');
+      const fresh = jest.requireActual<typeof import('@/theme/notifiers')>('@/theme/notifiers');
       expect(fresh.fontSizeNotifier.value).toBe(16);
     });
   });

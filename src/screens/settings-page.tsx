@@ -3,17 +3,13 @@ import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { chooseFontSize, chooseThemeMode, useAppearance } from '@/services/app-appearance';
-import { cardFill, pageColumn, palette, schemeColors } from '@/services/app-theme';
-import { useBackOrHome } from '@/services/back-or-home';
-import type { ThemeModeName } from '@/services/notifiers';
-import { AppBarPage } from '@/widgets/app-bar-page';
-import {
-  DropdownField,
-  type DropdownDecoration,
-  type DropdownEntry,
-} from '@/widgets/dropdown-field';
-import type { MaterialIconName } from '@/widgets/material-icon-name';
+import { chooseFontSize, chooseThemeMode, useAppearance } from '@/theme/app-appearance';
+import { cardFill, pageColumn, palette, schemeColors } from '@/theme/app-theme';
+import type { MaterialIconName } from '@/theme/material-icon-name';
+import type { ThemeModeName } from '@/theme/notifiers';
+import { AppBarPage } from '@/ui/app-bar-page';
+import { useBackOrHome } from '@/ui/back-or-home';
+import { DropdownField, type DropdownDecoration, type DropdownEntry } from '@/ui/dropdown-field';
 
 const THEME_ENTRIES: readonly DropdownEntry<ThemeModeName>[] = [
   { label: 'Light', value: 'light' },

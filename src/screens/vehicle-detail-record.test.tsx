@@ -1,9 +1,9 @@
 /** The vehicle page's record: fetched at every opening, shown meanwhile from what was known. */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
 import { VehiclesModel } from '@/models/vehicles-model';
-import { queryClient } from '@/services/query-client';
-import { recordKeys } from '@/services/record-queries';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { setUpTestServer } from '../../test/support/test-server';

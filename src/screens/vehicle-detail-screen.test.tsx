@@ -3,14 +3,14 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { GalleryPermissionKind, GallerySaveResult } from '@/platform/gallery-types';
-import { fontSizeNotifier } from '@/services/notifiers';
-import { useSnackBarQueue } from '@/services/snack-bar-queue';
+import { fontSizeNotifier } from '@/theme/notifiers';
+import { useSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { mockRouter } from '../../test/support/router-mock';
 import { setUpTestServer } from '../../test/support/test-server';
 
 import { VehicleDetailScreen } from './vehicle-detail-screen';
-import { mockRouter } from '../../test/support/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
 

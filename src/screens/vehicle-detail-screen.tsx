@@ -8,32 +8,32 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '@/controllers/request';
+import { failureText } from '@/api/request';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicle } from '@/queries/vehicle-record';
-import { useAppearance, useBodyFontSize } from '@/services/app-appearance';
+import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
+import { useAppearance, useBodyFontSize } from '@/theme/app-appearance';
 import {
   breakLongWords,
   pageBackground,
   palette,
   scrollRegion,
   type AppColors,
-} from '@/services/app-theme';
-import { useBackOrHome } from '@/services/back-or-home';
-import { saveVehiclePhotos } from '@/services/photo-gallery-saver';
-import { enqueueSnackBar } from '@/services/snack-bar-queue';
+} from '@/theme/app-theme';
+import { useBackOrHome } from '@/ui/back-or-home';
+import { CustomButton } from '@/ui/custom-button';
+import { FloatingCircleButton } from '@/ui/floating-circle-button';
+import { LastKnownLine } from '@/ui/last-known-line';
+import { LoadingDialog } from '@/ui/loading-dialog';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
+import { useWindowClass, type WindowClass } from '@/ui/window-class';
 import { vehicleIdText } from '@/utils/vehicle-id';
-import { CustomButton } from '@/widgets/custom-button';
 import { FinanceNote } from '@/widgets/finance-note';
-import { FloatingCircleButton } from '@/widgets/floating-circle-button';
 import { showImagePreview } from '@/widgets/image-preview-dialog';
-import { LastKnownLine } from '@/widgets/last-known-line';
-import { LoadingDialog } from '@/widgets/loading-dialog';
 import { PageDots } from '@/widgets/page-dots';
 import { PhotoPager } from '@/widgets/photo-pager';
 import { TrackingTimeline } from '@/widgets/tracking-timeline';
-import { useWindowClass, type WindowClass } from '@/widgets/window-class';
 
 /** The height of every photo in the pager. */
 export const PHOTO_HEIGHT = 450;

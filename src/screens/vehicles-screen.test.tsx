@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { fontSizeNotifier } from '@/services/notifiers';
 import * as vehicleFilter from '@/services/vehicle-filter';
+import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
+import { mockRouter } from '../../test/support/router-mock';
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
 
 import { VehiclesScreen } from './vehicles-screen';
-import { mockRouter } from '../../test/support/router-mock';
 
 // The list measures its rows: here every row is 100 high in a 400 × 900 window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

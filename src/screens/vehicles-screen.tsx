@@ -4,12 +4,11 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '@/controllers/request';
+import { failureText } from '@/api/request';
+import { useTextController } from '@/lib/text-controller';
 import type { VehiclesModel } from '@/models/vehicles-model';
 import { debugLog } from '@/platform/debug-log';
 import { useVehicles } from '@/queries/records';
-import { palette } from '@/services/app-theme';
-import { enqueueSnackBar } from '@/services/snack-bar-queue';
 import {
   ALL_STATUSES,
   EMPTY_VEHICLE_LIST,
@@ -17,14 +16,15 @@ import {
   indexVehicles,
   type VehicleListIndex,
 } from '@/services/vehicle-filter';
-import { useTextController } from '@/utils/text-controller';
+import { palette } from '@/theme/app-theme';
+import { CustomSearchBar } from '@/ui/custom-search-bar';
+import { LastKnownLine } from '@/ui/last-known-line';
+import { LoadFailure } from '@/ui/load-failure';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
+import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/ui/window-class';
 import { vehicleIdText } from '@/utils/vehicle-id';
-import { CustomSearchBar } from '@/widgets/custom-search-bar';
-import { LastKnownLine } from '@/widgets/last-known-line';
-import { LoadFailure } from '@/widgets/load-failure';
 import { StatusChipRow } from '@/widgets/status-chip-row';
 import { VehicleSearchResults } from '@/widgets/vehicle-search-results';
-import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/widgets/window-class';
 
 /** Room under the last item for the home shell's floating bottom bar (64 high, 12 above). */
 const BOTTOM_BAR_CLEARANCE = 100;

@@ -1,13 +1,16 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { getAuthToken, setAuthToken } from '@/controllers/request';
+import { queryClient } from '@/api/query-client';
+import { invoicesQuery, recordKeys } from '@/api/record-queries';
+import { getAuthToken, setAuthToken } from '@/api/request';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { LoginUserModel } from '@/models/login-user-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';
+import * as snackBarQueue from '@/ui/snack-bar-queue';
 
 import { fakeRecordStore } from '../../test/fakes/platform';
 import { fakeSecureStorage } from '../../test/setup';
@@ -19,6 +22,7 @@ import {
   type TestAnswer,
   type TestServer,
 } from '../../test/support/test-server';
+
 import {
   AuthService,
   CANNOT_REACH_SERVER_MESSAGE,
@@ -26,9 +30,6 @@ import {
   SignInError,
   type StartScreen,
 } from './auth-service';
-import { queryClient } from './query-client';
-import { invoicesQuery, recordKeys } from './record-queries';
-import * as snackBarQueue from './snack-bar-queue';
 
 /** The mark "a login is stored" that the web page reads before its first paint. */
 let signedInMark: jest.SpyInstance;

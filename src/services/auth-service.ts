@@ -1,18 +1,18 @@
+import { queryClient, setBackendFailureListener } from '@/api/query-client';
+import { failureStatus } from '@/api/record-queries';
+import { failureText, getAuthToken, setAuthToken } from '@/api/request';
 import { LoginFormController } from '@/controllers/login-controller';
-import { failureText, getAuthToken, setAuthToken } from '@/controllers/request';
 import { UserLogoutController } from '@/controllers/user-logout-controller';
+import { ObservableValue, useObservableValue } from '@/lib/observable-value';
 import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
 import { secureStorage } from '@/platform/secure-storage';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';
-import { ObservableValue, useObservableValue } from '@/utils/observable-value';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 import { lastKnownCache } from './last-known-cache';
-import { queryClient, setBackendFailureListener } from './query-client';
-import { failureStatus } from './record-queries';
-import { enqueueSnackBar } from './snack-bar-queue';
 import {
   determineStartScreen,
   isServerUnreachable,

@@ -1,5 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
+import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { VehiclesModel } from '@/models/vehicles-model';
@@ -9,8 +11,6 @@ import { fakeRecordStore } from '../../test/fakes/platform';
 import { PROFILE_REPLY, SUMMARY_REPLY } from '../../test/support/test-server';
 
 import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
-import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
-import { recordKeys } from './record-queries';
 
 const profile = UserProfileModel.fromJson(PROFILE_REPLY);
 const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);

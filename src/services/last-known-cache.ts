@@ -5,13 +5,13 @@
  * last) under one name for all; each is written only when it changed, when the app is idle. A
  * record too large to keep is not kept. What cannot be read back is dropped.
  */
-import { failureText } from '@/controllers/request';
+import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
+import { failureText } from '@/api/request';
+import { nextTask } from '@/lib/after-delay';
 import { debugLog } from '@/platform/debug-log';
 import { recordStore } from '@/platform/record-store';
-import { nextTask } from '@/utils/after-delay';
 
 import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
-import { LAST_KNOWN_MAX_AGE_MS, queryClient } from './query-client';
 
 /** The layout of what is kept; another one is dropped when read. */
 export const LAST_KNOWN_VERSION = 1;

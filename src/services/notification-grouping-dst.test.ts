@@ -1,8 +1,8 @@
 /**
  * @jest-environment <rootDir>/test/environments/new-york-time.js
  */
+import { setClockForTesting } from '@/lib/clock';
 import { NotificationItem } from '@/models/notification-item';
-import { setClockForTesting } from '@/utils/clock';
 
 import { groupNotificationsByDate } from './notification-grouping';
 

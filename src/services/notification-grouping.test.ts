@@ -1,5 +1,5 @@
+import { setClockForTesting } from '@/lib/clock';
 import { NotificationItem } from '@/models/notification-item';
-import { setClockForTesting } from '@/utils/clock';
 
 import { formatNotificationTime, groupNotificationsByDate } from './notification-grouping';
 

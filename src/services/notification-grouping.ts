@@ -1,5 +1,5 @@
+import { now } from '@/lib/clock';
 import type { NotificationItem } from '@/models/notification-item';
-import { now } from '@/utils/clock';
 
 const dateHeading = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',

@@ -1,11 +1,10 @@
-import { getAuthToken } from '@/controllers/request';
-import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/push-messages';
-import { setClockForTesting } from '@/utils/clock';
-
-import { setAppConfigForTesting } from '@/platform/app-config';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { getAuthToken } from '@/api/request';
+import { setClockForTesting } from '@/lib/clock';
 import { NotificationItem } from '@/models/notification-item';
+import { setAppConfigForTesting } from '@/platform/app-config';
+import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/push-messages';
 
 import {
   MAX_KEPT_NOTIFICATIONS,

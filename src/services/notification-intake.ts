@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { getAuthToken } from '@/controllers/request';
+import { getAuthToken } from '@/api/request';
+import { now } from '@/lib/clock';
 import { NotificationItem } from '@/models/notification-item';
-import { subscribeToForegroundMessages, type ForegroundMessage } from '@/platform/push-messages';
-import { now } from '@/utils/clock';
-
 import { configValue, PUSH_STREAM_URL_KEY } from '@/platform/app-config';
+import { subscribeToForegroundMessages, type ForegroundMessage } from '@/platform/push-messages';
 
 /** The item a message gives, received at `receivedAt`; null for a data-only message. */
 export function notificationItemFromMessage(

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 
 import { debugLog } from '@/platform/debug-log';
 import { notificationPermission } from '@/platform/notification-permission';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 import { NotificationsServices } from './notifications-services';
-import { enqueueSnackBar } from './snack-bar-queue';
 
 /** How long after its first frame the screen waits before it looks at the permission. */
 export const PERMISSION_CHECK_DELAY_MS = 300;

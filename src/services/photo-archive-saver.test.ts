@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ArchiveFile } from '@/platform/photo-archive';
 import { setDebugLogSink } from '@/platform/debug-log';
+import type { ArchiveFile } from '@/platform/photo-archive';
+import * as snackBarQueue from '@/ui/snack-bar-queue';
 
 import {
   archiveFileName,
@@ -11,7 +12,6 @@ import {
   fileSystemSafe,
   MAX_ARCHIVE_PHOTOS,
 } from './photo-archive-saver';
-import * as snackBarQueue from './snack-bar-queue';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);

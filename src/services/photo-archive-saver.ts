@@ -2,8 +2,7 @@ import { debugLog } from '@/platform/debug-log';
 import { imageTypeOf } from '@/platform/image-bytes';
 import { downloadImageBytes } from '@/platform/image-download';
 import type { ArchiveFile, photoArchive as PhotoArchiveAdapter } from '@/platform/photo-archive';
-
-import { enqueueSnackBar } from './snack-bar-queue';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 type PhotoArchive = NonNullable<typeof PhotoArchiveAdapter>;
 

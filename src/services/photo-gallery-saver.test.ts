@@ -2,12 +2,12 @@ import { waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { GalleryPermissionKind, GallerySaveResult } from '@/platform/gallery-types';
+import { setAuthToken } from '@/api/request';
 import { setDebugLogSink } from '@/platform/debug-log';
-import { setAuthToken } from '@/controllers/request';
+import type { GalleryPermissionKind, GallerySaveResult } from '@/platform/gallery-types';
+import * as snackBarQueue from '@/ui/snack-bar-queue';
 
 import { downloadImagesToGallery, saveVehiclePhotos } from './photo-gallery-saver';
-import * as snackBarQueue from './snack-bar-queue';
 
 const mockApiLevel = jest.fn<Promise<number | null>, []>();
 const mockRequestPermission = jest.fn<Promise<string>, [GalleryPermissionKind]>();

@@ -4,9 +4,9 @@ import { galleryPermission } from '@/platform/gallery-permission';
 import { gallerySaver } from '@/platform/gallery-saver';
 import { downloadImageBytes } from '@/platform/image-download';
 import { photoArchive } from '@/platform/photo-archive';
+import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 import { archiveFileName, downloadImagesAsArchive } from './photo-archive-saver';
-import { enqueueSnackBar } from './snack-bar-queue';
 
 /** A saved photo is reported only briefly: a vehicle may have many. */
 export const SAVED_MESSAGE_MS = 150;

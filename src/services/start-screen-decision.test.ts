@@ -1,4 +1,4 @@
-import { setAuthToken } from '@/controllers/request';
+import { setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import {

@@ -1,16 +1,20 @@
+import { queryClient } from '@/api/query-client';
+import {
+  NoRecordError,
+  dashboardSummaryQuery,
+  profileQuery,
+  recordKeys,
+} from '@/api/record-queries';
 import {
   RequestError,
   answerFailureText,
   failureText,
   isUnreachableFailure,
   type NoneCause,
-} from '@/controllers/request';
+} from '@/api/request';
 import type { DashboardSummary } from '@/models/dashboard-model';
 import type { UserProfileModel } from '@/models/user-profile-model';
 import { debugLog } from '@/platform/debug-log';
-
-import { queryClient } from './query-client';
-import { NoRecordError, dashboardSummaryQuery, profileQuery, recordKeys } from './record-queries';
 
 /** The records the home shell opens with, held by reference until the next sign-in or sign-out. */
 export interface SignedInSession {

@@ -1,5 +1,5 @@
+import { nextTask } from '@/lib/after-delay';
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { nextTask } from '@/utils/after-delay';
 
 /** The filter chip that lets every status through; compared exactly (case-sensitive). */
 export const ALL_STATUSES = 'All';

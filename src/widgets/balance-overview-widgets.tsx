@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useAppearance } from '@/services/app-appearance';
-import { breakLongWords, palette, schemeColors, withOpacity } from '@/services/app-theme';
-
-import type { MaterialIconName } from './material-icon-name';
+import { useAppearance } from '@/theme/app-appearance';
+import { breakLongWords, palette, schemeColors, withOpacity } from '@/theme/app-theme';
+import type { MaterialIconName } from '@/theme/material-icon-name';
 
 type BalanceOverviewWidgetsProps = {
   amountDue: string;

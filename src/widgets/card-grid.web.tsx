@@ -8,10 +8,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { scrollRegion } from '@/services/app-theme';
+import { scrollRegion } from '@/theme/app-theme';
+import { useKeptScrollPosition } from '@/ui/kept-scroll-position';
 
 import type { CardGridProps } from './card-grid';
-import { useKeptScrollPosition } from './kept-scroll-position';
 import { CARD_RATIO } from './status-card';
 
 /** The space between two cards, across and down: each cell has half of it on every side. */

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppearance } from '@/services/app-appearance';
-import { palette, tabItemColour } from '@/services/app-theme';
+import { useAppearance } from '@/theme/app-appearance';
+import { palette, tabItemColour } from '@/theme/app-theme';
 
 export type FloatingTabItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];

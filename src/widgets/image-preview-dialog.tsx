@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useTheme } from 'react-native-paper';
 
-import { showDialog } from '@/services/dialog-service';
+import { showDialog } from '@/ui/dialog-service';
 
 /** The zoom range of the preview, in multiples of the fitted size. */
 export const PREVIEW_MIN_SCALE = 0.8;

@@ -2,8 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/models/payments-model';
-import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
-import { scrollRegion } from '@/services/app-theme';
+import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
+import { scrollRegion } from '@/theme/app-theme';
 
 import { InvoiceCard } from './invoice-card';
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '@/services/app-appearance';
-import { palette, tabItemColour } from '@/services/app-theme';
+import { useAppColors } from '@/theme/app-appearance';
+import { palette, tabItemColour } from '@/theme/app-theme';
 
 import type { FloatingTabItem } from './floating-tab-bar';
 

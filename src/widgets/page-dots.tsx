@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppColors } from '@/services/app-appearance';
-import { palette, withOpacity, type AppColors } from '@/services/app-theme';
-import { groupedCount, windowAround } from '@/utils/bounded-text';
+import { groupedCount, windowAround } from '@/lib/bounded-text';
+import { useAppColors } from '@/theme/app-appearance';
+import { palette, withOpacity, type AppColors } from '@/theme/app-theme';
 
 /** From this many pages a counter ("3 / 60") stands beside the dots. */
 export const COUNTER_FROM = 11;

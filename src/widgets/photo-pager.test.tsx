@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { contrastRatio, laidOver, palette } from '@/services/app-theme';
+import { contrastRatio, laidOver, palette } from '@/theme/app-theme';
 
 import { COUNTER_FROM, DOTS_BEYOND_VIEW, DOT_SLOT, PageDots, dotColours } from './page-dots';
 import { PhotoPager } from './photo-pager';

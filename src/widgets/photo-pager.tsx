@@ -14,12 +14,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette } from '@/services/app-theme';
-import { openDialogCount } from '@/services/dialog-service';
-import { windowAround } from '@/utils/bounded-text';
-
-import { FloatingCircleButton } from './floating-circle-button';
-import { LoadingDialog } from './loading-dialog';
+import { windowAround } from '@/lib/bounded-text';
+import { palette } from '@/theme/app-theme';
+import { openDialogCount } from '@/ui/dialog-service';
+import { FloatingCircleButton } from '@/ui/floating-circle-button';
+import { LoadingDialog } from '@/ui/loading-dialog';
 
 type PhotoPagerProps = {
   /** One page per URL. */

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppColors } from '@/services/app-appearance';
-import { withOpacity } from '@/services/app-theme';
-import { capText } from '@/utils/bounded-text';
+import { capText } from '@/lib/bounded-text';
+import { useAppColors } from '@/theme/app-appearance';
+import { withOpacity } from '@/theme/app-theme';
 
 /** The longest title a card draws (it shows up to two lines of it). */
 const MAX_TITLE = 100;

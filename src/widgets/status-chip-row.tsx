@@ -2,8 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type View } from 'react-native';
 
 import { statusCount, uniqueStatuses, type VehicleListIndex } from '@/services/vehicle-filter';
-
-import { FilterChip } from './filter-chip';
+import { FilterChip } from '@/ui/filter-chip';
 
 type StatusChipRowProps = {
   list: VehicleListIndex;

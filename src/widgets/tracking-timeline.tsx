@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppColors } from '@/services/app-appearance';
-import { laidOver, palette, withOpacity } from '@/services/app-theme';
-import { capText, groupedCount } from '@/utils/bounded-text';
+import { capText, groupedCount } from '@/lib/bounded-text';
+import { useAppColors } from '@/theme/app-appearance';
+import { laidOver, palette, withOpacity } from '@/theme/app-theme';
 
 const CIRCLE_SIZE = 20;
 

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
-import { palette, softShadow, type AppColors } from '@/services/app-theme';
+import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
+import { palette, softShadow, type AppColors } from '@/theme/app-theme';
 
 import {
   routeEnd,

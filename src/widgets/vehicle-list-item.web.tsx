@@ -1,8 +1,8 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 
-import { useAppearance } from '@/services/app-appearance';
-import { palette, type AppColors } from '@/services/app-theme';
-import { useDefaultTextStyle } from '@/utils/default-text-style';
+import { useAppearance } from '@/theme/app-appearance';
+import { palette, type AppColors } from '@/theme/app-theme';
+import { useDefaultTextStyle } from '@/theme/default-text-style';
 
 import type { VehicleListItemProps } from './vehicle-list-item';
 import {

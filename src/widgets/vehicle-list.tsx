@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { useAppColors } from '@/services/app-appearance';
-import { palette } from '@/services/app-theme';
 import type { VehicleListIndex } from '@/services/vehicle-filter';
+import { useAppColors } from '@/theme/app-appearance';
+import { palette } from '@/theme/app-theme';
 
 import { VehicleListItem } from './vehicle-list-item';
 

@@ -11,16 +11,16 @@ import {
 import { flushSync } from 'react-dom';
 import { useTheme } from 'react-native-paper';
 
-import type { VehiclesModel } from '@/models/vehicles-model';
-import { useBodyFontSize } from '@/services/app-appearance';
-import { shellBackground } from '@/services/app-theme';
 import {
   lineOffsets,
   linesBetween,
   rangeCovers,
   type LineOffsets,
   type LineRange,
-} from '@/utils/list-window';
+} from '@/lib/list-window';
+import type { VehiclesModel } from '@/models/vehicles-model';
+import { useBodyFontSize } from '@/theme/app-appearance';
+import { shellBackground } from '@/theme/app-theme';
 
 import type { VehicleListProps } from './vehicle-list';
 import { VehicleListItem } from './vehicle-list-item';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { palette, type AppColors } from '@/services/app-theme';
+import { palette, type AppColors } from '@/theme/app-theme';
 
 /**
  * An icon of the icon font as its character, for rows drawn as plain elements in a browser: the

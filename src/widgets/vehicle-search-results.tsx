@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useTextAfterFrame } from '@/lib/text-after-frame';
+import type { TextController } from '@/lib/text-controller';
 import type { VehiclesModel } from '@/models/vehicles-model';
-import { useAppColors, useBodyFontSize } from '@/services/app-appearance';
 import { filterVehicles, type VehicleListIndex } from '@/services/vehicle-filter';
-import { useTextAfterFrame } from '@/utils/text-after-frame';
-import type { TextController } from '@/utils/text-controller';
+import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 
 import { VehicleList } from './vehicle-list';
 

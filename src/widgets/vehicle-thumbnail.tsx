@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { CachedPhoto } from '@/platform/cached-photo';
-import { useAppColors } from '@/services/app-appearance';
-import { palette, withOpacity } from '@/services/app-theme';
+import { useAppColors } from '@/theme/app-appearance';
+import { palette, withOpacity } from '@/theme/app-theme';
 import { vehicleIdText } from '@/utils/vehicle-id';
 
 export const THUMBNAIL_WIDTH = 110;

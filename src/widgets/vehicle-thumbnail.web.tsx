@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { afterDelay } from '@/utils/after-delay';
-import { afterNextFrame } from '@/utils/after-next-frame';
+import { afterDelay } from '@/lib/after-delay';
+import { afterNextFrame } from '@/lib/after-next-frame';
 
 import { iconGlyph } from './vehicle-row-parts';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FadeSlideIn } from './fade-slide-in';
+import { FadeSlideIn } from '@/ui/fade-slide-in';
 
 /** The welcome block's entrance: 700 ms, rising from 30% of its height below. */
 export const WELCOME_ENTRANCE_MS = 700;

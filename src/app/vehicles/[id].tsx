@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Suspense } from 'react';
 
+import { retryableLazy } from '@/lib/retryable-lazy';
 import { RequireSession } from '@/screens/require-session';
-import { retryableLazy } from '@/utils/retryable-lazy';
-import { LoadingDialog } from '@/widgets/loading-dialog';
-import { usePageTitle } from '@/services/page-title';
+import { LoadingDialog } from '@/ui/loading-dialog';
+import { usePageTitle } from '@/ui/page-title';
 
 // The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened (and again
 // on the next try when that load failed).

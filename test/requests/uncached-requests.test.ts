@@ -1,0 +1,58 @@
+import { DashboardController } from '@/controllers/dashboard-controller';
+import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
+import { FinanceController } from '@/controllers/finance-controller';
+import { LoginFormController } from '@/controllers/login-controller';
+import { PaymentsController } from '@/controllers/payments-controller';
+import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
+import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import { UserLogoutController } from '@/controllers/user-logout-controller';
+import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
+
+import { setUpTestServer } from '../support/test-server';
+
+const backend = setUpTestServer();
+
+const EMPTY_UPDATE = {
+  address: '',
+  city: 'Dubai',
+  country: '',
+  customerEmail: '',
+  email: '',
+  name: '',
+  phone: '',
+  zipCode: '',
+};
+
+// The phone's HTTP client keeps any 200 answer on disk unless the request says not to (the
+// browser's twin of the adapter is checked in the request package and in a browser flow).
+it.each<[string, () => Promise<unknown>]>([
+  [
+    'POST /user/login',
+    () => new LoginFormController({ saveLogin: async () => {} }).login('a', 'b'),
+  ],
+  ['POST /user/logout', () => new UserLogoutController().logout('tok')],
+  ['GET /user/profile', () => new UserFetchProfileController().fetchProfile()],
+  ['PUT /user/profile', () => new UserEditProfileController().updateProfile(EMPTY_UPDATE)],
+  [
+    'PUT /user/password',
+    () =>
+      new UserEditProfileController().changePassword({
+        confirmPassword: 'b',
+        currentPassword: 'a',
+        newPassword: 'b',
+      }),
+  ],
+  ['GET /dashboard/summary', () => new DashboardController().fetchDashboardSummary()],
+  ['GET /dashboard/finance/summary', () => new FinanceController().fetchFinanceSummary()],
+  ['GET /vehicles', () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles()],
+  ['GET /vehicles/7', () => new VehicleDetailController().fetchVehicleById('7')],
+  ['GET /invoices', () => new PaymentsController().fetchPayments()],
+])('%s goes out with Cache-Control: no-store', async (key, send) => {
+  backend.server.answer({ status: 200, json: { token: 't', data: {} } });
+
+  await send().catch(() => undefined);
+
+  expect(
+    backend.server.requests.map((r) => [`${r.method} ${r.url}`, r.headers['cache-control']]),
+  ).toEqual([[key, 'no-store']]);
+});
