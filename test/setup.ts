@@ -63,7 +63,7 @@ beforeEach(() => {
   setDebugLogSink(null);
   resetRouterMock();
   require('@/api/request').setAuthToken(null);
-  require('@/services/auth-service').resetSessionForTesting();
+  require('@/features/session/auth-service').resetSessionForTesting();
 });
 
 export { fakePreferences, fakeSecureStorage };

@@ -1,4 +1,4 @@
-import { MyApp } from '@/screens/my-app';
+import { MyApp } from '@/features/session';
 import { PageErrorBoundary } from '@/ui/page-error-boundary';
 
 export default function RootLayout() {

@@ -1,4 +1,4 @@
-import { LoginRouteScreen } from '@/screens/login-route-screen';
+import { LoginRouteScreen } from '@/features/session';
 import { usePageTitle } from '@/ui/page-title';
 
 export default function LoginFormRoute() {

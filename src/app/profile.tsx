@@ -1,5 +1,5 @@
+import { RequireSession } from '@/features/session';
 import { ProfilePage } from '@/screens/profile-page';
-import { RequireSession } from '@/screens/require-session';
 import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile`: the signed-in customer's profile, as the cache holds it now. */

@@ -12,8 +12,12 @@ import ProfileRoute from '@/app/profile';
 import EditProfileRoute from '@/app/profile/edit';
 import PasswordRoute from '@/app/profile/password';
 import SettingsRoute from '@/app/settings';
-import { resetStartForTesting } from '@/main';
-import { AuthService, resetSessionForTesting } from '@/services/auth-service';
+import {
+  resetStartForTesting,
+  AuthService,
+  resetSessionForTesting,
+  MyApp,
+} from '@/features/session';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 import { hideToast } from '@/ui/toast-service';
@@ -25,8 +29,6 @@ import {
   SUMMARY_REPLY,
   type TestServer,
 } from '../../test/support/test-server';
-
-import { MyApp } from './my-app';
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));

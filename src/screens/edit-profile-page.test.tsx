@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
+import { AuthService, resetSessionForTesting } from '@/features/session';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { AuthService, resetSessionForTesting } from '@/services/auth-service';
 import { hideToast } from '@/ui/toast-service';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';

@@ -1,5 +1,6 @@
+import { RequireSession } from '@/features/session';
+
 import { HomePageScreen } from './home-page-screen';
-import { RequireSession } from './require-session';
 
 export interface HomeRouteScreenProps {
   /** The tab shown, when the address chooses it; otherwise the shell keeps its own. */

@@ -6,8 +6,7 @@ import HomeLayout from '@/app/(home)/_layout';
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
 import VehiclesTabRoute from '@/app/(home)/vehicles';
-import { resetStartForTesting } from '@/main';
-import { resetSessionForTesting } from '@/services/auth-service';
+import { resetStartForTesting, resetSessionForTesting, MyApp } from '@/features/session';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
@@ -15,7 +14,6 @@ import { fakeSecureStorage } from '../../test/fakes/platform';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
 
 import { homeTabIndex } from './home-tabs-layout';
-import { MyApp } from './my-app';
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));

@@ -6,10 +6,10 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
+import { AuthService } from '@/features/session';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { debugLog } from '@/platform/debug-log';
 import { useProfile } from '@/queries/records';
-import { AuthService } from '@/services/auth-service';
 import { useAppColors } from '@/theme/app-appearance';
 import {
   cardFill,

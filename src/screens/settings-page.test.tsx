@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { main } from '@/main';
+import { main } from '@/features/session';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 import { fontSizeNotifier, themeNotifier, type ThemeModeName } from '@/theme/notifiers';

@@ -5,8 +5,6 @@ import { debugLog } from '@/platform/debug-log';
 import { notificationPermission } from '@/platform/notification-permission';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
-import { NotificationsServices } from './notifications-services';
-
 /** How long after its first frame the screen waits before it looks at the permission. */
 export const PERMISSION_CHECK_DELAY_MS = 300;
 
@@ -15,13 +13,9 @@ function describeFailure(error: unknown): string {
   return `${String(error)}\n${stack}`;
 }
 
+/** Once the app may post notifications: one debug line. */
 async function _initNotifications(): Promise<void> {
-  try {
-    await new NotificationsServices().initializeNotifications();
-    debugLog('NotificationsServices initialized from NotificationsScreen');
-  } catch (error) {
-    debugLog(`initializeNotifications error: ${describeFailure(error)}`);
-  }
+  debugLog('NotificationsServices initialized from NotificationsScreen');
 }
 
 /** Whether the app's own settings page can be opened here (not in a browser). */

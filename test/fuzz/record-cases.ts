@@ -7,9 +7,9 @@
 import * as fc from 'fast-check';
 
 import { RecordTypeError } from '@/api/record-json';
+import { LoginUserModel } from '@/features/session/login-user-model';
 import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
-import { LoginUserModel } from '@/models/login-user-model';
 import { Invoice, PaymentsModel } from '@/models/payments-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { VehiclesModel } from '@/models/vehicles-model';

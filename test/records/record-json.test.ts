@@ -1,7 +1,7 @@
 import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
+import { LoginUserModel } from '@/features/session/login-user-model';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
-import { LoginUserModel } from '@/models/login-user-model';
 import { PaymentsModel } from '@/models/payments-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 

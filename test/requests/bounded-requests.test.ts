@@ -2,13 +2,13 @@ import { failureText } from '@/api/request';
 import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { FinanceController } from '@/controllers/finance-controller';
-import { LoginFormController } from '@/controllers/login-controller';
 import { PaymentsController } from '@/controllers/payments-controller';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
+import { AuthService } from '@/features/session/auth-service';
+import { LoginFormController } from '@/features/session/login-controller';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { AuthService } from '@/services/auth-service';
 
 import { setUpTestServer, type TestAnswer } from '../support/test-server';
 

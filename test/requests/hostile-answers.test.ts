@@ -8,10 +8,10 @@ import {
 } from '@/api/request';
 import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { LoginFormController } from '@/controllers/login-controller';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
-import { AuthService } from '@/services/auth-service';
+import { AuthService } from '@/features/session/auth-service';
+import { LoginFormController } from '@/features/session/login-controller';
 
 import { fakeSecureStorage } from '../setup';
 import {

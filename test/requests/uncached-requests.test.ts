@@ -1,12 +1,12 @@
 import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { FinanceController } from '@/controllers/finance-controller';
-import { LoginFormController } from '@/controllers/login-controller';
 import { PaymentsController } from '@/controllers/payments-controller';
 import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
-import { UserLogoutController } from '@/controllers/user-logout-controller';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
+import { LoginFormController } from '@/features/session/login-controller';
+import { UserLogoutController } from '@/features/session/user-logout-controller';
 
 import { setUpTestServer } from '../support/test-server';
 

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Suspense } from 'react';
 
+import { RequireSession } from '@/features/session';
 import { retryableLazy } from '@/lib/retryable-lazy';
-import { RequireSession } from '@/screens/require-session';
 import { LoadingDialog } from '@/ui/loading-dialog';
 import { usePageTitle } from '@/ui/page-title';
 

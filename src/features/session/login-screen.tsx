@@ -10,19 +10,11 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { TooManyAttemptsError } from '@/controllers/login-controller';
 import { _isSqlInjectionAttempt } from '@/lib/input-screening';
 import { useSingleSubmit } from '@/lib/single-submit';
 import { useTextController } from '@/lib/text-controller';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
-import {
-  AuthService,
-  CANNOT_REACH_SERVER_MESSAGE,
-  SESSION_ENDED_MESSAGE,
-  SignInError,
-  useSessionEnded,
-} from '@/services/auth-service';
 import { useAppearance } from '@/theme/app-appearance';
 import { pageBackground, palette } from '@/theme/app-theme';
 import { showAlertDialog } from '@/ui/alert-dialog';
@@ -31,7 +23,16 @@ import { showCustomError } from '@/ui/custom-error';
 import { CustomTextField } from '@/ui/custom-text-field';
 import { FadeSlideIn } from '@/ui/fade-slide-in';
 
-const LOGO = require('../../assets/images/logo/logo.png');
+import {
+  AuthService,
+  CANNOT_REACH_SERVER_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  SignInError,
+  useSessionEnded,
+} from './auth-service';
+import { TooManyAttemptsError } from './login-controller';
+
+const LOGO = require('../../../assets/images/logo/logo.png');
 
 export interface LoginFormProps {
   /**

@@ -2,21 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAuthToken, setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { AuthService, resetSessionForTesting } from '@/services/auth-service';
 
-import { fakeSecureStorage } from '../../test/fakes/platform';
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { mockRouter } from '../../test/support/router-mock';
+import { fakeSecureStorage } from '../../../test/fakes/platform';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { mockRouter } from '../../../test/support/router-mock';
 import {
   closedPort,
   PROFILE_REPLY,
   setUpTestServer,
   SUMMARY_REPLY,
-} from '../../test/support/test-server';
+} from '../../../test/support/test-server';
 
+import { AuthService, resetSessionForTesting } from './auth-service';
 import { LoginForm } from './login-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 beforeEach(() => mockRouter.canGoBack.mockReturnValue(false));
 

@@ -6,13 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/api/query-provider';
 import { useObservableValue } from '@/lib/observable-value';
-import { startOnce } from '@/main';
 import { debugLog } from '@/platform/debug-log';
 import { GestureRoot } from '@/platform/gesture-root';
 import { declareIconFonts } from '@/platform/icon-fonts';
 import { pagesShowBeforeStart } from '@/platform/pages-before-start';
 import { startPaint } from '@/platform/start-paint';
-import { StartContext } from '@/services/start-context';
 import { AppearanceProvider, useAppearance } from '@/theme/app-appearance';
 import { schemeColors } from '@/theme/app-theme';
 import { themeNotifier } from '@/theme/notifiers';
@@ -24,6 +22,8 @@ import { SnackBarHost } from '@/ui/snack-bar-host';
 import { ToastHost } from '@/ui/toast-host';
 
 import { SessionEndNavigation } from './session-end-navigation';
+import { StartContext } from './start-context';
+import { startOnce } from './start-up';
 import { StartupFailedScreen } from './startup-failed-screen';
 
 type StartState =

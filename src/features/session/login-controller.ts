@@ -8,8 +8,9 @@ import {
   requestUrl,
   sendRequest,
 } from '@/api/request';
-import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
+
+import { LoginUserModel } from './login-user-model';
 
 /** The login request waits at most this long for the whole response. */
 export const LOGIN_TIMEOUT_MS = 15000;

@@ -1,11 +1,10 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
-import { useSessionGate, type SessionGate } from '@/services/session-gate';
-import { useStartInfo } from '@/services/start-context';
-import { StartProgress } from '@/widgets/start-progress';
-
 import { LoginForm } from './login-screen';
+import { useSessionGate, type SessionGate } from './session-gate';
+import { useStartInfo } from './start-context';
+import { StartProgress } from './start-progress';
 
 /**
  * The "/login" address: the login screen, or the home shell for a customer who is signed in

@@ -3,9 +3,9 @@ import { configValue, setAppConfigForTesting } from '@/platform/app-config';
 import { initializeFirebaseCore } from '@/platform/firebase-core';
 import { themeNotifier, type ThemeModeName } from '@/theme/notifiers';
 
-import { fakePreferences, fakeSecureStorage } from '../test/fakes/platform';
+import { fakePreferences, fakeSecureStorage } from '../../../test/fakes/platform';
 
-import { main } from './main';
+import { main } from './start-up';
 
 jest.mock('@/platform/config-asset', () => ({
   readConfigAsset: jest.fn(() => 'API_URL=http://127.0.0.1:9\n'),

@@ -2,19 +2,19 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/api/request';
-import { resetStartForTesting } from '@/main';
 import { startPaint } from '@/platform/start-paint';
-import { resetSessionForTesting } from '@/services/auth-service';
+import { HomeRouteScreen } from '@/screens/home-route-screen';
 import { themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
-import { fakePreferences, fakeSecureStorage } from '../../test/fakes/platform';
-import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
+import { fakePreferences, fakeSecureStorage } from '../../../test/fakes/platform';
+import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../../test/support/test-server';
 
-import { HomeRouteScreen } from './home-route-screen';
+import { resetSessionForTesting } from './auth-service';
 import { LoginRouteScreen } from './login-route-screen';
 import { MyApp } from './my-app';
 import { RequireSession } from './require-session';
+import { resetStartForTesting } from './start-up';
 
 // As in the web build, whose pages are rendered to HTML when it is built: the pages show while
 // start-up runs, as a visitor without a stored login sees them, and a stored login follows.

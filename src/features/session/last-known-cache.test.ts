@@ -7,8 +7,8 @@ import { UserProfileModel } from '@/models/user-profile-model';
 import { VehiclesModel } from '@/models/vehicles-model';
 import { setDebugLogSink } from '@/platform/debug-log';
 
-import { fakeRecordStore } from '../../test/fakes/platform';
-import { PROFILE_REPLY, SUMMARY_REPLY } from '../../test/support/test-server';
+import { fakeRecordStore } from '../../../test/fakes/platform';
+import { PROFILE_REPLY, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
 

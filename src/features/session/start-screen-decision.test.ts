@@ -7,7 +7,7 @@ import {
   setUpTestServer,
   SUMMARY_REPLY,
   type TestAnswer,
-} from '../../test/support/test-server';
+} from '../../../test/support/test-server';
 
 import { determineStartScreen } from './start-screen-decision';
 

@@ -1,10 +1,7 @@
 import { queryClient, setBackendFailureListener } from '@/api/query-client';
 import { failureStatus } from '@/api/record-queries';
 import { failureText, getAuthToken, setAuthToken } from '@/api/request';
-import { LoginFormController } from '@/controllers/login-controller';
-import { UserLogoutController } from '@/controllers/user-logout-controller';
 import { ObservableValue, useObservableValue } from '@/lib/observable-value';
-import { LoginUserModel } from '@/models/login-user-model';
 import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
 import { secureStorage } from '@/platform/secure-storage';
@@ -13,6 +10,8 @@ import { startPaint } from '@/platform/start-paint';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 import { lastKnownCache } from './last-known-cache';
+import { LoginFormController } from './login-controller';
+import { LoginUserModel } from './login-user-model';
 import {
   determineStartScreen,
   isServerUnreachable,
@@ -20,6 +19,7 @@ import {
   type SignedInSession,
   type StartScreen,
 } from './start-screen-decision';
+import { UserLogoutController } from './user-logout-controller';
 
 export type { SignedInSession, StartScreen } from './start-screen-decision';
 

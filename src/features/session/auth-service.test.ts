@@ -5,15 +5,14 @@ import { queryClient } from '@/api/query-client';
 import { invoicesQuery, recordKeys } from '@/api/record-queries';
 import { getAuthToken, setAuthToken } from '@/api/request';
 import { DashboardSummary } from '@/models/dashboard-model';
-import { LoginUserModel } from '@/models/login-user-model';
 import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';
 import * as snackBarQueue from '@/ui/snack-bar-queue';
 
-import { fakeRecordStore } from '../../test/fakes/platform';
-import { fakeSecureStorage } from '../../test/setup';
+import { fakeRecordStore } from '../../../test/fakes/platform';
+import { fakeSecureStorage } from '../../../test/setup';
 import {
   closedPort,
   PROFILE_REPLY,
@@ -21,7 +20,7 @@ import {
   SUMMARY_REPLY,
   type TestAnswer,
   type TestServer,
-} from '../../test/support/test-server';
+} from '../../../test/support/test-server';
 
 import {
   AuthService,
@@ -30,6 +29,7 @@ import {
   SignInError,
   type StartScreen,
 } from './auth-service';
+import { LoginUserModel } from './login-user-model';
 
 /** The mark "a login is stored" that the web page reads before its first paint. */
 let signedInMark: jest.SpyInstance;

@@ -1,7 +1,7 @@
 import { setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
-import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import { LOGOUT_TIMEOUT_MS, UserLogoutController } from './user-logout-controller';
 

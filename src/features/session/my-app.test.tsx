@@ -2,23 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/api/request';
-import { resetStartForTesting } from '@/main';
-import { resetSessionForTesting } from '@/services/auth-service';
+import { HomeRouteScreen } from '@/screens/home-route-screen';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
-import { fakeSecureStorage } from '../../test/fakes/platform';
+import { fakeSecureStorage } from '../../../test/fakes/platform';
 import {
   closedPort,
   PROFILE_REPLY,
   setUpTestServer,
   SUMMARY_REPLY,
   type TestAnswer,
-} from '../../test/support/test-server';
+} from '../../../test/support/test-server';
 
-import { HomeRouteScreen } from './home-route-screen';
+import { resetSessionForTesting } from './auth-service';
 import { LoginForm } from './login-screen';
 import { MyApp } from './my-app';
+import { resetStartForTesting } from './start-up';
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));

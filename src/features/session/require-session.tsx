@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { SignedInSession } from '@/services/auth-service';
-import { useSessionGate } from '@/services/session-gate';
-import { useStartInfo } from '@/services/start-context';
-import { StartProgress } from '@/widgets/start-progress';
-
+import type { SignedInSession } from './auth-service';
 import { LoginForm } from './login-screen';
+import { useSessionGate } from './session-gate';
+import { useStartInfo } from './start-context';
+import { StartProgress } from './start-progress';
 
 export interface RequireSessionProps {
   /** The page, or a function that builds it from the session's current records. */

@@ -1,10 +1,10 @@
 import { FrameResponse, getAuthToken, setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import { AuthService } from '@/services/auth-service';
 
-import { fakeSecureStorage } from '../../test/setup';
-import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { fakeSecureStorage } from '../../../test/setup';
+import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
+import { AuthService } from './auth-service';
 import {
   LoginFormController,
   retryAfterHeader,
