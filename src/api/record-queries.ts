@@ -4,7 +4,6 @@ import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { FinanceController } from '@/controllers/finance-controller';
 import { PaymentsController } from '@/controllers/payments-controller';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
 import { deviceHasNetwork } from '@/platform/connectivity';
 import { prepareVehicleIndex } from '@/services/vehicle-filter';
 
@@ -91,7 +90,7 @@ export function noteNetworkOnFailure<T>(load: () => Promise<T>): () => Promise<T
 }
 
 /** Runs an empty-result request; no record becomes a `NoRecordError` with its cause. */
-async function required<T>(
+export async function required<T>(
   record: string,
   fetch: (onNone: NoneObserver) => Promise<T | null>,
 ): Promise<T> {
@@ -164,15 +163,6 @@ export function retryWhileUnavailable(query: QueryLike): number | false {
   const { error } = query.state;
   return error !== null && isPassingFailure(error) ? retryWait(failuresInARow(query)) : false;
 }
-
-export const profileQuery = () =>
-  queryOptions({
-    queryKey: recordKeys.profile,
-    queryFn: noteNetworkOnFailure(() =>
-      required('profile', (onNone) => new UserFetchProfileController().fetchProfile(onNone)),
-    ),
-    refetchInterval: retryWhileUnavailable,
-  });
 
 export const dashboardSummaryQuery = () =>
   queryOptions({

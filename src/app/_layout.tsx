@@ -1,4 +1,4 @@
-import { MyApp } from '@/features/session';
+import { MyApp } from '@/features/session/my-app';
 import { PageErrorBoundary } from '@/ui/page-error-boundary';
 
 export default function RootLayout() {

@@ -1,4 +1,4 @@
-import { Information } from '@/screens/information-page';
+import { Information } from '@/features/account/information-page';
 import { usePageTitle } from '@/ui/page-title';
 
 export default function InformationRoute() {

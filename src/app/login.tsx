@@ -1,4 +1,4 @@
-import { LoginRouteScreen } from '@/features/session';
+import { LoginRouteScreen } from '@/features/session/login-route-screen';
 import { usePageTitle } from '@/ui/page-title';
 
 export default function LoginFormRoute() {

@@ -1,5 +1,5 @@
-import { RequireSession } from '@/features/session';
-import { NotificationsScreen } from '@/screens/notifications-screen';
+import { NotificationsScreen } from '@/features/notifications/notifications-screen';
+import { RequireSession } from '@/features/session/require-session';
 import { usePageTitle } from '@/ui/page-title';
 
 const NONE = [] as const;

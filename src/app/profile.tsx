@@ -1,5 +1,6 @@
-import { RequireSession } from '@/features/session';
-import { ProfilePage } from '@/screens/profile-page';
+import { ProfilePage } from '@/features/account/profile-page';
+import { AuthService } from '@/features/session/auth-service';
+import { RequireSession } from '@/features/session/require-session';
 import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile`: the signed-in customer's profile, as the cache holds it now. */
@@ -7,7 +8,7 @@ export default function ProfilePageRoute() {
   usePageTitle('Profile');
   return (
     <RequireSession>
-      <ProfilePage />
+      <ProfilePage signOut={AuthService.logout} />
     </RequireSession>
   );
 }

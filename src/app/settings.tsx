@@ -1,4 +1,4 @@
-import { SettingsPage } from '@/screens/settings-page';
+import { SettingsPage } from '@/features/account/settings-page';
 import { usePageTitle } from '@/ui/page-title';
 
 export default function SettingsPageRoute() {

@@ -3,20 +3,13 @@ import {
   dashboardSummaryQuery,
   financeSummaryQuery,
   invoicesQuery,
-  profileQuery,
   vehiclesQuery,
 } from '@/api/record-queries';
 import { useRecord, type RecordState } from '@/api/record-state';
 import type { DashboardSummary } from '@/models/dashboard-model';
 import type { FinanceSummary } from '@/models/finance-summary-model';
 import type { PaymentsModel } from '@/models/payments-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
 import type { VehiclesModel } from '@/models/vehicles-model';
-
-/** The signed-in customer's profile (in the cache from the moment the session opens). */
-export function useProfile(): RecordState<UserProfileModel> {
-  return useRecord(profileQuery());
-}
 
 /** Vehicles per shipping status and the total (in the cache from the moment the session opens). */
 export function useDashboardSummary(): RecordState<DashboardSummary> {

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
+import { UserProfileModel } from '@/features/account';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
-import { UserProfileModel } from '@/models/user-profile-model';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';

@@ -3,8 +3,9 @@ import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useProfile } from '@/features/account';
 import type { DashboardModel } from '@/models/dashboard-model';
-import { useDashboardSummary, useFinanceSummary, useProfile } from '@/queries/records';
+import { useDashboardSummary, useFinanceSummary } from '@/queries/records';
 import { useAppColors } from '@/theme/app-appearance';
 import { palette } from '@/theme/app-theme';
 import type { MaterialIconName } from '@/theme/material-icon-name';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
+import { UserProfileModel } from '@/features/account';
 import { DashboardSummary } from '@/models/dashboard-model';
-import { UserProfileModel } from '@/models/user-profile-model';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { mockRouter } from '../../test/support/router-mock';

@@ -7,11 +7,11 @@
 import * as fc from 'fast-check';
 
 import { RecordTypeError } from '@/api/record-json';
+import { UserProfileModel } from '@/features/account/user-profile-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
 import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
 import { Invoice, PaymentsModel } from '@/models/payments-model';
-import { UserProfileModel } from '@/models/user-profile-model';
 import { VehiclesModel } from '@/models/vehicles-model';
 
 import {

@@ -1,9 +1,9 @@
 import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
+import { UserProfileModel } from '@/features/account/user-profile-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
 import { DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
 import { PaymentsModel } from '@/models/payments-model';
-import { UserProfileModel } from '@/models/user-profile-model';
 
 describe('schema-checked records', () => {
   it.each<[string, () => unknown, string]>([

@@ -3,9 +3,9 @@ import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { FinanceController } from '@/controllers/finance-controller';
 import { PaymentsController } from '@/controllers/payments-controller';
-import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
+import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
+import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 

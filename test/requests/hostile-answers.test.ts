@@ -8,8 +8,8 @@ import {
 } from '@/api/request';
 import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/controllers/user-fetch-profile-controller';
+import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
+import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
 

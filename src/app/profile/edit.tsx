@@ -1,5 +1,5 @@
-import { RequireSession } from '@/features/session';
-import { EditProfilePage } from '@/screens/edit-profile-page';
+import { EditProfilePage } from '@/features/account/edit-profile-page';
+import { RequireSession } from '@/features/session/require-session';
 import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile/edit`: the profile editor, filled from the cached profile. */

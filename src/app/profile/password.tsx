@@ -1,5 +1,5 @@
-import { RequireSession } from '@/features/session';
-import { EditPrivacyInfo } from '@/screens/edit-privacy-info';
+import { EditPrivacyInfo } from '@/features/account/edit-privacy-info';
+import { RequireSession } from '@/features/session/require-session';
 import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile/password`: the password change. */

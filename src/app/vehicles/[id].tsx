@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Suspense } from 'react';
 
-import { RequireSession } from '@/features/session';
+import { RequireSession } from '@/features/session/require-session';
 import { retryableLazy } from '@/lib/retryable-lazy';
 import { LoadingDialog } from '@/ui/loading-dialog';
 import { usePageTitle } from '@/ui/page-title';

@@ -1,9 +1,9 @@
 /** The records of the cache as kept on the device: plain JSON and back (no check of the wire). */
 import { recordKeys } from '@/api/record-queries';
+import { UserProfileModel } from '@/features/account';
 import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
 import { FinanceSummary } from '@/models/finance-summary-model';
 import { Invoice, PaymentsModel } from '@/models/payments-model';
-import { UserProfileModel } from '@/models/user-profile-model';
 import { VehiclesModel } from '@/models/vehicles-model';
 
 type Plain = Record<string, unknown>;

@@ -1,10 +1,5 @@
 import { queryClient } from '@/api/query-client';
-import {
-  NoRecordError,
-  dashboardSummaryQuery,
-  profileQuery,
-  recordKeys,
-} from '@/api/record-queries';
+import { NoRecordError, dashboardSummaryQuery, recordKeys } from '@/api/record-queries';
 import {
   RequestError,
   answerFailureText,
@@ -12,8 +7,8 @@ import {
   isUnreachableFailure,
   type NoneCause,
 } from '@/api/request';
+import { profileQuery, type UserProfileModel } from '@/features/account';
 import type { DashboardSummary } from '@/models/dashboard-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
 import { debugLog } from '@/platform/debug-log';
 
 /** The records the home shell opens with, held by reference until the next sign-in or sign-out. */

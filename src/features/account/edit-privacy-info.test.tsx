@@ -3,13 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { hideToast } from '@/ui/toast-service';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { mockRouter } from '../../test/support/router-mock';
-import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { mockRouter } from '../../../test/support/router-mock';
+import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import { EditPrivacyInfo } from './edit-privacy-info';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 const backend = setUpTestServer();
 

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownFailureText } from '@/api/request';
-import { UserEditProfileController } from '@/controllers/user-edit-profile-controller';
 import { _isSqlInjectionAttempt } from '@/lib/input-screening';
 import { useSingleSubmit } from '@/lib/single-submit';
 import { useTextController } from '@/lib/text-controller';
@@ -13,6 +12,8 @@ import { EditorCard } from '@/ui/editor-card';
 import { EditorPage } from '@/ui/editor-page';
 import { LogoBadge } from '@/ui/logo-badge';
 import { prepareToasts, showToast } from '@/ui/toast-service';
+
+import { UserEditProfileController } from './user-edit-profile-controller';
 
 /**
  * The password change: the current password, the new one and the new one again, screened and

@@ -1,5 +1,6 @@
 import { now } from '@/lib/clock';
-import type { NotificationItem } from '@/models/notification-item';
+
+import type { NotificationItem } from './notification-item';
 
 const dateHeading = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',

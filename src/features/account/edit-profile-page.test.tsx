@@ -3,24 +3,27 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { AuthService, resetSessionForTesting } from '@/features/session';
-import { UserProfileModel } from '@/models/user-profile-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { hideToast } from '@/ui/toast-service';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { mockRouter } from '../../test/support/router-mock';
-import { seedSessionRecords } from '../../test/support/seed-records';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { mockRouter } from '../../../test/support/router-mock';
+import { seedSessionRecords } from '../../../test/support/seed-records';
 import {
   closedPort,
   PROFILE_REPLY,
   setUpTestServer,
   SUMMARY_REPLY,
   type TestAnswer,
-} from '../../test/support/test-server';
+} from '../../../test/support/test-server';
 
 import { EditProfilePage } from './edit-profile-page';
+import { UserProfileModel } from './user-profile-model';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 const backend = setUpTestServer();
 

@@ -1,6 +1,6 @@
 import { setAuthToken } from '@/api/request';
 
-import { setUpTestServer } from '../../test/support/test-server';
+import { setUpTestServer } from '../../../test/support/test-server';
 
 import { UserFetchProfileController } from './user-fetch-profile-controller';
 

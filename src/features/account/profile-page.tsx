@@ -6,10 +6,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
-import { AuthService } from '@/features/session';
-import { UserProfileModel } from '@/models/user-profile-model';
 import { debugLog } from '@/platform/debug-log';
-import { useProfile } from '@/queries/records';
 import { useAppColors } from '@/theme/app-appearance';
 import {
   cardFill,
@@ -24,6 +21,9 @@ import type { MaterialIconName } from '@/theme/material-icon-name';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LogoBadge } from '@/ui/logo-badge';
+
+import { useProfile } from './profile-query';
+import { UserProfileModel } from './user-profile-model';
 
 /** Shown for the moment between a sign-out and the login screen. */
 const EMPTY_PROFILE = UserProfileModel.fromJson({});
@@ -139,9 +139,10 @@ function _buildSettingsSection(dark: boolean, open: (href: Href) => void) {
 
 /**
  * The signed-in customer's profile and the way to the account pages: the header, four
- * information cards, four settings entries and "Sign Out" at the bottom.
+ * information cards, four settings entries and "Sign Out" at the bottom, which runs `signOut`
+ * (the session's sign-out, given by the route) and then shows the login screen.
  */
-export function ProfilePage() {
+export function ProfilePage({ signOut }: { signOut: () => Promise<void> }) {
   const record = useProfile();
   const profile = record.data ?? EMPTY_PROFILE;
   const theme = useTheme();
@@ -158,7 +159,7 @@ export function ProfilePage() {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await AuthService.logout();
+      await signOut();
     } catch (failure) {
       debugLog(`Sign-out failed: ${failureText(failure)}`);
       signingOut.current = false;

@@ -9,19 +9,20 @@ import {
 import { Text } from 'react-native-paper';
 
 import { capText } from '@/lib/bounded-text';
-import type { NotificationItem } from '@/models/notification-item';
-import { formatNotificationTime, groupNotificationsByDate } from '@/services/notification-grouping';
-import { useNotificationList } from '@/services/notification-intake';
-import {
-  canOpenNotificationSettings,
-  openNotificationSettings,
-  useNotificationPermissionCheck,
-} from '@/services/notification-permission-check';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 import { palette } from '@/theme/app-theme';
 import { showAlertDialog } from '@/ui/alert-dialog';
 import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';
+
+import { formatNotificationTime, groupNotificationsByDate } from './notification-grouping';
+import { useNotificationList } from './notification-intake';
+import type { NotificationItem } from './notification-item';
+import {
+  canOpenNotificationSettings,
+  openNotificationSettings,
+  useNotificationPermissionCheck,
+} from './notification-permission-check';
 
 export interface NotificationsScreenProps {
   /** Shown first, newest first; new notifications go above them. */

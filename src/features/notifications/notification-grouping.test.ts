@@ -1,7 +1,7 @@
 import { setClockForTesting } from '@/lib/clock';
-import { NotificationItem } from '@/models/notification-item';
 
 import { formatNotificationTime, groupNotificationsByDate } from './notification-grouping';
+import { NotificationItem } from './notification-item';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 const item = (title: string, time: Date) => new NotificationItem(title, 'b', time);

@@ -5,9 +5,6 @@ import { Text, useTheme } from 'react-native-paper';
 import { shownFailureText } from '@/api/request';
 import { useSingleSubmit } from '@/lib/single-submit';
 import { useTextController, type TextController } from '@/lib/text-controller';
-import { UserProfileModel } from '@/models/user-profile-model';
-import { useProfile } from '@/queries/records';
-import { useSaveProfile } from '@/queries/save-profile';
 import { schemeColors } from '@/theme/app-theme';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { useBackOrHome } from '@/ui/back-or-home';
@@ -16,6 +13,10 @@ import { EditorCard } from '@/ui/editor-card';
 import { EditorPage } from '@/ui/editor-page';
 import { LogoBadge } from '@/ui/logo-badge';
 import { prepareToasts, showToast } from '@/ui/toast-service';
+
+import { useProfile } from './profile-query';
+import { useSaveProfile } from './save-profile';
+import { UserProfileModel } from './user-profile-model';
 
 const EMPTY_PROFILE = UserProfileModel.fromJson({});
 

@@ -1,7 +1,7 @@
 import { failureText } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
-import { closedPort, setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
 

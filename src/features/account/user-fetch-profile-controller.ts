@@ -5,7 +5,8 @@ import {
   withEmptyResult,
   type NoneObserver,
 } from '@/api/request';
-import { UserProfileModel } from '@/models/user-profile-model';
+
+import { UserProfileModel } from './user-profile-model';
 
 /** The signed-in customer's profile. */
 export class UserFetchProfileController {

@@ -5,12 +5,15 @@ import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 import { fontSizeNotifier, themeNotifier, type ThemeModeName } from '@/theme/notifiers';
 
-import { fakePreferences } from '../../test/fakes/platform';
-import { renderWithTheme } from '../../test/support/render-with-theme';
+import { fakePreferences } from '../../../test/fakes/platform';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
 
 import { SettingsPage } from './settings-page';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 // Start-up reads the configuration asset first; the tests below restart the app with one.
 jest.mock('@/platform/config-asset', () => ({

@@ -4,11 +4,9 @@ import { useCallback } from 'react';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { failureText } from '@/api/request';
-import {
-  UserEditProfileController,
-  type ProfileUpdate,
-} from '@/controllers/user-edit-profile-controller';
 import { debugLog } from '@/platform/debug-log';
+
+import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
 
 /**
  * Saves the profile (only the fields that are not empty are sent), then fetches it again, so

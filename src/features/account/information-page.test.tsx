@@ -2,14 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDebugLogSink } from '@/platform/debug-log';
-import { firstOffice, secondOffice } from '@/services/company-contacts';
 import { SNACK_BAR_FADE_MS } from '@/ui/snack-bar-host';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
 
+import { firstOffice, secondOffice } from './company-contacts';
 import { Information } from './information-page';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 // The system clipboard: what was put on it, in order; `refuse` makes the next copies fail.
 const mockClipboard = { texts: [] as string[], refuse: null as Error | null };

@@ -6,12 +6,6 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
-import {
-  companyDisplayName,
-  firstOffice,
-  secondOffice,
-  type OfficeContacts,
-} from '@/services/company-contacts';
 import { useAppColors } from '@/theme/app-appearance';
 import { pageBackground, pageColumn, palette } from '@/theme/app-theme';
 import type { MaterialIconName } from '@/theme/material-icon-name';
@@ -19,7 +13,14 @@ import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
-const LOGO = require('../../assets/images/logo/logo.png');
+import {
+  companyDisplayName,
+  firstOffice,
+  secondOffice,
+  type OfficeContacts,
+} from './company-contacts';
+
+const LOGO = require('../../../assets/images/logo/logo.png');
 
 /** How long a copy confirmation stays up. */
 export const COPY_CONFIRMATION_MS = 1000;

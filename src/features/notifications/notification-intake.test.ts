@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getAuthToken } from '@/api/request';
 import { setClockForTesting } from '@/lib/clock';
-import { NotificationItem } from '@/models/notification-item';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/push-messages';
 
@@ -12,6 +11,7 @@ import {
   subscribeToNotifications,
   useNotificationList,
 } from './notification-intake';
+import { NotificationItem } from './notification-item';
 
 const mockSubscribe = jest.fn<
   () => void,

@@ -1,13 +1,15 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { UserProfileModel } from '@/models/user-profile-model';
-
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { seedSessionRecords } from '../../test/support/seed-records';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../../test/support/seed-records';
 
 import { ProfilePage } from './profile-page';
+import { UserProfileModel } from './user-profile-model';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 describe('ProfilePage', () => {
   it('shows the name and the customer e-mail in the header, the account e-mail in its card', async () => {
@@ -19,7 +21,7 @@ describe('ProfilePage', () => {
       },
     });
     seedSessionRecords({ profile });
-    renderWithTheme(<ProfilePage />);
+    renderWithTheme(<ProfilePage signOut={jest.fn(async () => undefined)} />);
     await act(async () => {});
     const header = within(screen.getByTestId('profile-header'));
     expect(header.getByText('Dana Demo')).toBeTruthy();

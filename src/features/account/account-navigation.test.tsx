@@ -22,13 +22,13 @@ import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 import { hideToast } from '@/ui/toast-service';
 
-import { fakeSecureStorage } from '../../test/fakes/platform';
+import { fakeSecureStorage } from '../../../test/fakes/platform';
 import {
   PROFILE_REPLY,
   setUpTestServer,
   SUMMARY_REPLY,
   type TestServer,
-} from '../../test/support/test-server';
+} from '../../../test/support/test-server';
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));

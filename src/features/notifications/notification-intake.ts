@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getAuthToken } from '@/api/request';
 import { now } from '@/lib/clock';
-import { NotificationItem } from '@/models/notification-item';
 import { configValue, PUSH_STREAM_URL_KEY } from '@/platform/app-config';
 import { subscribeToForegroundMessages, type ForegroundMessage } from '@/platform/push-messages';
+
+import { NotificationItem } from './notification-item';
 
 /** The item a message gives, received at `receivedAt`; null for a data-only message. */
 export function notificationItemFromMessage(

@@ -2,9 +2,9 @@
  * @jest-environment <rootDir>/test/environments/new-york-time.js
  */
 import { setClockForTesting } from '@/lib/clock';
-import { NotificationItem } from '@/models/notification-item';
 
 import { groupNotificationsByDate } from './notification-grouping';
+import { NotificationItem } from './notification-item';
 
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min);
 const headings = (time: Date) => [

@@ -1,0 +1,1 @@
+// What the routes and the other features use of this feature; its other files are its own.
