@@ -8,8 +8,8 @@
  * slices itself, one `next()` at a time, and times each. A reader in one piece has one slice.
  */
 import { dataObject } from '@/api/request/payload';
-import { DashboardSummary } from '@/models/dashboard-model';
-import { PaymentsModel } from '@/models/payments-model';
+import { PaymentsModel } from '@/features/balance/payments-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { readVehicleListText } from '@/platform/vehicle-list-json';
 
 /** A read path: its slices, in order, and what the read gave as its return value. */

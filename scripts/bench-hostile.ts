@@ -21,7 +21,7 @@ import os from 'node:os';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
-import { DashboardSummary } from '@/models/dashboard-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { VehiclesModel } from '@/models/vehicles-model';
 import { boundNoteHtml } from '@/utils/bounded-note-html';
 

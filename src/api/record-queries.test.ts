@@ -1,5 +1,6 @@
 import { QueryClient, QueryObserver, onlineManager } from '@tanstack/react-query';
 
+import { invoicesQuery } from '@/features/balance';
 import { deviceHasNetwork } from '@/platform/connectivity';
 
 import { setUpTestServer } from '../../test/support/test-server';
@@ -8,7 +9,6 @@ import { queryClient } from './query-client';
 import {
   NoRecordError,
   failureCause,
-  invoicesQuery,
   isPassingFailure,
   loadFailureCause,
   retryWait,

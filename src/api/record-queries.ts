@@ -1,9 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { FinanceController } from '@/controllers/finance-controller';
-import { PaymentsController } from '@/controllers/payments-controller';
 import { deviceHasNetwork } from '@/platform/connectivity';
 import { prepareVehicleIndex } from '@/services/vehicle-filter';
 
@@ -164,26 +161,6 @@ export function retryWhileUnavailable(query: QueryLike): number | false {
   return error !== null && isPassingFailure(error) ? retryWait(failuresInARow(query)) : false;
 }
 
-export const dashboardSummaryQuery = () =>
-  queryOptions({
-    queryKey: recordKeys.dashboardSummary,
-    queryFn: noteNetworkOnFailure(() =>
-      required('dashboard summary', (onNone) =>
-        new DashboardController().fetchDashboardSummary(onNone),
-      ),
-    ),
-    refetchInterval: retryWhileUnavailable,
-  });
-
-export const financeSummaryQuery = () =>
-  queryOptions({
-    queryKey: recordKeys.financeSummary,
-    queryFn: noteNetworkOnFailure(() =>
-      required('finance summary', (onNone) => new FinanceController().fetchFinanceSummary(onNone)),
-    ),
-    refetchInterval: retryWhileUnavailable,
-  });
-
 export const vehiclesQuery = () =>
   queryOptions({
     queryKey: recordKeys.vehicles,
@@ -193,14 +170,5 @@ export const vehiclesQuery = () =>
       await prepareVehicleIndex(vehicles);
       return vehicles;
     }),
-    refetchInterval: retryWhileUnavailable,
-  });
-
-export const invoicesQuery = () =>
-  queryOptions({
-    queryKey: recordKeys.invoices,
-    queryFn: noteNetworkOnFailure(() =>
-      required('invoices', (onNone) => new PaymentsController().fetchPayments(onNone)),
-    ),
     refetchInterval: retryWhileUnavailable,
   });

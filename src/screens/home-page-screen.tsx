@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BalanceScreen } from '@/features/balance';
+import { Dashboard } from '@/features/dashboard';
 import { afterNextFrame } from '@/lib/after-next-frame';
 import { useAppearance } from '@/theme/app-appearance';
 import { shellBackground } from '@/theme/app-theme';
@@ -22,8 +24,6 @@ import { contentColumnMargins, tabBarFloats, useWindowClass } from '@/ui/window-
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
 import { NavigationRail, RAIL_WIDTH } from '@/widgets/navigation-rail';
 
-import { BalanceScreen } from './balance-screen';
-import { Dashboard } from './dashboard-screen';
 import { VehiclesScreen } from './vehicles-screen';
 
 const LOGO = require('../../assets/images/logo/logo.png');

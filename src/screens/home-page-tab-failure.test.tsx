@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
 import { UserProfileModel } from '@/features/account';
-import { DashboardSummary } from '@/models/dashboard-model';
+import { DashboardSummary } from '@/features/dashboard';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../test/support/seed-records';

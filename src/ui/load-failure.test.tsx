@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Invoice } from '@/models/payments-model';
+import { Invoice, buildInvoiceList } from '@/features/balance';
 import { AppearanceProvider } from '@/theme/app-appearance';
 import { palette } from '@/theme/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
-import { buildInvoiceList } from '@/widgets/invoice-list';
 
 import { LoadFailure } from './load-failure';
 

@@ -8,10 +8,10 @@ import * as fc from 'fast-check';
 
 import { RecordTypeError } from '@/api/record-json';
 import { UserProfileModel } from '@/features/account/user-profile-model';
+import { FinanceSummary } from '@/features/balance/finance-summary-model';
+import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
+import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
-import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
-import { FinanceSummary } from '@/models/finance-summary-model';
-import { Invoice, PaymentsModel } from '@/models/payments-model';
 import { VehiclesModel } from '@/models/vehicles-model';
 
 import {

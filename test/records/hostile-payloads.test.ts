@@ -1,5 +1,5 @@
 import { RecordTypeError } from '@/api/record-json';
-import { DashboardSummary } from '@/models/dashboard-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { VehiclesModel } from '@/models/vehicles-model';
 
 const nested = (depth: number, leaf: string) => `${'['.repeat(depth)}${leaf}${']'.repeat(depth)}`;

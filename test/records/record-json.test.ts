@@ -1,9 +1,9 @@
 import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
 import { UserProfileModel } from '@/features/account/user-profile-model';
+import { FinanceSummary } from '@/features/balance/finance-summary-model';
+import { PaymentsModel } from '@/features/balance/payments-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
-import { DashboardSummary } from '@/models/dashboard-model';
-import { FinanceSummary } from '@/models/finance-summary-model';
-import { PaymentsModel } from '@/models/payments-model';
 
 describe('schema-checked records', () => {
   it.each<[string, () => unknown, string]>([

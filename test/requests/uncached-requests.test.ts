@@ -1,10 +1,10 @@
-import { DashboardController } from '@/controllers/dashboard-controller';
 import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { FinanceController } from '@/controllers/finance-controller';
-import { PaymentsController } from '@/controllers/payments-controller';
 import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
+import { FinanceController } from '@/features/balance/finance-controller';
+import { PaymentsController } from '@/features/balance/payments-controller';
+import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { LoginFormController } from '@/features/session/login-controller';
 import { UserLogoutController } from '@/features/session/user-logout-controller';
 

@@ -1,1 +1,3 @@
-// What the routes and the other features use of this feature; its other files are its own.
+// No other feature uses this one (a route imports the file it draws, so that its page keeps a
+// script of its own).
+export {};

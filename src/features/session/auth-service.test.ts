@@ -2,10 +2,11 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { queryClient } from '@/api/query-client';
-import { invoicesQuery, recordKeys } from '@/api/record-queries';
+import { recordKeys } from '@/api/record-queries';
 import { getAuthToken, setAuthToken } from '@/api/request';
 import { UserProfileModel } from '@/features/account';
-import { DashboardSummary } from '@/models/dashboard-model';
+import { invoicesQuery } from '@/features/balance';
+import { DashboardSummary } from '@/features/dashboard';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';

@@ -3,7 +3,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { UserProfileModel } from '@/features/account';
-import { DashboardSummary } from '@/models/dashboard-model';
+import { DashboardSummary } from '@/features/dashboard';
 import { VehiclesModel } from '@/models/vehicles-model';
 import { setDebugLogSink } from '@/platform/debug-log';
 

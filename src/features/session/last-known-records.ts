@@ -1,9 +1,8 @@
 /** The records of the cache as kept on the device: plain JSON and back (no check of the wire). */
 import { recordKeys } from '@/api/record-queries';
 import { UserProfileModel } from '@/features/account';
-import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
-import { FinanceSummary } from '@/models/finance-summary-model';
-import { Invoice, PaymentsModel } from '@/models/payments-model';
+import { FinanceSummary, Invoice, PaymentsModel } from '@/features/balance';
+import { DashboardModel, DashboardSummary } from '@/features/dashboard';
 import { VehiclesModel } from '@/models/vehicles-model';
 
 type Plain = Record<string, unknown>;

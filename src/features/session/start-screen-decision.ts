@@ -1,5 +1,5 @@
 import { queryClient } from '@/api/query-client';
-import { NoRecordError, dashboardSummaryQuery, recordKeys } from '@/api/record-queries';
+import { NoRecordError, recordKeys } from '@/api/record-queries';
 import {
   RequestError,
   answerFailureText,
@@ -8,7 +8,7 @@ import {
   type NoneCause,
 } from '@/api/request';
 import { profileQuery, type UserProfileModel } from '@/features/account';
-import type { DashboardSummary } from '@/models/dashboard-model';
+import { dashboardSummaryQuery, type DashboardSummary } from '@/features/dashboard';
 import { debugLog } from '@/platform/debug-log';
 
 /** The records the home shell opens with, held by reference until the next sign-in or sign-out. */

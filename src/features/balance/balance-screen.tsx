@@ -2,15 +2,17 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFinanceSummary, useInvoices } from '@/queries/records';
 import { useAppearance } from '@/theme/app-appearance';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LoadFailure } from '@/ui/load-failure';
 import { TabController } from '@/ui/tab-controller';
 import { TabPager } from '@/ui/tab-pager';
 import { bottomBarClearance, useWindowClass } from '@/ui/window-class';
-import { FinanceOverview } from '@/widgets/finance-overview';
-import { buildInvoiceList } from '@/widgets/invoice-list';
+
+import { FinanceOverview } from './finance-overview';
+import { useFinanceSummary } from './finance-summary-query';
+import { buildInvoiceList } from './invoice-list';
+import { useInvoices } from './invoices-query';
 
 const TAB_LABELS = ['Open Invoices', 'Paid Invoices'] as const;
 

@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Invoice } from '@/models/payments-model';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 import { scrollRegion } from '@/theme/app-theme';
 
 import { InvoiceCard } from './invoice-card';
+import type { Invoice } from './payments-model';
 
 type InvoiceListProps = {
   invoices: readonly Invoice[];

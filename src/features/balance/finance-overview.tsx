@@ -1,7 +1,7 @@
-import type { FinanceSummary } from '@/models/finance-summary-model';
 import { LoadFailure } from '@/ui/load-failure';
 
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
+import type { FinanceSummary } from './finance-summary-model';
 
 type FinanceOverviewProps = {
   /** The customer's totals; absent until they arrive, or when they could not be loaded. */

@@ -4,18 +4,19 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile } from '@/features/account';
-import type { DashboardModel } from '@/models/dashboard-model';
-import { useDashboardSummary, useFinanceSummary } from '@/queries/records';
+import { useFinanceSummary, FinanceOverview } from '@/features/balance';
 import { useAppColors } from '@/theme/app-appearance';
 import { palette } from '@/theme/app-theme';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { bottomBarClearance, statusGridColumns, useWindowClass } from '@/ui/window-class';
-import { AllCarsCard } from '@/widgets/all-cars-card';
-import { CardGrid } from '@/widgets/card-grid';
-import { FinanceOverview } from '@/widgets/finance-overview';
-import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
-import { WelcomeBlock } from '@/widgets/welcome-block';
+
+import { AllCarsCard } from './all-cars-card';
+import { CardGrid } from './card-grid';
+import type { DashboardModel } from './dashboard-model';
+import { useDashboardSummary } from './dashboard-summary-query';
+import { STATUS_ICON_SIZE, StatusCard } from './status-card';
+import { WelcomeBlock } from './welcome-block';
 
 /** The status keys the dashboard knows, matched without regard to case; "DEFAULT" for others. */
 export const statusIcons: Readonly<Record<string, MaterialIconName>> = {

@@ -1,5 +1,6 @@
 import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from '@/api/request';
-import { FinanceSummary } from '@/models/finance-summary-model';
+
+import { FinanceSummary } from './finance-summary-model';
 
 /** The finance summary: the customer's money totals and currency. */
 export class FinanceController {

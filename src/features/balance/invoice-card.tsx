@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/lib/clock';
-import type { Invoice } from '@/models/payments-model';
 import { debugLog } from '@/platform/debug-log';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 import { palette, raisedShadow } from '@/theme/app-theme';
-import { formatInvoiceAmount, isOverdue, readDueDate } from '@/utils/invoice-format';
+
+import { formatInvoiceAmount, isOverdue, readDueDate } from './invoice-format';
+import type { Invoice } from './payments-model';
 
 type InvoiceCardProps = {
   invoice: Invoice;

@@ -6,7 +6,8 @@ import {
   withEmptyResult,
   type NoneObserver,
 } from '@/api/request';
-import { DashboardSummary } from '@/models/dashboard-model';
+
+import { DashboardSummary } from './dashboard-model';
 
 /** The dashboard summary: vehicles per shipping status and the total. */
 export class DashboardController {

@@ -5,8 +5,8 @@ import { setClockForTesting } from '@/lib/clock';
 import { palette } from '@/theme/app-theme';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import { BalanceScreen } from './balance-screen';
 

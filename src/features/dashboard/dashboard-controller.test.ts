@@ -1,6 +1,6 @@
 import { setAuthToken } from '@/api/request';
 
-import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import { DashboardController } from './dashboard-controller';
 

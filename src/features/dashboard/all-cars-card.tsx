@@ -4,7 +4,7 @@ import { palette } from '@/theme/app-theme';
 
 import { STATUS_ICON_SIZE, StatusCard } from './status-card';
 
-const CAR = require('../../assets/icons/car.png');
+const CAR = require('../../../assets/icons/car.png');
 
 type AllCarsCardProps = {
   total: number;

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { UserProfileModel } from '@/features/account';
-import { DashboardSummary } from '@/models/dashboard-model';
-import { FinanceSummary } from '@/models/finance-summary-model';
+import { FinanceSummary } from '@/features/balance';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { seedSessionRecords } from '../../test/support/seed-records';
-import { PROFILE_REPLY, setUpTestServer } from '../../test/support/test-server';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../../test/support/seed-records';
+import { PROFILE_REPLY, setUpTestServer } from '../../../test/support/test-server';
 
+import { DashboardSummary } from './dashboard-model';
 import { Dashboard } from './dashboard-screen';
 
 // The welcome entrance is driven from JavaScript, as in the browser, so each frame shows.

@@ -1,4 +1,5 @@
-import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
+import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
+
 import { PaymentsController } from './payments-controller';
 
 const backend = setUpTestServer();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
 
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
 

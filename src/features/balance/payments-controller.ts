@@ -1,5 +1,6 @@
 import { dataObject, readApiUrl, sendGet, withEmptyResult, type NoneObserver } from '@/api/request';
-import { PaymentsModel } from '@/models/payments-model';
+
+import { PaymentsModel } from './payments-model';
 
 /** The customer's paid and open invoices. */
 export class PaymentsController {
