@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/api/request';
+import { HomeRouteScreen } from '@/features/home';
 import { startPaint } from '@/platform/start-paint';
-import { HomeRouteScreen } from '@/screens/home-route-screen';
 import { themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 

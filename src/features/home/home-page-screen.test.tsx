@@ -5,14 +5,17 @@ import { setAuthToken } from '@/api/request';
 import { UserProfileModel } from '@/features/account';
 import { DashboardSummary } from '@/features/dashboard';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { mockRouter } from '../../test/support/router-mock';
-import { seedSessionRecords } from '../../test/support/seed-records';
-import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { mockRouter } from '../../../test/support/router-mock';
+import { seedSessionRecords } from '../../../test/support/seed-records';
+import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { HomePageScreen } from './home-page-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 
 const backend = setUpTestServer();
 const { setTimeout: realSleep } =

@@ -15,18 +15,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BalanceScreen } from '@/features/balance';
 import { Dashboard } from '@/features/dashboard';
 import { afterNextFrame } from '@/lib/after-next-frame';
+import { VehiclesScreen } from '@/screens/vehicles-screen';
 import { useAppearance } from '@/theme/app-appearance';
 import { shellBackground } from '@/theme/app-theme';
 import { DefaultTextStyleProvider } from '@/theme/default-text-style';
 import { PageErrorBoundary } from '@/ui/page-error-boundary';
 import { homePageName } from '@/ui/page-title';
 import { contentColumnMargins, tabBarFloats, useWindowClass } from '@/ui/window-class';
-import { FloatingTabBar, type FloatingTabItem } from '@/widgets/floating-tab-bar';
-import { NavigationRail, RAIL_WIDTH } from '@/widgets/navigation-rail';
 
-import { VehiclesScreen } from './vehicles-screen';
+import { FloatingTabBar, type FloatingTabItem } from './floating-tab-bar';
+import { NavigationRail, RAIL_WIDTH } from './navigation-rail';
 
-const LOGO = require('../../assets/images/logo/logo.png');
+const LOGO = require('../../../assets/images/logo/logo.png');
 
 // The MaterialIcons font has no outlined variants of these three; its filled glyphs stand in.
 const NAV_ITEMS: readonly FloatingTabItem[] = [

@@ -10,8 +10,8 @@ import { resetStartForTesting, resetSessionForTesting, MyApp } from '@/features/
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
-import { fakeSecureStorage } from '../../test/fakes/platform';
-import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
+import { fakeSecureStorage } from '../../../test/fakes/platform';
+import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { homeTabIndex } from './home-tabs-layout';
 

@@ -5,13 +5,16 @@ import { setAuthToken } from '@/api/request';
 import { UserProfileModel } from '@/features/account';
 import { DashboardSummary } from '@/features/dashboard';
 
-import { renderWithTheme } from '../../test/support/render-with-theme';
-import { seedSessionRecords } from '../../test/support/seed-records';
-import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../test/support/test-server';
+import { renderWithTheme } from '../../../test/support/render-with-theme';
+import { seedSessionRecords } from '../../../test/support/seed-records';
+import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { HomePageScreen } from './home-page-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/support/router-mock').expoRouterMock);
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
+);
 // The Balance tab's pager throws as it draws.
 jest.mock('@/ui/tab-pager', () => ({
   TabPager: () => {
