@@ -10,7 +10,7 @@
 import { dataObject } from '@/api/request/payload';
 import { PaymentsModel } from '@/features/balance/payments-model';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { readVehicleListText } from '@/platform/vehicle-list-json';
+import { readVehicleListText } from '@/features/vehicles/vehicle-list-json';
 
 /** A read path: its slices, in order, and what the read gave as its return value. */
 type ReadPath = (text: string) => Generator<void, unknown, void>;

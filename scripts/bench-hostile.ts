@@ -22,8 +22,8 @@ import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { VehiclesModel } from '@/models/vehicles-model';
-import { boundNoteHtml } from '@/utils/bounded-note-html';
+import { boundNoteHtml } from '@/features/vehicles/bounded-note-html';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';

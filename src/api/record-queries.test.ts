@@ -1,6 +1,7 @@
 import { QueryClient, QueryObserver, onlineManager } from '@tanstack/react-query';
 
 import { invoicesQuery } from '@/features/balance';
+import { vehiclesQuery } from '@/features/vehicles';
 import { deviceHasNetwork } from '@/platform/connectivity';
 
 import { setUpTestServer } from '../../test/support/test-server';
@@ -13,7 +14,6 @@ import {
   loadFailureCause,
   retryWait,
   retryWhileUnavailable,
-  vehiclesQuery,
   type FailureCause,
 } from './record-queries';
 import { RequestError, RequestTimeoutError, TransportError, type FailureKind } from './request';

@@ -1,8 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
-
-import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { deviceHasNetwork } from '@/platform/connectivity';
-import { prepareVehicleIndex } from '@/services/vehicle-filter';
 
 import {
   RequestError,
@@ -160,15 +156,3 @@ export function retryWhileUnavailable(query: QueryLike): number | false {
   const { error } = query.state;
   return error !== null && isPassingFailure(error) ? retryWait(failuresInARow(query)) : false;
 }
-
-export const vehiclesQuery = () =>
-  queryOptions({
-    queryKey: recordKeys.vehicles,
-    queryFn: noteNetworkOnFailure(async () => {
-      const vehicles = await new DashboardVehiclesController().fetchDashboardSummaryOfVehicles();
-      // Indexed for the search in short tasks now, rather than in one as the list is shown.
-      await prepareVehicleIndex(vehicles);
-      return vehicles;
-    }),
-    refetchInterval: retryWhileUnavailable,
-  });

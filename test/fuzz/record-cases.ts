@@ -12,7 +12,7 @@ import { FinanceSummary } from '@/features/balance/finance-summary-model';
 import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
-import { VehiclesModel } from '@/models/vehicles-model';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import {
   FUZZ_RUNS,

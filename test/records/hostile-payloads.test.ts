@@ -1,6 +1,6 @@
 import { RecordTypeError } from '@/api/record-json';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { VehiclesModel } from '@/models/vehicles-model';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 const nested = (depth: number, leaf: string) => `${'['.repeat(depth)}${leaf}${']'.repeat(depth)}`;
 

@@ -1,6 +1,4 @@
 import { failureText } from '@/api/request';
-import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
 import { FinanceController } from '@/features/balance/finance-controller';
@@ -8,6 +6,8 @@ import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
+import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
+import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { setUpTestServer, type TestAnswer } from '../support/test-server';

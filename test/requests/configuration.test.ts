@@ -1,11 +1,11 @@
 import { setAuthToken } from '@/api/request';
-import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
 import { FinanceController } from '@/features/balance/finance-controller';
 import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
+import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 

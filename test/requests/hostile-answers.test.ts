@@ -6,12 +6,12 @@ import {
   RequestError,
   setAuthToken,
 } from '@/api/request';
-import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
 import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
+import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
 
 import { fakeSecureStorage } from '../setup';
 import {

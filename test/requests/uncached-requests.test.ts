@@ -1,5 +1,3 @@
-import { DashboardVehiclesController } from '@/controllers/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/controllers/vehicle-detail-controller';
 import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
 import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
 import { FinanceController } from '@/features/balance/finance-controller';
@@ -7,6 +5,8 @@ import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { LoginFormController } from '@/features/session/login-controller';
 import { UserLogoutController } from '@/features/session/user-logout-controller';
+import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
+import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
 
 import { setUpTestServer } from '../support/test-server';
 

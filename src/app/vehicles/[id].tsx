@@ -9,7 +9,7 @@ import { usePageTitle } from '@/ui/page-title';
 // The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened (and again
 // on the next try when that load failed).
 const VehicleDetailScreen = retryableLazy(() =>
-  import('@/screens/vehicle-detail-screen').then((module) => ({
+  import('@/features/vehicles/vehicle-detail-screen').then((module) => ({
     default: module.VehicleDetailScreen,
   })),
 );

@@ -14,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BalanceScreen } from '@/features/balance';
 import { Dashboard } from '@/features/dashboard';
+import { VehiclesScreen } from '@/features/vehicles';
 import { afterNextFrame } from '@/lib/after-next-frame';
-import { VehiclesScreen } from '@/screens/vehicles-screen';
 import { useAppearance } from '@/theme/app-appearance';
 import { shellBackground } from '@/theme/app-theme';
 import { DefaultTextStyleProvider } from '@/theme/default-text-style';

@@ -4,7 +4,7 @@ import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { UserProfileModel } from '@/features/account';
 import { DashboardSummary } from '@/features/dashboard';
-import { VehiclesModel } from '@/models/vehicles-model';
+import { VehiclesModel } from '@/features/vehicles';
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakeRecordStore } from '../../../test/fakes/platform';

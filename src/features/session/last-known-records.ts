@@ -3,7 +3,7 @@ import { recordKeys } from '@/api/record-queries';
 import { UserProfileModel } from '@/features/account';
 import { FinanceSummary, Invoice, PaymentsModel } from '@/features/balance';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard';
-import { VehiclesModel } from '@/models/vehicles-model';
+import { VehiclesModel } from '@/features/vehicles';
 
 type Plain = Record<string, unknown>;
 
