@@ -4,7 +4,7 @@ import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 export const LAST_KNOWN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** A record fetched less than this long ago is not fetched again on focus or reconnect. */
-export const FRESH_FOR_MS = 30_000;
+const FRESH_FOR_MS = 30_000;
 
 /** Told of every failed backend read or write made through the cache. */
 type FailureListener = (failure: unknown) => void;

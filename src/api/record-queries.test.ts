@@ -1,7 +1,7 @@
 import { QueryClient, QueryObserver, onlineManager } from '@tanstack/react-query';
 
-import { invoicesQuery } from '@/features/balance';
-import { vehiclesQuery } from '@/features/vehicles';
+import { invoicesQuery } from '@/features/balance/invoices-query';
+import { vehiclesQuery } from '@/features/vehicles/vehicle-list-query';
 import { deviceHasNetwork } from '@/platform/connectivity';
 
 import { setUpTestServer } from '../../test/support/test-server';

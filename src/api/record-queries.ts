@@ -34,7 +34,7 @@ export function failureStatus(failure: unknown): number | undefined {
  * Whether the failure says that the server could not be reached (no connection, no secure
  * connection) or did not answer in time, whether or not the device has a network.
  */
-export function isOfflineFailure(failure: unknown): boolean {
+function isOfflineFailure(failure: unknown): boolean {
   if (failure instanceof NoRecordError) {
     return 'failure' in failure.cause && isUnreachableFailure(failure.cause.failure);
   }
@@ -105,9 +105,9 @@ export const recordKeys = {
 };
 
 /** The first wait before a failed load is tried again by itself; each failure in a row doubles it. */
-export const FIRST_RETRY_WAIT_MS = 15_000;
+const FIRST_RETRY_WAIT_MS = 15_000;
 /** The longest wait between two tries. */
-export const LONGEST_RETRY_WAIT_MS = 5 * 60_000;
+const LONGEST_RETRY_WAIT_MS = 5 * 60_000;
 
 /** The wait after `failures` failed loads in a row: 15 s, 30 s, 60 s, … up to 5 min. */
 export function retryWait(failures: number): number {
@@ -136,7 +136,7 @@ const failureRuns = new WeakMap<QueryLike, { firstCount: number; dataUpdatedAt: 
  * How many loads of the query have failed since its data last arrived. (The cache's own count
  * starts again at every load, since loads are not retried in place.)
  */
-export function failuresInARow(query: QueryLike): number {
+function failuresInARow(query: QueryLike): number {
   const { error, errorUpdateCount, dataUpdatedAt } = query.state;
   if (error === null) return 0;
   let run = failureRuns.get(query);

@@ -1,5 +1,5 @@
 /** The cut mark at the end of a text that was too long to draw whole. */
-export const TEXT_CUT_MARK = '…';
+const TEXT_CUT_MARK = '…';
 
 /**
  * `text` when it has at most `max` characters, else its first `max` characters and "…". A

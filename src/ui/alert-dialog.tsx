@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { DialogCard } from './dialog-card';
 import { showDialog } from './dialog-service';
 
-export type AlertDialogAction = { label: string; onPress?: () => void };
+type AlertDialogAction = { label: string; onPress?: () => void };
 
 export type AlertDialogSpec = {
   title: string;
@@ -15,7 +15,7 @@ export type AlertDialogSpec = {
 type AlertDialogProps = AlertDialogSpec & { close: () => void };
 
 /** The content of a plain alert dialog, in the theme's dialog colours. */
-export function AlertDialog({ title, text, actions, close }: AlertDialogProps) {
+function AlertDialog({ title, text, actions, close }: AlertDialogProps) {
   const theme = useTheme();
   return (
     <DialogCard label={title} testID="alert-dialog">

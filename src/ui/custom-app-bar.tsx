@@ -13,7 +13,7 @@ type CustomAppBarProps = {
   onLeadingPressed?: () => void;
 };
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 /**
  * The top bar of the secondary screens: one leading button and a start-aligned title, flat.

@@ -15,7 +15,7 @@ type CustomErrorProps = {
 };
 
 /** The content of the error box: "Error" title with a close button, the message, one "OK". */
-export function CustomError({ message, onClose }: CustomErrorProps) {
+function CustomError({ message, onClose }: CustomErrorProps) {
   const { dark, screen: background, text: foreground } = useAppColors();
   return (
     <DialogCard label="Error" backgroundColor={background} testID="custom-error">

@@ -24,7 +24,7 @@ const STRENGTH_COLORS: Record<PasswordStrength, string> = {
   3: palette.green500,
 };
 
-export function passwordStrengthColor(strength: PasswordStrength): string {
+function passwordStrengthColor(strength: PasswordStrength): string {
   return STRENGTH_COLORS[strength];
 }
 

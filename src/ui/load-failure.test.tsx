@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Invoice, buildInvoiceList } from '@/features/balance';
+import { buildInvoiceList } from '@/features/balance/invoice-list';
+import { Invoice } from '@/features/balance/payments-model';
 import { AppearanceProvider } from '@/theme/app-appearance';
 import { palette } from '@/theme/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';

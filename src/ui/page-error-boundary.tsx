@@ -12,15 +12,15 @@ import { CustomButton } from './custom-button';
 import { RaisedButton } from './raised-button';
 
 /** What a page that failed to draw shows in its place. */
-export const PAGE_FAILED_MESSAGE = 'Something went wrong on this page.';
+const PAGE_FAILED_MESSAGE = 'Something went wrong on this page.';
 
-export interface PageErrorViewProps {
+interface PageErrorViewProps {
   onRetry: () => void;
   onGoHome: () => void;
 }
 
 /** The message and the two ways on: draw the page again, or go to the home route. */
-export function PageErrorView({ onRetry, onGoHome }: PageErrorViewProps) {
+function PageErrorView({ onRetry, onGoHome }: PageErrorViewProps) {
   const scheme = useAppColors();
   return (
     <View style={[styles.root, { backgroundColor: scheme.screen }]} testID="page-error">

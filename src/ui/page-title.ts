@@ -7,7 +7,7 @@ import { setDocumentTitle } from '@/platform/document-title';
 const APP_NAME = 'Tolvera';
 
 /** "Page · Tolvera": the title a page gives the browser tab. */
-export function pageTitle(page: string): string {
+function pageTitle(page: string): string {
   return `${page} · ${APP_NAME}`;
 }
 

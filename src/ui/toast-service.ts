@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { ObservableValue } from '@/lib/observable-value';
 import { debugLog } from '@/platform/debug-log';
 
-export type ToastLength = 'short' | 'long';
-export type ToastPosition = 'center' | 'bottom';
+type ToastLength = 'short' | 'long';
+type ToastPosition = 'center' | 'bottom';
 export type ToastLook = 'styled' | 'plain';
 
 export type ToastOptions = {

@@ -7,11 +7,11 @@ import { Dimensions } from 'react-native';
  */
 export type WindowClass = 'compact' | 'medium' | 'expanded';
 
-export const MEDIUM_MIN_WIDTH = 600;
-export const EXPANDED_MIN_WIDTH = 840;
+const MEDIUM_MIN_WIDTH = 600;
+const EXPANDED_MIN_WIDTH = 840;
 
 /** The widest a column of page content grows on medium and expanded windows. */
-export const CONTENT_MAX_WIDTH = 1040;
+const CONTENT_MAX_WIDTH = 1040;
 
 /** The class of a window `width` dp wide. */
 export function windowClassOf(width: number): WindowClass {

@@ -31,7 +31,7 @@ const ASCII_LABELS = new Set([
 ]);
 
 /** The media type (lower case) and the charset parameter of a Content-Type value. */
-export function parseContentType(value: string | null): { mimeType: string; charset?: string } {
+function parseContentType(value: string | null): { mimeType: string; charset?: string } {
   if (value === null) return { mimeType: '' };
   const [mime = '', ...params] = value.split(';');
   const result: { mimeType: string; charset?: string } = { mimeType: mime.trim().toLowerCase() };

@@ -23,7 +23,7 @@ export function requireApiUrl(): string {
  * Optional configuration key: a shorter time-out in milliseconds for every request (tests and
  * browser flows set it so that a server that never answers fails quickly).
  */
-export const REQUEST_TIMEOUT_KEY = 'REQUEST_TIMEOUT_MS';
+const REQUEST_TIMEOUT_KEY = 'REQUEST_TIMEOUT_MS';
 
 /** The time-out the configuration sets, when it names a whole number of milliseconds above 0. */
 export function configuredTimeoutMs(): number | undefined {
@@ -47,7 +47,7 @@ export function requestUrl(apiUrl: string | undefined, path: string): URL {
   return url;
 }
 
-export const JSON_TYPE = 'application/json';
+const JSON_TYPE = 'application/json';
 /** The HTTP client of the app adds charset=utf-8 to a content type that names no charset. */
 export const JSON_BODY_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const LOGIN_CONTENT_TYPE = 'application/json; charset=UTF-8';

@@ -158,13 +158,13 @@ function unansweredFailure(prefix: string, failure: unknown): Error {
 }
 
 /** What the customer is told of an answer that cannot be read (not HTTP, not JSON, cut off…). */
-export const UNREADABLE_ANSWER = 'The server sent an unreadable answer.';
+const UNREADABLE_ANSWER = 'The server sent an unreadable answer.';
 
 /** What the customer is told of a request that the app could not send at all. */
-export const REQUEST_NOT_SENT = 'The request could not be sent.';
+const REQUEST_NOT_SENT = 'The request could not be sent.';
 
 /** What the customer is told of a failure that tells nothing a customer could act on. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /** What the customer is told of an answer whose body cannot be read (not JSON, cut off, …). */
 function unreadableAnswer(status: number): string {

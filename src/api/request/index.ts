@@ -5,42 +5,26 @@
  * `failure-styles`. Each file imports only files before it in this list.
  */
 export { getAuthToken, setAuthToken } from './auth-token';
-export { decodeBody, NOT_UTF8, parseContentType } from './charset';
+export { decodeBody, NOT_UTF8 } from './charset';
 export {
   LOGIN_CONTENT_TYPE,
-  REQUEST_TIMEOUT_KEY,
   readApiUrl,
   requestUrl,
   requireApiUrl,
   requireAuthToken,
 } from './endpoint';
 export {
-  CANNOT_REACH_SERVER_MESSAGE,
   DiagnosedFailure,
-  InvalidUrlError,
-  RedirectRefusedError,
   RequestError,
   RequestTimeoutError,
   ResponseFormatError,
-  ServerUnreachableError,
   TransportError,
   failureText,
   type FailureKind,
-  type TransportFailureKind,
 } from './errors';
-export {
-  FrameResponse,
-  REQUEST_TIMEOUT_MS,
-  sendGet,
-  sendJsonPut,
-  sendRequest,
-  type FrameRequest,
-} from './exchange';
+export { FrameResponse, sendGet, sendJsonPut, sendRequest } from './exchange';
 export { failureKind, isUnreachableFailure } from './failure-kind';
 export {
-  REQUEST_NOT_SENT,
-  SOMETHING_WENT_WRONG,
-  UNREADABLE_ANSWER,
   answerFailureText,
   shownFailureText,
   withEmptyResult,

@@ -12,12 +12,9 @@ import ProfileRoute from '@/app/profile';
 import EditProfileRoute from '@/app/profile/edit';
 import PasswordRoute from '@/app/profile/password';
 import SettingsRoute from '@/app/settings';
-import {
-  resetStartForTesting,
-  AuthService,
-  resetSessionForTesting,
-  MyApp,
-} from '@/features/session';
+import { AuthService, resetSessionForTesting } from '@/features/session/auth-service';
+import { MyApp } from '@/features/session/my-app';
+import { resetStartForTesting } from '@/features/session/start-up';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 import { hideToast } from '@/ui/toast-service';

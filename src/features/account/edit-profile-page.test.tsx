@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { AuthService, resetSessionForTesting } from '@/features/session';
+import { AuthService, resetSessionForTesting } from '@/features/session/auth-service';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { hideToast } from '@/ui/toast-service';
 

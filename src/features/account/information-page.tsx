@@ -23,7 +23,7 @@ import {
 const LOGO = require('../../../assets/images/logo/logo.png');
 
 /** How long a copy confirmation stays up. */
-export const COPY_CONFIRMATION_MS = 1000;
+const COPY_CONFIRMATION_MS = 1000;
 
 type InfoTile = { icon: MaterialIconName; label: string; value: string };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { main } from '@/features/session';
+import { main } from '@/features/session/start-up';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 import { fontSizeNotifier, themeNotifier, type ThemeModeName } from '@/theme/notifiers';

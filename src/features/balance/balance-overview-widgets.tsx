@@ -14,7 +14,7 @@ type BalanceOverviewWidgetsProps = {
   icon: MaterialIconName;
 };
 
-export const BALANCE_THEME_ANIMATION_MS = 300;
+const BALANCE_THEME_ANIMATION_MS = 300;
 
 const colors = {
   headerIconLight: palette.blue600,

@@ -11,7 +11,7 @@ import { useRecord, type RecordState } from '@/api/record-state';
 import { FinanceController } from './finance-controller';
 import type { FinanceSummary } from './finance-summary-model';
 
-export const financeSummaryQuery = () =>
+const financeSummaryQuery = () =>
   queryOptions({
     queryKey: recordKeys.financeSummary,
     queryFn: noteNetworkOnFailure(() =>

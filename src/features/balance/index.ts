@@ -4,6 +4,4 @@ export { BalanceScreen } from './balance-screen';
 export { FinanceOverview } from './finance-overview';
 export { FinanceSummary } from './finance-summary-model';
 export { useFinanceSummary } from './finance-summary-query';
-export { buildInvoiceList } from './invoice-list';
-export { invoicesQuery } from './invoices-query';
 export { Invoice, PaymentsModel } from './payments-model';

@@ -69,11 +69,6 @@ export function InvoiceCard({ invoice, isPaid }: InvoiceCardProps) {
   );
 }
 
-/** The card of one invoice in the open (`isPaid` false) or the paid invoices' tab. */
-export function buildInvoiceCard(invoice: Invoice, isPaid: boolean) {
-  return <InvoiceCard invoice={invoice} isPaid={isPaid} />;
-}
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',

@@ -17,7 +17,7 @@ type InvoiceListProps = {
 };
 
 /** One tab's invoices, one card each in the order given, or "No invoices found". */
-export function InvoiceList({
+function InvoiceList({
   invoices,
   isPaid,
   bottomInset = 0,

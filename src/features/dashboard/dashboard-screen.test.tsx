@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account';
-import { FinanceSummary } from '@/features/balance';
+import { UserProfileModel } from '@/features/account/user-profile-model';
+import { FinanceSummary } from '@/features/balance/finance-summary-model';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';

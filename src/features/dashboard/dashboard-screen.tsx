@@ -19,7 +19,7 @@ import { STATUS_ICON_SIZE, StatusCard } from './status-card';
 import { WelcomeBlock } from './welcome-block';
 
 /** The status keys the dashboard knows, matched without regard to case; "DEFAULT" for others. */
-export const statusIcons: Readonly<Record<string, MaterialIconName>> = {
+const statusIcons: Readonly<Record<string, MaterialIconName>> = {
   'ON THE WAY': 'garage',
   SHIPPED: 'local-shipping',
   'PICKED UP': 'warehouse',
@@ -27,7 +27,7 @@ export const statusIcons: Readonly<Record<string, MaterialIconName>> = {
   DEFAULT: 'directions-car',
 };
 
-export const statusColors: Readonly<Record<string, string>> = {
+const statusColors: Readonly<Record<string, string>> = {
   'ON THE WAY': palette.orange500,
   SHIPPED: palette.blue500,
   'PICKED UP': palette.green500,

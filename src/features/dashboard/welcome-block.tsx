@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { FadeSlideIn } from '@/ui/fade-slide-in';
 
 /** The welcome block's entrance: 700 ms, rising from 30% of its height below. */
-export const WELCOME_ENTRANCE_MS = 700;
+const WELCOME_ENTRANCE_MS = 700;
 const WELCOME_SLIDE_FROM = 0.3;
 
 type WelcomeBlockProps = {

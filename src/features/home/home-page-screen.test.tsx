@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account';
-import { DashboardSummary } from '@/features/dashboard';
+import { UserProfileModel } from '@/features/account/user-profile-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { mockRouter } from '../../../test/support/router-mock';

@@ -6,7 +6,9 @@ import HomeLayout from '@/app/(home)/_layout';
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
 import VehiclesTabRoute from '@/app/(home)/vehicles';
-import { resetStartForTesting, resetSessionForTesting, MyApp } from '@/features/session';
+import { resetSessionForTesting } from '@/features/session/auth-service';
+import { MyApp } from '@/features/session/my-app';
+import { resetStartForTesting } from '@/features/session/start-up';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 

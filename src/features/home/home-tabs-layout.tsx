@@ -16,7 +16,7 @@ import { Platform } from 'react-native';
 import { HomeRouteScreen } from './home-route-screen';
 
 /** The home shell's tabs by their addresses' route names, in the shell's order. */
-export const HOME_TAB_ROUTES = ['index', 'vehicles', 'balance'] as const;
+const HOME_TAB_ROUTES = ['index', 'vehicles', 'balance'] as const;
 
 /** The shell's tab for a route name of the home group; the Dashboard for any other. */
 export function homeTabIndex(routeName: string | undefined): number {

@@ -44,7 +44,7 @@ export const MAX_KEPT_NOTIFICATIONS = 300;
  * The newest `MAX_KEPT_NOTIFICATIONS` of the `received` ones (oldest first) followed by the
  * `initial` ones (newest first), newest first.
  */
-export function newestNotifications(
+function newestNotifications(
   received: readonly NotificationItem[],
   initial: readonly NotificationItem[],
 ): NotificationItem[] {

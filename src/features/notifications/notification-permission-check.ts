@@ -6,7 +6,7 @@ import { notificationPermission } from '@/platform/notification-permission';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 /** How long after its first frame the screen waits before it looks at the permission. */
-export const PERMISSION_CHECK_DELAY_MS = 300;
+const PERMISSION_CHECK_DELAY_MS = 300;
 
 function describeFailure(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';

@@ -2,9 +2,9 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account';
-import { DashboardSummary } from '@/features/dashboard';
-import { VehiclesModel } from '@/features/vehicles';
+import { UserProfileModel } from '@/features/account/user-profile-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakeRecordStore } from '../../../test/fakes/platform';

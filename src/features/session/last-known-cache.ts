@@ -14,7 +14,7 @@ import { recordStore } from '@/platform/record-store';
 import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
 
 /** The layout of what is kept; another one is dropped when read. */
-export const LAST_KNOWN_VERSION = 1;
+const LAST_KNOWN_VERSION = 1;
 
 /** A record whose text is longer than this (UTF-16 units, about bytes for JSON) is not kept. */
 export const LAST_KNOWN_MAX_CHARS = 32 * 1024 * 1024;

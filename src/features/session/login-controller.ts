@@ -13,10 +13,10 @@ import { debugLog } from '@/platform/debug-log';
 import { LoginUserModel } from './login-user-model';
 
 /** The login request waits at most this long for the whole response. */
-export const LOGIN_TIMEOUT_MS = 15000;
+const LOGIN_TIMEOUT_MS = 15000;
 
 /** The wait told to the customer when a refusal for too many attempts names none it can read. */
-export const DEFAULT_RETRY_AFTER_SECONDS = 60;
+const DEFAULT_RETRY_AFTER_SECONDS = 60;
 
 /** The backend refused the attempt because of too many failed ones (status 429). */
 export class TooManyAttemptsError extends RequestError {

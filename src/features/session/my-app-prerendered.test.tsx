@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/api/request';
-import { HomeRouteScreen } from '@/features/home';
+import { HomeRouteScreen } from '@/features/home/home-route-screen';
 import { startPaint } from '@/platform/start-paint';
 import { themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';

@@ -24,7 +24,7 @@ export interface SignedInSession {
  * no answer in time, an answer cut off on the way); the server answered with something
  * unusable (a server error, a redirect, a malformed answer); or the customer signed out.
  */
-export type LoginReason =
+type LoginReason =
   'no-stored-login' | 'ended' | 'refused' | 'unreachable' | 'server-failed' | 'signed-out';
 
 /**
@@ -38,10 +38,10 @@ export type StartScreen =
   | ({ readonly kind: 'home'; readonly offline?: boolean } & SignedInSession);
 
 /** With last-known records, the longest wait for the network before the shell opens from them. */
-export const OFFLINE_START_WAIT_MS = 8_000;
+const OFFLINE_START_WAIT_MS = 8_000;
 
 /** The profile or the dashboard summary did not come; `causes` says why, request by request. */
-export class SessionUnavailableError extends Error {
+class SessionUnavailableError extends Error {
   constructor(readonly causes: readonly NoneCause[]) {
     const why = causes.map((cause) =>
       'status' in cause ? `status ${cause.status}` : failureText(cause.failure),
@@ -148,7 +148,7 @@ function answeredWith(failure: unknown, statuses: ReadonlySet<number>): boolean 
  * Whether a failure of `loadSignedInSession` means that the server refused the stored login: a
  * 401 or 403 answer, or no token at all (the only request error these requests raise).
  */
-export function isRefusal(failure: unknown): boolean {
+function isRefusal(failure: unknown): boolean {
   return answeredWith(failure, REFUSAL_STATUSES) || failure instanceof RequestError;
 }
 

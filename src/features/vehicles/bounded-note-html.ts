@@ -22,11 +22,11 @@ export const MAX_NOTE_TEXT = 10_000;
 /** Enough for a table of some hundreds of cells with the text around it. */
 export const MAX_NOTE_ELEMENTS = 1_000;
 /** The widest a table cell may span; a wider span counts as this. */
-export const MAX_NOTE_COLSPAN = 50;
+const MAX_NOTE_COLSPAN = 50;
 /** The most of the source that is read at all. */
 export const MAX_NOTE_SOURCE = 500_000;
 
-export const NOTE_CUT_MARK = '…';
+const NOTE_CUT_MARK = '…';
 
 /**
  * Elements the note keeps: those the HTML renderer draws with their text. `font` and `label` are
@@ -151,7 +151,7 @@ function decodeForCheck(value: string): string {
 }
 
 /** The elements a part of the note holds before the next part begins. */
-export const NOTE_PART_ELEMENTS = 150;
+const NOTE_PART_ELEMENTS = 150;
 
 /** The note's HTML within the bounds above. */
 export function boundNoteHtml(source: string): string {

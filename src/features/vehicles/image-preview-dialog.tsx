@@ -8,8 +8,8 @@ import { useTheme } from 'react-native-paper';
 import { showDialog } from '@/ui/dialog-service';
 
 /** The zoom range of the preview, in multiples of the fitted size. */
-export const PREVIEW_MIN_SCALE = 0.8;
-export const PREVIEW_MAX_SCALE = 2.5;
+const PREVIEW_MIN_SCALE = 0.8;
+const PREVIEW_MAX_SCALE = 2.5;
 
 /** How far one notch of a mouse wheel (100 pixels of delta) zooms: by e^0.2, about 22%. */
 const WHEEL_ZOOM_PER_PIXEL = 0.002;

@@ -30,7 +30,7 @@ function treeSize(node: TNode): number {
  * Where each pass over `children` ends: a pass takes children until it holds
  * `NOTE_PASS_ELEMENTS` elements (at least one child, however large).
  */
-export function passEnds(children: readonly TNode[]): number[] {
+function passEnds(children: readonly TNode[]): number[] {
   const ends: number[] = [];
   let held = 0;
   children.forEach((child, index) => {

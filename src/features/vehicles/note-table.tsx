@@ -39,7 +39,7 @@ function rowsOf(table: TNode): TNode[] {
 }
 
 /** The table's columns: as many as its widest row spans (0 when it has no cells). */
-export function columnCount(table: TNode): number {
+function columnCount(table: TNode): number {
   let widest = 0;
   for (const row of rowsOf(table)) {
     let span = 0;
@@ -69,11 +69,7 @@ function withTableRole(viewProps: ViewProps, role: Role): ViewProps {
  * sideways within its box, and in a browser that box is a keyboard stop so the arrow keys
  * scroll it.
  */
-export const NoteTable: CustomBlockRenderer = function NoteTable({
-  TDefaultRenderer,
-  tnode,
-  ...props
-}) {
+const NoteTable: CustomBlockRenderer = function NoteTable({ TDefaultRenderer, tnode, ...props }) {
   const columns = useMemo(() => columnCount(tnode), [tnode]);
   const [box, setBox] = useState(0);
   const [content, setContent] = useState(0);
@@ -112,11 +108,7 @@ export const NoteTable: CustomBlockRenderer = function NoteTable({
 };
 
 /** A cell of a note table: the part of the row its columns take. */
-export const NoteCell: CustomBlockRenderer = function NoteCell({
-  TDefaultRenderer,
-  tnode,
-  ...props
-}) {
+const NoteCell: CustomBlockRenderer = function NoteCell({ TDefaultRenderer, tnode, ...props }) {
   const columns = useContext(TableColumns);
   if (columns === null) return <TDefaultRenderer tnode={tnode} {...props} />;
   const share = `${(100 * Math.min(columns, spanOf(tnode))) / columns}%` as DimensionValue;
@@ -142,7 +134,7 @@ export const NoteCell: CustomBlockRenderer = function NoteCell({
 };
 
 /** A row of a note table. */
-export const NoteRow: CustomBlockRenderer = function NoteRow({ TDefaultRenderer, ...props }) {
+const NoteRow: CustomBlockRenderer = function NoteRow({ TDefaultRenderer, ...props }) {
   const inTable = useContext(TableColumns) !== null;
   return (
     <TDefaultRenderer
@@ -153,7 +145,7 @@ export const NoteRow: CustomBlockRenderer = function NoteRow({ TDefaultRenderer,
 };
 
 /** A section of a note table (its head, body or foot): its rows drawn in passes. */
-export const NoteSection: CustomBlockRenderer = function NoteSection(props) {
+const NoteSection: CustomBlockRenderer = function NoteSection(props) {
   const inTable = useContext(TableColumns) !== null;
   return (
     <BlockInPasses

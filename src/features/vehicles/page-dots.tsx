@@ -55,7 +55,7 @@ export function dotColours(colors: Pick<AppColors, 'dark' | 'highContrast'>): Do
 }
 
 /** One page indicator: active 10 × 10 (white in the light theme, black in the dark), else 8 × 8. */
-export function Dot({
+function Dot({
   isActive,
   colours,
   ringed = false,

@@ -9,7 +9,7 @@ import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 import { archiveFileName, downloadImagesAsArchive } from './photo-archive-saver';
 
 /** A saved photo is reported only briefly: a vehicle may have many. */
-export const SAVED_MESSAGE_MS = 150;
+const SAVED_MESSAGE_MS = 150;
 
 /** The first Android API level (Android 13) with a permission of its own for photos. */
 const PHOTOS_PERMISSION_API_LEVEL = 33;
@@ -57,7 +57,7 @@ export async function downloadImagesToGallery(
 }
 
 /** The photos that can be saved: not empty and beginning with "http", in their order. */
-export function savablePhotoUrls(photos: readonly string[]): string[] {
+function savablePhotoUrls(photos: readonly string[]): string[] {
   return photos.filter((url) => url.startsWith('http'));
 }
 

@@ -35,9 +35,9 @@ type PhotoPagerProps = {
 };
 
 /** Up to this many photos every page is drawn. */
-export const ALL_DRAWN_UP_TO = 10;
+const ALL_DRAWN_UP_TO = 10;
 /** Past that, the pages drawn on either side of the one shown; the others are empty room. */
-export const DRAWN_REACH = 1;
+const DRAWN_REACH = 1;
 /**
  * Pages on either side of the one shown that a browser's scroll can come to rest on; a jump
  * to a page this far or nearer is scrolled through, a longer one (a far page dot) made at once.

@@ -9,7 +9,7 @@ import { useRecord, type RecordState } from '@/api/record-state';
 import { VehicleDetailController } from './vehicle-detail-controller';
 import type { VehiclesModel } from './vehicles-model';
 
-export const vehicleQuery = (id: string) =>
+const vehicleQuery = (id: string) =>
   queryOptions({
     queryKey: recordKeys.vehicle(id),
     queryFn: noteNetworkOnFailure(() => new VehicleDetailController().fetchVehicleById(id)),

@@ -37,7 +37,7 @@ import { vehicleIdText } from './vehicle-id';
 import type { VehiclesModel } from './vehicles-model';
 
 /** The height of every photo in the pager. */
-export const PHOTO_HEIGHT = 450;
+const PHOTO_HEIGHT = 450;
 /** How far the details panel reaches up over the photos. */
 const PANEL_OVERLAP = 30;
 const PANEL_PADDING = 20;

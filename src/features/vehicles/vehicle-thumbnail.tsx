@@ -16,8 +16,8 @@ import { palette, withOpacity } from '@/theme/app-theme';
 
 import { vehicleIdText } from './vehicle-id';
 
-export const THUMBNAIL_WIDTH = 110;
-export const THUMBNAIL_HEIGHT = 120;
+const THUMBNAIL_WIDTH = 110;
+const THUMBNAIL_HEIGHT = 120;
 /** Thumbnails are decoded at most this many pixels high. */
 export const THUMBNAIL_MAX_DECODE_PX = 300;
 const BORDER = 1;
