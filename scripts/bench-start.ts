@@ -16,8 +16,8 @@
  */
 import { chromium, type Page, type Request } from 'playwright-core';
 
-import { VehiclesModel } from '@/models/vehicles-model';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
