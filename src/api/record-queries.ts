@@ -65,10 +65,12 @@ export function loadFailureCause(failure: unknown): FailureCause {
 }
 
 /** A load whose failures note whether the device had a network when they happened. */
-export function noteNetworkOnFailure<T>(load: () => Promise<T>): () => Promise<T> {
-  return async () => {
+export function noteNetworkOnFailure<A extends unknown[], T>(
+  load: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return async (...args) => {
     try {
-      return await load();
+      return await load(...args);
     } catch (failure) {
       if (typeof failure === 'object' && failure !== null && isOfflineFailure(failure)) {
         // The device's word, when it can give it; the load's own failure goes on either way.

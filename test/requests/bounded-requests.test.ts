@@ -6,8 +6,7 @@ import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
+import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { setUpTestServer, type TestAnswer } from '../support/test-server';
@@ -74,13 +73,13 @@ describe.each<[string, TestAnswer]>([
     ],
     [
       'vehicles list',
-      () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
+      () => fetchVehicles(),
       'fails: Exception: Failed to fetch dashboard summary',
       /^Error fetching dashboard summary: TimeoutError/,
     ],
     [
       'one vehicle',
-      () => new VehicleDetailController().fetchVehicleById('3'),
+      () => fetchVehicle('3'),
       'fails: Exception: Failed to fetch vehicle by ID',
       /^Error fetching vehicle: TimeoutError/,
     ],

@@ -4,8 +4,7 @@ import { UserFetchProfileController } from '@/features/account/user-fetch-profil
 import { FinanceController } from '@/features/balance/finance-controller';
 import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
+import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 
@@ -17,19 +16,19 @@ describe('controllers and the configuration', () => {
     setDebugLogSink((line) => log.push(line));
   });
 
-  it.each([
-    DashboardController,
-    FinanceController,
-    DashboardVehiclesController,
-    VehicleDetailController,
-    PaymentsController,
-    UserFetchProfileController,
-    UserEditProfileController,
-  ])('%p cannot be created before the configuration is loaded', (Controller) => {
+  it.each<[string, () => unknown]>([
+    ['the dashboard summary', () => new DashboardController()],
+    ['the finance summary', () => new FinanceController()],
+    ['the vehicles', () => fetchVehicles()],
+    ['a vehicle', () => fetchVehicle('1')],
+    ['the invoices', () => new PaymentsController()],
+    ['the profile', () => new UserFetchProfileController()],
+    ['the profile change', () => new UserEditProfileController()],
+  ])('%s cannot be asked for before the configuration is loaded', async (_, ask) => {
     setAppConfigForTesting(null);
-    expect(() => new Controller()).toThrow(
-      expect.objectContaining({ name: 'NotInitializedError' }),
-    );
+    await expect(Promise.resolve().then(ask)).rejects.toMatchObject({
+      name: 'NotInitializedError',
+    });
   });
 
   it('fails every request through its own style when API_URL is absent', async () => {
@@ -38,10 +37,10 @@ describe('controllers and the configuration', () => {
     await expect(new FinanceController().fetchFinanceSummary()).resolves.toBeNull();
     await expect(new PaymentsController().fetchPayments()).resolves.toBeNull();
     await expect(new DashboardController().fetchDashboardSummary()).resolves.toBeNull();
-    await expect(
-      new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
-    ).rejects.toMatchObject({ message: 'Failed to fetch dashboard summary' });
-    await expect(new VehicleDetailController().fetchVehicleById('1')).rejects.toMatchObject({
+    await expect(fetchVehicles()).rejects.toMatchObject({
+      message: 'Failed to fetch dashboard summary',
+    });
+    await expect(fetchVehicle('1')).rejects.toMatchObject({
       message: 'Failed to fetch vehicle by ID',
     });
     await expect(new UserFetchProfileController().fetchProfile()).rejects.toMatchObject({

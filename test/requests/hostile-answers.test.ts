@@ -11,7 +11,7 @@ import { UserFetchProfileController } from '@/features/account/user-fetch-profil
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
+import { fetchVehicles } from '@/features/vehicles/vehicle-requests';
 
 import { fakeSecureStorage } from '../setup';
 import {
@@ -100,7 +100,7 @@ describe.each([301, 302, 303, 307, 308])(
       ],
       [
         'the vehicles list fails with its fixed message',
-        () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
+        () => fetchVehicles(),
         {
           failure: 'Exception: Failed to fetch dashboard summary',
           kind: 'protocol',

@@ -5,8 +5,7 @@ import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { LoginFormController } from '@/features/session/login-controller';
 import { UserLogoutController } from '@/features/session/user-logout-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
+import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 
 import { setUpTestServer } from '../support/test-server';
 
@@ -44,8 +43,8 @@ it.each<[string, () => Promise<unknown>]>([
   ],
   ['GET /dashboard/summary', () => new DashboardController().fetchDashboardSummary()],
   ['GET /dashboard/finance/summary', () => new FinanceController().fetchFinanceSummary()],
-  ['GET /vehicles', () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles()],
-  ['GET /vehicles/7', () => new VehicleDetailController().fetchVehicleById('7')],
+  ['GET /vehicles', () => fetchVehicles()],
+  ['GET /vehicles/7', () => fetchVehicle('7')],
   ['GET /invoices', () => new PaymentsController().fetchPayments()],
 ])('%s goes out with Cache-Control: no-store', async (key, send) => {
   backend.server.answer({ status: 200, json: { token: 't', data: {} } });

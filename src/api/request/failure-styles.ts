@@ -1,13 +1,12 @@
 /**
- * The ways a controller reports a failure: an empty result, a fixed message or the server's
- * message (the login request sorts its own failures).
+ * The ways a controller reports a failure: an empty result or the server's message (a record's
+ * read has its own, `readRecord`; the login request sorts its own failures).
  */
 import { isJsonObject, jsonValueToText } from '@/api/record-json';
 import { debugLog } from '@/platform/debug-log';
 
 import {
   CANNOT_REACH_SERVER_MESSAGE,
-  DiagnosedFailure,
   RedirectRefusedError,
   RequestError,
   ServerUnreachableError,
@@ -61,35 +60,6 @@ export async function withEmptyResult<T>(
     call.onNone?.({ failure });
     return null;
   }
-}
-
-/**
- * Fixed message: every failure writes one log line and raises a request error with the same
- * message, carrying the status when the server answered and otherwise the kind of failure. A
- * DiagnosedFailure thrown by `read` logs its own line.
- */
-export async function withFixedMessage<T>(
-  call: Exchange<T> & {
-    readonly statusLine: (response: FrameResponse) => string;
-    readonly errorLine: (failure: string) => string;
-    readonly message: string;
-  },
-): Promise<T> {
-  let line: string;
-  let status: number | undefined;
-  let kind: FailureKind | undefined;
-  try {
-    const response = await call.send();
-    if (response.status === 200) return await call.read(response);
-    status = response.status;
-    line = call.statusLine(response);
-  } catch (failure) {
-    kind = failureKind(failure);
-    line =
-      failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
-  }
-  debugLog(line);
-  throw new RequestError(call.message, kind, status);
 }
 
 /**

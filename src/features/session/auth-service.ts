@@ -1,6 +1,6 @@
 import { queryClient, setBackendFailureListener } from '@/api/query-client';
 import { failureStatus } from '@/api/record-queries';
-import { failureText, getAuthToken, setAuthToken } from '@/api/request';
+import { failureText, forgetAnswerMarks, getAuthToken, setAuthToken } from '@/api/request';
 import { ObservableValue, useObservableValue } from '@/lib/observable-value';
 import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
@@ -78,6 +78,8 @@ export class SignInError extends Error {
 let forgetting: Promise<void> = Promise.resolve();
 function forgetCustomerData(): Promise<void> {
   queryClient.clear();
+  // The tags and texts by which unchanged answers are known go with the records.
+  forgetAnswerMarks();
   forgetting = forgetting.then(async () => {
     await lastKnownCache.forget();
     await imageCache.clear().catch((failure: unknown) => {

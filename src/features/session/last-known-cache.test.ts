@@ -89,6 +89,44 @@ describe('lastKnownCache', () => {
     writes.mockRestore();
   });
 
+  it('keeps only the time of a refresh that found the record unchanged, and reads it back', async () => {
+    const fetchedAt = Date.now() - 60_000;
+    const list = [vehicle(1), vehicle(2)];
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt: fetchedAt });
+    lastKnownCache.start();
+    await afterIdle();
+    const kept = fakeRecordStore.data.get('vehicles');
+    const writes = jest.spyOn(fakeRecordStore, 'write');
+
+    // The server said the list had not changed: the cache holds the same list, refreshed.
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt: fetchedAt + 30_000 });
+    await afterIdle();
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt: fetchedAt + 50_000 });
+    await afterIdle();
+    expect(writes.mock.calls.map(([name]) => name)).toEqual(['refreshed-at', 'refreshed-at']);
+    expect(fakeRecordStore.data.get('vehicles')).toBe(kept);
+    writes.mockRestore();
+
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicles)).toEqual(list);
+    expect(queryClient.getQueryState(recordKeys.vehicles)?.dataUpdatedAt).toBe(fetchedAt + 50_000);
+  });
+
+  it.each([
+    ['unreadable', '{"vehicles": 1'],
+    ['of another shape', '[1, 2]'],
+    ['older than the record', JSON.stringify({ vehicles: 5 })],
+  ])('reads a record back with its own time when the refresh times are %s', async (_, times) => {
+    const fetchedAt = Date.now() - 60_000;
+    fakeRecordStore.data.set(
+      'vehicles',
+      JSON.stringify({ v: 1, updatedAt: fetchedAt, data: [vehicle(1)] }),
+    );
+    fakeRecordStore.data.set('refreshed-at', times);
+    await restart();
+    expect(queryClient.getQueryState(recordKeys.vehicles)?.dataUpdatedAt).toBe(fetchedAt);
+  });
+
   it('writes a long list in steps, to exactly the text it has in one piece', async () => {
     const list = Array.from({ length: 2 * ITEMS_PER_STEP + 3 }, (_, i) =>
       vehicle(i, i === ITEMS_PER_STEP ? 'Quote " and \\ and 🚗' : `Car ${i}`),

@@ -1,4 +1,4 @@
-import { FrameResponse, getAuthToken, setAuthToken } from '@/api/request';
+import { frameResponse, getAuthToken, setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { fakeSecureStorage } from '../../../test/setup';
@@ -308,9 +308,9 @@ describe('LoginFormController.login', () => {
 
     it('reads the header from a response that carries its headers', () => {
       const bytes = new Uint8Array();
-      const plain = new FrameResponse(429, 'application/json', bytes);
+      const plain = frameResponse(429, 'application/json', bytes);
       expect(retryAfterHeader(plain)).toBeNull();
-      const withHeaders = new FrameResponse(
+      const withHeaders = frameResponse(
         429,
         'application/json',
         bytes,

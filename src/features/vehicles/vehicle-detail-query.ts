@@ -6,13 +6,15 @@ import { queryClient } from '@/api/query-client';
 import { noteNetworkOnFailure, recordKeys, retryWhileUnavailable } from '@/api/record-queries';
 import { useRecord, type RecordState } from '@/api/record-state';
 
-import { VehicleDetailController } from './vehicle-detail-controller';
+import { fetchVehicle } from './vehicle-requests';
 import type { VehiclesModel } from './vehicles-model';
 
 const vehicleQuery = (id: string) =>
   queryOptions({
     queryKey: recordKeys.vehicle(id),
-    queryFn: noteNetworkOnFailure(() => new VehicleDetailController().fetchVehicleById(id)),
+    queryFn: noteNetworkOnFailure(({ client, queryKey }) =>
+      fetchVehicle(id, client.getQueryData<VehiclesModel>(queryKey)),
+    ),
     refetchInterval: retryWhileUnavailable,
   });
 
