@@ -9,7 +9,9 @@
  *    reload to the Vehicle tab's first row, cold (nothing kept: the rows wait for the network)
  *    and warm (the last-known list kept on the device: the rows come from it), with the moment
  *    the network's answer arrived, and the app's own figure for reading the kept records
- *    (decrypting and rebuilding them).
+ *    (decrypting and rebuilding them); then a refresh of the unchanged list (the "Refresh
+ *    vehicles" button): the time to the rows, the page's long tasks in the seconds after, and
+ *    the bytes encrypted to keep records on the device in them.
  *
  * The web export is built through `scripts/export-web.mjs` into a temporary folder (about a
  * minute; BENCH_SKIP_BUILD=1 reuses the last one). Both parts talk to a demo backend of their own on a free loopback port.
@@ -96,7 +98,54 @@ async function nodePart(wire: string): Promise<string[]> {
 }
 
 /** The export measured. */
-const exportDir = () => benchExport({ name: 'start', config: { DEBUG_LOG: 'on' } });
+const exportDir = () =>
+  benchExport({ name: 'start', config: { DEBUG_LOG: 'on' }, external: process.env.BENCH_DIST });
+
+/** What one refresh of the list cost the page. */
+interface RefreshCost {
+  /** From the tap on "Refresh vehicles" to the rows shown again. */
+  toRowsMs: number;
+  /** The page's tasks of 50 ms or more in the seconds after the tap (its busy time), summed. */
+  longTasksMs: number;
+  /** The bytes encrypted to keep records on the device in those seconds. */
+  sealedBytes: number;
+}
+
+/** The time after a tap that a refresh's costs are counted: the kept records' write included. */
+const REFRESH_WINDOW_MS = 6_000;
+
+/**
+ * Taps "Refresh vehicles" on the Vehicle tab (the list is the one the server has: nothing
+ * changed) and counts what the refresh cost: the time to the rows, the long tasks, the bytes
+ * encrypted for the device.
+ */
+async function timeRefresh(page: Page): Promise<RefreshCost> {
+  await page.evaluate(() => {
+    const bench = window as unknown as { benchLong: number; benchSealed: number; benchOn?: true };
+    bench.benchLong = 0;
+    bench.benchSealed = 0;
+    if (bench.benchOn) return;
+    bench.benchOn = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.benchLong += entry.duration;
+    }).observe({ type: 'longtask' });
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    crypto.subtle.encrypt = (algorithm, key, data) => {
+      bench.benchSealed += (data as ArrayBuffer).byteLength;
+      return encrypt(algorithm, key, data);
+    };
+  });
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Refresh vehicles' }).click();
+  await page.getByTestId('vehicles-loading').waitFor({ state: 'detached', timeout: 60_000 });
+  await page.locator('[data-testid="vehicle-row"]').first().waitFor({ timeout: 60_000 });
+  const toRowsMs = Date.now() - started;
+  await page.waitForTimeout(Math.max(0, REFRESH_WINDOW_MS - toRowsMs));
+  const { benchLong, benchSealed } = await page.evaluate(
+    () => window as unknown as { benchLong: number; benchSealed: number },
+  );
+  return { toRowsMs, longTasksMs: benchLong, sealedBytes: benchSealed };
+}
 
 interface StartTiming {
   firstRowMs: number;
@@ -219,6 +268,10 @@ async function browserPart(backendUrl: string): Promise<string[]> {
       await forgetKept(page);
       cold.push(await timeStart(page));
     }
+    // The list shown came from the network: its refreshes find it unchanged.
+    await waitForKeptList(page);
+    const refreshes: RefreshCost[] = [];
+    for (let round = 0; round < ROUNDS; round++) refreshes.push(await timeRefresh(page));
     const line = (label: string, runs: StartTiming[]) => {
       const network = runs.map((run) => run.networkMs).filter((v): v is number => v !== null);
       const reads = runs.map((run) => run.readMs).filter((v): v is number => v !== null);
@@ -231,7 +284,15 @@ async function browserPart(backendUrl: string): Promise<string[]> {
           : '; no kept records read')
       );
     };
-    return [line('cold (network)', cold), line('warm (kept list)', warm)];
+    const of = (pick: (cost: RefreshCost) => number) => median(refreshes.map(pick));
+    return [
+      line('cold (network)', cold),
+      line('warm (kept list)', warm),
+      `refresh of the unchanged list ("Refresh vehicles"): tap to rows median ` +
+        `${ms(of((c) => c.toRowsMs))}; long tasks in the ${REFRESH_WINDOW_MS / 1000} s after ` +
+        `the tap ${ms(of((c) => c.longTasksMs))}; ` +
+        `${(of((c) => c.sealedBytes) / 1e6).toFixed(2)} MB encrypted to keep on the device`,
+    ];
   } finally {
     await browser.close();
     await app.close();

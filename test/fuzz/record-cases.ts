@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import { RecordTypeError } from '@/api/record-json';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile, type Profile } from '@/features/account/profile';
 import { FinanceSummary } from '@/features/balance/finance-summary-model';
 import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
@@ -133,7 +133,7 @@ export const profileCase: RecordCase = {
       ]),
     },
   ]),
-  fromJson: UserProfileModel.fromJson,
+  fromJson: decodeProfile,
   expected: (value) => {
     const root = objectOf(value, '(root)');
     const user = objectOrNone(own(root, 'user'), 'user') ?? {};
@@ -154,8 +154,8 @@ export const profileCase: RecordCase = {
       companyName: texts.company_name,
     };
   },
-  actual: (record: UserProfileModel) => ({ ...record }),
-  classes: [UserProfileModel.prototype],
+  actual: (record: Profile) => ({ ...record }),
+  classes: [],
   errorPrefixes: ['UserProfileModel: '],
 };
 

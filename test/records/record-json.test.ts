@@ -1,5 +1,5 @@
 import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile } from '@/features/account/profile';
 import { FinanceSummary } from '@/features/balance/finance-summary-model';
 import { PaymentsModel } from '@/features/balance/payments-model';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
@@ -40,7 +40,7 @@ describe('schema-checked records', () => {
     ],
     [
       'a customer given as a text',
-      () => UserProfileModel.fromJson({ user: { customer: 'x' } }),
+      () => decodeProfile({ user: { customer: 'x' } }),
       'UserProfileModel: user.customer: Invalid input: expected object, received string',
     ],
   ])('names the member and both types for %s', (_case, build, message) => {
@@ -63,7 +63,7 @@ describe('schema-checked records', () => {
     });
     const summary = DashboardSummary.fromJson({ total: 2, status: { SHIPPED: 2, LOST: null } });
     const finance = FinanceSummary.fromJson({ total_shipment: null });
-    const profile = UserProfileModel.fromJson({ user: { name: 'Ada', customer: null } });
+    const profile = decodeProfile({ user: { name: 'Ada', customer: null } });
 
     expect(payments).toMatchObject({ currency: 'USD', symbol: '$', rate: 1 });
     expect(payments.paidInvoices[0]).toMatchObject({ id: 1, total: '0', totalPaid: 0, date: '' });

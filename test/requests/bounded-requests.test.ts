@@ -1,6 +1,6 @@
 import { failureText } from '@/api/request';
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
 import { FinanceController } from '@/features/balance/finance-controller';
 import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
@@ -67,7 +67,7 @@ describe.each<[string, TestAnswer]>([
     ],
     [
       'profile (its failures reach the caller)',
-      () => new UserFetchProfileController().fetchProfile(),
+      () => fetchProfile(),
       `fails: ${TIMEOUT_TEXT}`,
       null,
     ],
@@ -85,14 +85,14 @@ describe.each<[string, TestAnswer]>([
     ],
     [
       'profile update',
-      () => new UserEditProfileController().updateProfile(NOTHING),
+      () => updateProfile(NOTHING),
       `fails: ${CANNOT_REACH}`,
       /^Failed to update: TimeoutError/,
     ],
     [
       'password change',
       () =>
-        new UserEditProfileController().changePassword({
+        changePassword({
           confirmPassword: 'b',
           currentPassword: 'a',
           newPassword: 'b',

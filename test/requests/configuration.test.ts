@@ -1,6 +1,6 @@
 import { setAuthToken } from '@/api/request';
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
 import { FinanceController } from '@/features/balance/finance-controller';
 import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
@@ -8,7 +8,18 @@ import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-request
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 
-describe('controllers and the configuration', () => {
+const NO_CHANGE = {
+  address: '',
+  city: '',
+  country: '',
+  customerEmail: '',
+  email: '',
+  name: '',
+  phone: '',
+  zipCode: '',
+};
+
+describe('requests and the configuration', () => {
   let log: string[];
   beforeEach(() => {
     setAuthToken('tok');
@@ -22,8 +33,12 @@ describe('controllers and the configuration', () => {
     ['the vehicles', () => fetchVehicles()],
     ['a vehicle', () => fetchVehicle('1')],
     ['the invoices', () => new PaymentsController()],
-    ['the profile', () => new UserFetchProfileController()],
-    ['the profile change', () => new UserEditProfileController()],
+    ['the profile', () => fetchProfile()],
+    ['the profile change', () => updateProfile({ ...NO_CHANGE, name: 'N' })],
+    [
+      'the password change',
+      () => changePassword({ currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' }),
+    ],
   ])('%s cannot be asked for before the configuration is loaded', async (_, ask) => {
     setAppConfigForTesting(null);
     await expect(Promise.resolve().then(ask)).rejects.toMatchObject({
@@ -43,7 +58,7 @@ describe('controllers and the configuration', () => {
     await expect(fetchVehicle('1')).rejects.toMatchObject({
       message: 'Failed to fetch vehicle by ID',
     });
-    await expect(new UserFetchProfileController().fetchProfile()).rejects.toMatchObject({
+    await expect(fetchProfile()).rejects.toMatchObject({
       name: 'ArgumentError',
     });
     expect(log).toEqual([

@@ -6,8 +6,8 @@ import {
   RequestError,
   setAuthToken,
 } from '@/api/request';
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
@@ -94,7 +94,7 @@ describe.each([301, 302, 303, 307, 308])(
       ],
       [
         'the profile fails to its caller',
-        () => new UserFetchProfileController().fetchProfile(),
+        () => fetchProfile(),
         { failure: refused, kind: 'protocol', unreachable: false },
         null,
       ],
@@ -110,7 +110,7 @@ describe.each([301, 302, 303, 307, 308])(
       ],
       [
         'the password change fails with its prefix, the passwords sent nowhere else',
-        () => new UserEditProfileController().changePassword(PASSWORDS),
+        () => changePassword(PASSWORDS),
         {
           failure: `Exception: Failed to change password: ${refused}`,
           kind: 'protocol',
@@ -190,9 +190,9 @@ describe('an error body that cannot be read gives a plain sentence, not a parser
   ])('%s', async (_case, answer, message) => {
     backend.server.answer(answer);
 
-    const password = await outcome(() => new UserEditProfileController().changePassword(PASSWORDS));
+    const password = await outcome(() => changePassword(PASSWORDS));
     const profile = await outcome(() =>
-      new UserEditProfileController().updateProfile({
+      updateProfile({
         address: '',
         city: '',
         country: '',

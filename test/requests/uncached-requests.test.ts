@@ -1,5 +1,5 @@
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
 import { FinanceController } from '@/features/balance/finance-controller';
 import { PaymentsController } from '@/features/balance/payments-controller';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
@@ -30,12 +30,12 @@ it.each<[string, () => Promise<unknown>]>([
     () => new LoginFormController({ saveLogin: async () => {} }).login('a', 'b'),
   ],
   ['POST /user/logout', () => new UserLogoutController().logout('tok')],
-  ['GET /user/profile', () => new UserFetchProfileController().fetchProfile()],
-  ['PUT /user/profile', () => new UserEditProfileController().updateProfile(EMPTY_UPDATE)],
+  ['GET /user/profile', () => fetchProfile()],
+  ['PUT /user/profile', () => updateProfile(EMPTY_UPDATE)],
   [
     'PUT /user/password',
     () =>
-      new UserEditProfileController().changePassword({
+      changePassword({
         confirmPassword: 'b',
         currentPassword: 'a',
         newPassword: 'b',

@@ -40,13 +40,22 @@ export interface RecordRead<T> {
   readonly read: (response: FrameResponse) => T | Promise<T>;
   /** The debug line for an answer other than 200. */
   readonly statusLine: (response: FrameResponse) => string;
-  /** The debug line for any other failure (a `DiagnosedFailure` writes its own). */
-  readonly errorLine: (failure: string) => string;
+  /**
+   * The debug line for any other failure (a `DiagnosedFailure` writes its own); without it such
+   * a failure writes none.
+   */
+  readonly errorLine?: (failure: string) => string;
   /**
    * The message of the request error that every failure raises, with the answer's status or
-   * the kind of failure.
+   * the kind of failure. Without it an answer other than 200 raises a request error with its
+   * status, and any other failure reaches the caller as it is.
    */
-  readonly message: string;
+  readonly message?: string;
+}
+
+/** What a read without a message of its own raises for an answer other than 200. */
+function statusFailure(status: number): RequestError {
+  return new RequestError(`The server answered with the status ${status}`, undefined, status);
 }
 
 function markOf(held: unknown, path: string): AnswerMark | undefined {
@@ -66,13 +75,14 @@ function textOrUndefined(response: FrameResponse): string | undefined {
 
 /**
  * Reads the record at `path`. The held record comes back, unread, when the server answers 304
- * to its tag, or sends the same text again without a tag. Every failure writes one log line and
- * raises a request error with `message`.
+ * to its tag, or sends the same text again without a tag. An answer other than 200 writes its
+ * status line; any other failure its error line, where the read has one (see `message` for
+ * what is raised).
  */
 export async function readRecord<T>(call: RecordRead<T>): Promise<T> {
-  let line: string;
+  let line: string | null;
   let status: number | undefined;
-  let kind: ReturnType<typeof failureKind> | undefined;
+  let failed: unknown;
   try {
     const path = typeof call.path === 'string' ? call.path : call.path();
     const mark = markOf(call.held, path);
@@ -95,10 +105,19 @@ export async function readRecord<T>(call: RecordRead<T>): Promise<T> {
     status = response.status;
     line = call.statusLine(response);
   } catch (failure) {
-    kind = failureKind(failure);
+    failed = failure;
     line =
-      failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
+      failure instanceof DiagnosedFailure
+        ? failure.message
+        : (call.errorLine?.(failureText(failure)) ?? null);
   }
-  debugLog(line);
-  throw new RequestError(call.message, kind, status);
+  if (line !== null) debugLog(line);
+  if (call.message !== undefined) {
+    throw new RequestError(
+      call.message,
+      status === undefined ? failureKind(failed) : undefined,
+      status,
+    );
+  }
+  throw status === undefined ? failed : statusFailure(status);
 }

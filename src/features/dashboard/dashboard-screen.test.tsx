@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile } from '@/features/account/profile';
 import { FinanceSummary } from '@/features/balance/finance-summary-model';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
@@ -21,7 +21,7 @@ jest.mock('@/theme/app-theme', () => ({
 }));
 
 const backend = setUpTestServer();
-const profile = UserProfileModel.fromJson(PROFILE_REPLY);
+const profile = decodeProfile(PROFILE_REPLY);
 const FINANCE = '/dashboard/finance/summary';
 
 // The entrance and the balance card animate on timers: they move only inside act().
@@ -41,7 +41,7 @@ async function renderDashboard(
   const who =
     options.companyName === undefined
       ? profile
-      : UserProfileModel.fromJson({
+      : decodeProfile({
           user: { ...PROFILE_REPLY.user, customer: { company_name: options.companyName } },
         });
   seedSessionRecords({ profile: who, summary });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile } from '@/features/account/profile';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
@@ -20,7 +20,7 @@ jest.mock(
 const backend = setUpTestServer();
 const { setTimeout: realSleep } =
   jest.requireActual<typeof import('timers/promises')>('timers/promises');
-const profile = UserProfileModel.fromJson(PROFILE_REPLY);
+const profile = decodeProfile(PROFILE_REPLY);
 const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile } from '@/features/account/profile';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
@@ -40,7 +40,7 @@ const tabHidden = (index: number) =>
 
 it('a tab that throws shows the notice in its place; the other tabs and the bar go on', async () => {
   seedSessionRecords({
-    profile: UserProfileModel.fromJson(PROFILE_REPLY),
+    profile: decodeProfile(PROFILE_REPLY),
     summary: DashboardSummary.fromJson(SUMMARY_REPLY.data),
   });
   renderWithTheme(<HomePageScreen />);

@@ -4,7 +4,7 @@ import vm from 'node:vm';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { getAuthToken, setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile } from '@/features/account/profile';
 import { invoicesQuery } from '@/features/balance/invoices-query';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { setAppConfigForTesting } from '@/platform/app-config';
@@ -481,7 +481,7 @@ describe('the session', () => {
     /** Profile and summary known from an earlier run, fetched ten minutes ago. */
     function knowLastSession() {
       const updatedAt = Date.now() - 10 * 60_000;
-      queryClient.setQueryData(recordKeys.profile, UserProfileModel.fromJson(PROFILE_REPLY), {
+      queryClient.setQueryData(recordKeys.profile, decodeProfile(PROFILE_REPLY), {
         updatedAt,
       });
       queryClient.setQueryData(

@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile } from '@/features/account/profile';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 import { setDebugLogSink } from '@/platform/debug-log';
@@ -12,7 +12,7 @@ import { PROFILE_REPLY, SUMMARY_REPLY } from '../../../test/support/test-server'
 
 import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
 
-const profile = UserProfileModel.fromJson(PROFILE_REPLY);
+const profile = decodeProfile(PROFILE_REPLY);
 const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
 const vehicle = (id: number, title = `Car ${id}`) =>
   VehiclesModel.fromJson({
@@ -173,7 +173,7 @@ describe('lastKnownCache', () => {
   it('keeps a newer record of the cache over the one on the device, and writes it out', async () => {
     const older = Date.now() - 60_000;
     fakeRecordStore.data.set('profile', JSON.stringify({ v: 1, updatedAt: older, data: profile }));
-    const newer = UserProfileModel.fromJson({ user: { name: 'Newer Name' } });
+    const newer = decodeProfile({ user: { name: 'Newer Name' } });
     queryClient.setQueryData(recordKeys.profile, newer, { updatedAt: Date.now() });
     await lastKnownCache.restore();
     expect(queryClient.getQueryData(recordKeys.profile)).toBe(newer);

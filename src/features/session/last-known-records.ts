@@ -1,6 +1,6 @@
 /** The records of the cache as kept on the device: plain JSON and back (no check of the wire). */
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account';
+import type { Profile } from '@/features/account';
 import { FinanceSummary, Invoice, PaymentsModel } from '@/features/balance';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard';
 import { VehiclesModel } from '@/features/vehicles';
@@ -30,8 +30,7 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
     name: 'profile',
     queryKey: recordKeys.profile,
-    revive: (json) =>
-      new UserProfileModel(json as ConstructorParameters<typeof UserProfileModel>[0]),
+    revive: (json) => Object.freeze({ ...(json as Profile) }),
   },
   {
     name: 'dashboard-summary',

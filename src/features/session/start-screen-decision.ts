@@ -7,13 +7,13 @@ import {
   isUnreachableFailure,
   type NoneCause,
 } from '@/api/request';
-import { profileQuery, type UserProfileModel } from '@/features/account';
+import { profileQuery, type Profile } from '@/features/account';
 import { dashboardSummaryQuery, type DashboardSummary } from '@/features/dashboard';
 import { debugLog } from '@/platform/debug-log';
 
 /** The records the home shell opens with, held by reference until the next sign-in or sign-out. */
 export interface SignedInSession {
-  readonly profile: UserProfileModel;
+  readonly profile: Profile;
   readonly summary: DashboardSummary;
 }
 
@@ -70,8 +70,10 @@ export async function loadSignedInSession(): Promise<SignedInSession> {
     try {
       return await fetch();
     } catch (failure) {
-      if (!(failure instanceof NoRecordError)) throw failure;
-      causes.push(failure.cause);
+      if (failure instanceof NoRecordError) causes.push(failure.cause);
+      else if (failure instanceof RequestError && failure.status !== undefined) {
+        causes.push({ status: failure.status });
+      } else throw failure;
       return null;
     }
   };
@@ -122,7 +124,7 @@ class StartWaitElapsed extends Error {
 
 /** The profile and the dashboard summary the cache knows from an earlier run, if both. */
 function lastKnownSession(): SignedInSession | null {
-  const profile = queryClient.getQueryData<UserProfileModel>(recordKeys.profile);
+  const profile = queryClient.getQueryData<Profile>(recordKeys.profile);
   const summary = queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary);
   return profile && summary ? { profile, summary } : null;
 }
@@ -146,10 +148,14 @@ function answeredWith(failure: unknown, statuses: ReadonlySet<number>): boolean 
 
 /**
  * Whether a failure of `loadSignedInSession` means that the server refused the stored login: a
- * 401 or 403 answer, or no token at all (the only request error these requests raise).
+ * 401 or 403 answer, or no token at all (the only request error without a status these
+ * requests raise).
  */
 function isRefusal(failure: unknown): boolean {
-  return answeredWith(failure, REFUSAL_STATUSES) || failure instanceof RequestError;
+  return (
+    answeredWith(failure, REFUSAL_STATUSES) ||
+    (failure instanceof RequestError && failure.status === undefined)
+  );
 }
 
 /**
