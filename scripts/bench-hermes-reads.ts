@@ -8,7 +8,7 @@
  * slices itself, one `next()` at a time, and times each. A reader in one piece has one slice.
  */
 import { dataObject } from '@/api/request/payload';
-import { PaymentsModel } from '@/features/balance/payments-model';
+import { decodeInvoices } from '@/features/balance/invoices';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { readVehicleListText } from '@/features/vehicles/vehicle-list-json';
 
@@ -51,10 +51,10 @@ export const READ_PATHS: Record<
     },
     size: (read) => read.status.length,
   },
-  'invoices (PaymentsModel.fromJson)': {
+  'invoices (decodeInvoices)': {
     answer: '/invoices',
     *read(text) {
-      return PaymentsModel.fromJson(dataObject(JSON.parse(text)));
+      return decodeInvoices(dataObject(JSON.parse(text)));
     },
     size: (read) => read.paidInvoices.length + read.openInvoices.length,
   },

@@ -141,9 +141,10 @@ async function timeRefresh(page: Page): Promise<RefreshCost> {
   await page.locator('[data-testid="vehicle-row"]').first().waitFor({ timeout: 60_000 });
   const toRowsMs = Date.now() - started;
   await page.waitForTimeout(Math.max(0, REFRESH_WINDOW_MS - toRowsMs));
-  const { benchLong, benchSealed } = await page.evaluate(
-    () => window as unknown as { benchLong: number; benchSealed: number },
-  );
+  const { benchLong, benchSealed } = await page.evaluate(() => {
+    const bench = window as unknown as { benchLong: number; benchSealed: number };
+    return { benchLong: bench.benchLong, benchSealed: bench.benchSealed };
+  });
   return { toRowsMs, longTasksMs: benchLong, sealedBytes: benchSealed };
 }
 

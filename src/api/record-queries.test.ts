@@ -107,7 +107,7 @@ describe('the device is asked when a load fails', () => {
     hasNetwork.mockResolvedValue(false);
     backend.server.route('GET /invoices', { status: 503, json: { message: 'down' } });
     const failure = await queryClient.fetchQuery(invoicesQuery()).catch((f: unknown) => f);
-    expect(failure).toBeInstanceOf(NoRecordError);
+    expect(failure).toMatchObject({ name: 'RequestError', status: 503 });
     expect(loadFailureCause(failure)).toBe('failed');
     expect(hasNetwork).not.toHaveBeenCalled();
   });
@@ -116,7 +116,7 @@ describe('the device is asked when a load fails', () => {
     hasNetwork.mockRejectedValue(new Error('no NetInfo'));
     backend.server.route('GET /invoices', { kind: 'destroy' });
     const failure = await queryClient.fetchQuery(invoicesQuery()).catch((f: unknown) => f);
-    expect(failure).toBeInstanceOf(NoRecordError);
+    expect(failure).toMatchObject({ name: 'TransportError', kind: 'connect' });
     expect(loadFailureCause(failure)).toBe('unreachable');
   });
 });

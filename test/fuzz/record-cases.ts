@@ -8,8 +8,8 @@ import * as fc from 'fast-check';
 
 import { RecordTypeError } from '@/api/record-json';
 import { decodeProfile, type Profile } from '@/features/account/profile';
-import { FinanceSummary } from '@/features/balance/finance-summary-model';
-import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
+import { decodeFinanceSummary, type FinanceSummary } from '@/features/balance/finance-summary';
+import { decodeInvoices, type Invoices } from '@/features/balance/invoices';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
@@ -207,7 +207,7 @@ export const financeCase: RecordCase = {
     { key: 'total_shipment', valid: integers },
     ...FINANCE_TEXTS.map(textMember),
   ]),
-  fromJson: FinanceSummary.fromJson,
+  fromJson: decodeFinanceSummary,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const [finance, payment, due, currency] = FINANCE_TEXTS.map((name) =>
@@ -221,8 +221,14 @@ export const financeCase: RecordCase = {
       currency,
     };
   },
-  actual: (record: FinanceSummary) => record.toJson(),
-  classes: [FinanceSummary.prototype],
+  actual: (record: FinanceSummary) => ({
+    total_shipment: record.totalShipment,
+    total_finance: record.totalFinance,
+    total_payment: record.totalPayment,
+    due_amount: record.dueAmount,
+    currency: record.currency,
+  }),
+  classes: [],
   errorPrefixes: ['FinanceSummary: '],
 };
 
@@ -259,7 +265,7 @@ export const paymentsCase: RecordCase = {
     { key: 'paid_invoices', valid: listOf(invoiceObject), required: true },
     { key: 'open_invoices', valid: listOf(invoiceObject), required: true },
   ]),
-  fromJson: PaymentsModel.fromJson,
+  fromJson: decodeInvoices,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const invoices = (name: string) =>
@@ -274,14 +280,14 @@ export const paymentsCase: RecordCase = {
       open: invoices('open_invoices'),
     };
   },
-  actual: (record: PaymentsModel) => ({
+  actual: (record: Invoices) => ({
     currency: record.currency,
     symbol: record.symbol,
     rate: record.rate,
     paid: record.paidInvoices.map((invoice) => ({ ...invoice })),
     open: record.openInvoices.map((invoice) => ({ ...invoice })),
   }),
-  classes: [PaymentsModel.prototype, Invoice.prototype],
+  classes: [],
   errorPrefixes: ['PaymentsModel: ', 'Invoice: '],
 };
 

@@ -1,7 +1,7 @@
 import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
 import { decodeProfile } from '@/features/account/profile';
-import { FinanceSummary } from '@/features/balance/finance-summary-model';
-import { PaymentsModel } from '@/features/balance/payments-model';
+import { decodeFinanceSummary } from '@/features/balance/finance-summary';
+import { decodeInvoices } from '@/features/balance/invoices';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
 import { LoginUserModel } from '@/features/session/login-user-model';
 
@@ -29,13 +29,13 @@ describe('schema-checked records', () => {
     ],
     [
       'a textual shipment total and a numeric amount',
-      () => FinanceSummary.fromJson({ total_shipment: '3', currency: null, due_amount: 1 }),
+      () => decodeFinanceSummary({ total_shipment: '3', currency: null, due_amount: 1 }),
       'FinanceSummary: total_shipment: Invalid input: expected number, received string; ' +
         'due_amount: Invalid input: expected string, received number',
     ],
     [
       'an invoice with a textual id',
-      () => PaymentsModel.fromJson({ paid_invoices: [{ id: '7' }], open_invoices: [] }),
+      () => decodeInvoices({ paid_invoices: [{ id: '7' }], open_invoices: [] }),
       'Invoice: id: Invalid input: expected number, received string',
     ],
     [
@@ -56,13 +56,13 @@ describe('schema-checked records', () => {
   });
 
   it('gives the documented defaults and frozen records for sparse replies', () => {
-    const payments = PaymentsModel.fromJson({
+    const payments = decodeInvoices({
       rate: null,
       paid_invoices: [{ id: 1, total_paid: null }],
       open_invoices: [],
     });
     const summary = DashboardSummary.fromJson({ total: 2, status: { SHIPPED: 2, LOST: null } });
-    const finance = FinanceSummary.fromJson({ total_shipment: null });
+    const finance = decodeFinanceSummary({ total_shipment: null });
     const profile = decodeProfile({ user: { name: 'Ada', customer: null } });
 
     expect(payments).toMatchObject({ currency: 'USD', symbol: '$', rate: 1 });
@@ -71,11 +71,11 @@ describe('schema-checked records', () => {
       { status: 'SHIPPED', count: 2 },
       { status: 'LOST', count: null },
     ]);
-    expect(finance.toJson()).toEqual({
-      total_shipment: 0,
-      total_finance: '',
-      total_payment: '',
-      due_amount: '',
+    expect(finance).toEqual({
+      totalShipment: 0,
+      totalFinance: '',
+      totalPayment: '',
+      dueAmount: '',
       currency: '',
     });
     expect(profile).toMatchObject({ name: 'Ada', email: '', phone: '', companyName: '' });

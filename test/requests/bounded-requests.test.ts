@@ -1,8 +1,8 @@
 import { failureText } from '@/api/request';
 import { changePassword, updateProfile } from '@/features/account/profile-changes';
 import { fetchProfile } from '@/features/account/profile-query';
-import { FinanceController } from '@/features/balance/finance-controller';
-import { PaymentsController } from '@/features/balance/payments-controller';
+import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
+import { fetchInvoices } from '@/features/balance/invoices-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
 import { LoginFormController } from '@/features/session/login-controller';
@@ -55,14 +55,14 @@ describe.each<[string, TestAnswer]>([
     ],
     [
       'finance summary',
-      () => new FinanceController().fetchFinanceSummary(),
-      'yields null',
+      () => fetchFinanceSummary(),
+      `fails: ${TIMEOUT_TEXT}`,
       /^Error fetching finance summary: TimeoutError/,
     ],
     [
       'invoices',
-      () => new PaymentsController().fetchPayments(),
-      'yields null',
+      () => fetchInvoices(),
+      `fails: ${TIMEOUT_TEXT}`,
       /^Error fetching invoices: TimeoutError/,
     ],
     [

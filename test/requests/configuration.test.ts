@@ -1,8 +1,8 @@
 import { setAuthToken } from '@/api/request';
 import { changePassword, updateProfile } from '@/features/account/profile-changes';
 import { fetchProfile } from '@/features/account/profile-query';
-import { FinanceController } from '@/features/balance/finance-controller';
-import { PaymentsController } from '@/features/balance/payments-controller';
+import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
+import { fetchInvoices } from '@/features/balance/invoices-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
@@ -29,10 +29,10 @@ describe('requests and the configuration', () => {
 
   it.each<[string, () => unknown]>([
     ['the dashboard summary', () => new DashboardController()],
-    ['the finance summary', () => new FinanceController()],
+    ['the finance summary', () => fetchFinanceSummary()],
     ['the vehicles', () => fetchVehicles()],
     ['a vehicle', () => fetchVehicle('1')],
-    ['the invoices', () => new PaymentsController()],
+    ['the invoices', () => fetchInvoices()],
     ['the profile', () => fetchProfile()],
     ['the profile change', () => updateProfile({ ...NO_CHANGE, name: 'N' })],
     [
@@ -49,8 +49,8 @@ describe('requests and the configuration', () => {
   it('fails every request through its own style when API_URL is absent', async () => {
     setAppConfigForTesting({});
 
-    await expect(new FinanceController().fetchFinanceSummary()).resolves.toBeNull();
-    await expect(new PaymentsController().fetchPayments()).resolves.toBeNull();
+    await expect(fetchFinanceSummary()).rejects.toMatchObject({ name: 'ArgumentError' });
+    await expect(fetchInvoices()).rejects.toMatchObject({ name: 'ArgumentError' });
     await expect(new DashboardController().fetchDashboardSummary()).resolves.toBeNull();
     await expect(fetchVehicles()).rejects.toMatchObject({
       message: 'Failed to fetch dashboard summary',

@@ -1,7 +1,7 @@
 import { changePassword, updateProfile } from '@/features/account/profile-changes';
 import { fetchProfile } from '@/features/account/profile-query';
-import { FinanceController } from '@/features/balance/finance-controller';
-import { PaymentsController } from '@/features/balance/payments-controller';
+import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
+import { fetchInvoices } from '@/features/balance/invoices-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { LoginFormController } from '@/features/session/login-controller';
 import { UserLogoutController } from '@/features/session/user-logout-controller';
@@ -42,10 +42,10 @@ it.each<[string, () => Promise<unknown>]>([
       }),
   ],
   ['GET /dashboard/summary', () => new DashboardController().fetchDashboardSummary()],
-  ['GET /dashboard/finance/summary', () => new FinanceController().fetchFinanceSummary()],
+  ['GET /dashboard/finance/summary', () => fetchFinanceSummary()],
   ['GET /vehicles', () => fetchVehicles()],
   ['GET /vehicles/7', () => fetchVehicle('7')],
-  ['GET /invoices', () => new PaymentsController().fetchPayments()],
+  ['GET /invoices', () => fetchInvoices()],
 ])('%s goes out with Cache-Control: no-store', async (key, send) => {
   backend.server.answer({ status: 200, json: { token: 't', data: {} } });
 

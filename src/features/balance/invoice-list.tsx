@@ -5,7 +5,7 @@ import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 import { scrollRegion } from '@/theme/app-theme';
 
 import { InvoiceCard } from './invoice-card';
-import type { Invoice } from './payments-model';
+import type { Invoice } from './invoices';
 
 type InvoiceListProps = {
   invoices: readonly Invoice[];

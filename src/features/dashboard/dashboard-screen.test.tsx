@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { decodeProfile } from '@/features/account/profile';
-import { FinanceSummary } from '@/features/balance/finance-summary-model';
+import * as financeRecord from '@/features/balance/finance-summary';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
@@ -202,7 +202,7 @@ describe('Dashboard', () => {
 
   it('drops a finance result that arrives after the dashboard has gone', async () => {
     const errors = jest.spyOn(console, 'error');
-    const read = jest.spyOn(FinanceSummary, 'fromJson');
+    const read = jest.spyOn(financeRecord, 'decodeFinanceSummary');
     backend.server.route(`GET ${FINANCE}`, {
       status: 200,
       json: { data: { due_amount: '5', currency: 'EUR' } },

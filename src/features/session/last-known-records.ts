@@ -1,7 +1,7 @@
 /** The records of the cache as kept on the device: plain JSON and back (no check of the wire). */
 import { recordKeys } from '@/api/record-queries';
 import type { Profile } from '@/features/account';
-import { FinanceSummary, Invoice, PaymentsModel } from '@/features/balance';
+import type { FinanceSummary, Invoice, Invoices } from '@/features/balance';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard';
 import { VehiclesModel } from '@/features/vehicles';
 
@@ -20,8 +20,7 @@ export interface KeptRecord {
   readonly most?: number;
 }
 
-const invoice = (fields: unknown) =>
-  new Invoice(fields as ConstructorParameters<typeof Invoice>[0]);
+const invoice = (fields: unknown): Invoice => Object.freeze({ ...(fields as Invoice) });
 
 const vehicle = (fields: unknown) =>
   new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]);
@@ -46,17 +45,17 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
     name: 'finance-summary',
     queryKey: recordKeys.financeSummary,
-    revive: (json) => new FinanceSummary(json as ConstructorParameters<typeof FinanceSummary>[0]),
+    revive: (json) => Object.freeze({ ...(json as FinanceSummary) }),
   },
   {
     name: 'invoices',
     queryKey: recordKeys.invoices,
     revive: (json) => {
-      const fields = json as Plain & { paidInvoices: unknown[]; openInvoices: unknown[] };
-      return new PaymentsModel({
-        ...(fields as unknown as ConstructorParameters<typeof PaymentsModel>[0]),
-        paidInvoices: fields.paidInvoices.map(invoice),
-        openInvoices: fields.openInvoices.map(invoice),
+      const fields = json as Invoices;
+      return Object.freeze({
+        ...fields,
+        paidInvoices: Object.freeze(fields.paidInvoices.map(invoice)),
+        openInvoices: Object.freeze(fields.openInvoices.map(invoice)),
       });
     },
   },
