@@ -11,7 +11,7 @@ import { decodeProfile, type Profile } from '@/features/account/profile';
 import { decodeFinanceSummary, type FinanceSummary } from '@/features/balance/finance-summary';
 import { decodeInvoices, type Invoices } from '@/features/balance/invoices';
 import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { LoginUserModel } from '@/features/session/login-user-model';
+import { decodeLoginRecord, type LoginRecord } from '@/features/session/login-record';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import {
@@ -96,7 +96,7 @@ interface RecordCase {
 export const loginCase: RecordCase = {
   name: 'LoginUserModel',
   payload: recordPayload([textMember('token'), textMember('message')]),
-  fromJson: LoginUserModel.fromJson,
+  fromJson: decodeLoginRecord,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     return {
@@ -104,8 +104,8 @@ export const loginCase: RecordCase = {
       message: textOr(own(json, 'message'), '', 'message'),
     };
   },
-  actual: (record: LoginUserModel) => ({ token: record.token, message: record.message }),
-  classes: [LoginUserModel.prototype],
+  actual: (record: LoginRecord) => ({ token: record.token, message: record.message }),
+  classes: [],
   errorPrefixes: ['LoginUserModel: '],
 };
 

@@ -3,18 +3,18 @@ import { decodeProfile } from '@/features/account/profile';
 import { decodeFinanceSummary } from '@/features/balance/finance-summary';
 import { decodeInvoices } from '@/features/balance/invoices';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { LoginUserModel } from '@/features/session/login-user-model';
+import { decodeLoginRecord } from '@/features/session/login-record';
 
 describe('schema-checked records', () => {
   it.each<[string, () => unknown, string]>([
     [
       'a numeric token',
-      () => LoginUserModel.fromJson({ token: 5 }),
+      () => decodeLoginRecord({ token: 5 }),
       'LoginUserModel: token: Invalid input: expected string, received number',
     ],
     [
       'a list in place of the login object',
-      () => LoginUserModel.fromJson([]),
+      () => decodeLoginRecord([]),
       'LoginUserModel: (root): Invalid input: expected object, received array',
     ],
     [
@@ -79,7 +79,7 @@ describe('schema-checked records', () => {
       currency: '',
     });
     expect(profile).toMatchObject({ name: 'Ada', email: '', phone: '', companyName: '' });
-    expect(LoginUserModel.fromJson({}).toJson()).toEqual({ token: '', message: '' });
+    expect(decodeLoginRecord({})).toEqual({ token: '', message: '' });
     for (const record of [payments, payments.paidInvoices, summary, summary.status, finance]) {
       expect(Object.isFrozen(record)).toBe(true);
     }

@@ -5,7 +5,7 @@ import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
 import { fetchInvoices } from '@/features/balance/invoices-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
-import { LoginFormController } from '@/features/session/login-controller';
+import { login } from '@/features/session/login-request';
 import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
@@ -102,7 +102,7 @@ describe.each<[string, TestAnswer]>([
     ],
     [
       'login (classified, its own bound shortened too)',
-      () => new LoginFormController({ saveLogin: AuthService.saveLogin }).login('a', 'b'),
+      () => login('a', 'b', { saveLogin: AuthService.saveLogin }),
       `fails: Exception: Request timeout: ${TIMEOUT_TEXT}`,
       /^TimeoutException: TimeoutError/,
     ],

@@ -10,7 +10,7 @@ import { changePassword, updateProfile } from '@/features/account/profile-change
 import { fetchProfile } from '@/features/account/profile-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
 import { AuthService } from '@/features/session/auth-service';
-import { LoginFormController } from '@/features/session/login-controller';
+import { login } from '@/features/session/login-request';
 import { fetchVehicles } from '@/features/vehicles/vehicle-requests';
 
 import { fakeSecureStorage } from '../setup';
@@ -128,7 +128,7 @@ describe.each([301, 302, 303, 307, 308])(
       setAuthToken('previous-token');
 
       const result = await outcome(() =>
-        new LoginFormController({ saveLogin: AuthService.saveLogin }).login('jane', 'secret'),
+        login('jane', 'secret', { saveLogin: AuthService.saveLogin }),
       );
 
       expect(result).toEqual({

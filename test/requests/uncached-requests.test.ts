@@ -3,8 +3,8 @@ import { fetchProfile } from '@/features/account/profile-query';
 import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
 import { fetchInvoices } from '@/features/balance/invoices-query';
 import { DashboardController } from '@/features/dashboard/dashboard-controller';
-import { LoginFormController } from '@/features/session/login-controller';
-import { UserLogoutController } from '@/features/session/user-logout-controller';
+import { login } from '@/features/session/login-request';
+import { endTokenAtServer } from '@/features/session/logout-request';
 import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 
 import { setUpTestServer } from '../support/test-server';
@@ -25,11 +25,8 @@ const EMPTY_UPDATE = {
 // The phone's HTTP client keeps any 200 answer on disk unless the request says not to (the
 // browser's twin of the adapter is checked in the request package and in a browser flow).
 it.each<[string, () => Promise<unknown>]>([
-  [
-    'POST /user/login',
-    () => new LoginFormController({ saveLogin: async () => {} }).login('a', 'b'),
-  ],
-  ['POST /user/logout', () => new UserLogoutController().logout('tok')],
+  ['POST /user/login', () => login('a', 'b', { saveLogin: async () => {} })],
+  ['POST /user/logout', () => endTokenAtServer('tok')],
   ['GET /user/profile', () => fetchProfile()],
   ['PUT /user/profile', () => updateProfile(EMPTY_UPDATE)],
   [

@@ -30,7 +30,7 @@ import {
   SignInError,
   type StartScreen,
 } from './auth-service';
-import { LoginUserModel } from './login-user-model';
+import { decodeLoginRecord } from './login-record';
 
 /** The mark "a login is stored" that the web page reads before its first paint. */
 let signedInMark: jest.SpyInstance;
@@ -105,7 +105,7 @@ describe('AuthService.logout', () => {
 
 describe('AuthService.saveLogin', () => {
   it('makes the token current, then stores token and then user, then sets the mark', async () => {
-    await AuthService.saveLogin(LoginUserModel.fromJson({ token: 't-9', message: 'hi' }));
+    await AuthService.saveLogin(decodeLoginRecord({ token: 't-9', message: 'hi' }));
 
     expect(signedInMark.mock.calls).toEqual([[true]]);
     expect(getAuthToken()).toBe('t-9');

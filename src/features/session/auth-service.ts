@@ -10,8 +10,8 @@ import { startPaint } from '@/platform/start-paint';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
 import { lastKnownCache } from './last-known-cache';
-import { LoginFormController } from './login-controller';
-import { LoginUserModel } from './login-user-model';
+import { login } from './login-request';
+import { decodeLoginRecord, type LoginRecord } from './login-record';
 import {
   determineStartScreen,
   isServerUnreachable,
@@ -19,7 +19,7 @@ import {
   type SignedInSession,
   type StartScreen,
 } from './start-screen-decision';
-import { UserLogoutController } from './user-logout-controller';
+import { endTokenAtServer } from './logout-request';
 
 export type { SignedInSession, StartScreen } from './start-screen-decision';
 
@@ -145,10 +145,13 @@ export const AuthService = Object.freeze({
    * Makes the record's token the current one, then stores `token` and then `user` (the record
    * as JSON text). A storage failure reaches the caller with the new token already current.
    */
-  async saveLogin(record: LoginUserModel): Promise<void> {
+  async saveLogin(record: LoginRecord): Promise<void> {
     setAuthToken(record.token);
     await secureStorage.setItem(STORED_TOKEN_KEY, record.token);
-    await secureStorage.setItem(STORED_USER_KEY, JSON.stringify(record.toJson()));
+    await secureStorage.setItem(
+      STORED_USER_KEY,
+      JSON.stringify({ token: record.token, message: record.message }),
+    );
     startPaint.setSignedIn(true);
   },
 
@@ -165,7 +168,7 @@ export const AuthService = Object.freeze({
     await removeStoredLogin();
     closeSession();
     sessionBroadcast.post('signed-out');
-    if (token) void new UserLogoutController().logout(token);
+    if (token) void endTokenAtServer(token);
   },
 
   /**
@@ -197,8 +200,7 @@ export const AuthService = Object.freeze({
     try {
       // Whatever is cached belongs to an earlier login, perhaps another customer's.
       await forgetCustomerData();
-      const controller = new LoginFormController({ saveLogin: AuthService.saveLogin });
-      await controller.login(identifier, password);
+      await login(identifier, password, { saveLogin: AuthService.saveLogin });
       records = await loadSignedInSession();
     } catch (failure) {
       throw new SignInError(isServerUnreachable(failure), failure);
@@ -263,7 +265,7 @@ async function forgetEndedLogin(): Promise<void> {
 /** Whether a stored `user` text reads as a login record. */
 function readsAsLogin(user: string): boolean {
   try {
-    LoginUserModel.fromJson(JSON.parse(user));
+    decodeLoginRecord(JSON.parse(user));
     return true;
   } catch {
     return false;

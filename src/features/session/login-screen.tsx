@@ -30,7 +30,7 @@ import {
   SignInError,
   useSessionEnded,
 } from './auth-service';
-import { TooManyAttemptsError } from './login-controller';
+import { TooManyAttemptsError } from './login-request';
 
 const LOGO = require('../../../assets/images/logo/logo.png');
 
