@@ -9,7 +9,7 @@
  */
 import { dataObject } from '@/api/request/payload';
 import { decodeInvoices } from '@/features/balance/invoices';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 import { readVehicleListText } from '@/features/vehicles/vehicle-list-json';
 
 /** A read path: its slices, in order, and what the read gave as its return value. */
@@ -44,10 +44,10 @@ export const READ_PATHS: Record<
     },
     size: (read) => read.data.length,
   },
-  'dashboard summary (DashboardSummary.fromJson)': {
+  'dashboard summary (decodeDashboardSummary)': {
     answer: '/dashboard/summary',
     *read(text) {
-      return DashboardSummary.fromJson(dataObject(JSON.parse(text)));
+      return decodeDashboardSummary(dataObject(JSON.parse(text)));
     },
     size: (read) => read.status.length,
   },

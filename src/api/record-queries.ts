@@ -1,45 +1,17 @@
 import { deviceHasNetwork } from '@/platform/connectivity';
 
-import {
-  RequestError,
-  failureText,
-  isUnreachableFailure,
-  type NoneCause,
-  type NoneObserver,
-} from './request';
-
-/** A request of the empty-result style gave no record; `cause` says why. */
-export class NoRecordError extends Error {
-  constructor(
-    readonly record: string,
-    readonly cause: NoneCause,
-  ) {
-    super(
-      `No ${record} (${'status' in cause ? `status ${cause.status}` : failureText(cause.failure)})`,
-    );
-    this.name = 'NoRecordError';
-  }
-}
+import { RequestError, isUnreachableFailure } from './request';
 
 /** The HTTP status behind a failure, where the server answered. */
 export function failureStatus(failure: unknown): number | undefined {
-  if (failure instanceof NoRecordError) {
-    return 'status' in failure.cause ? failure.cause.status : failureStatus(failure.cause.failure);
-  }
-  if (failure instanceof RequestError) return failure.status;
-  return undefined;
+  return failure instanceof RequestError ? failure.status : undefined;
 }
 
 /**
  * Whether the failure says that the server could not be reached (no connection, no secure
  * connection) or did not answer in time, whether or not the device has a network.
  */
-function isOfflineFailure(failure: unknown): boolean {
-  if (failure instanceof NoRecordError) {
-    return 'failure' in failure.cause && isUnreachableFailure(failure.cause.failure);
-  }
-  return isUnreachableFailure(failure);
-}
+const isOfflineFailure = isUnreachableFailure;
 
 /**
  * Why a load failed, as the page tells it: the device has no network (`offline`), it has one
@@ -82,19 +54,6 @@ export function noteNetworkOnFailure<A extends unknown[], T>(
       throw failure;
     }
   };
-}
-
-/** Runs an empty-result request; no record becomes a `NoRecordError` with its cause. */
-export async function required<T>(
-  record: string,
-  fetch: (onNone: NoneObserver) => Promise<T | null>,
-): Promise<T> {
-  let cause: NoneCause = { failure: new Error('no record') };
-  const value = await fetch((heard) => {
-    cause = heard;
-  });
-  if (value === null) throw new NoRecordError(record, cause);
-  return value;
 }
 
 export const recordKeys = {

@@ -10,7 +10,10 @@ import { RecordTypeError } from '@/api/record-json';
 import { decodeProfile, type Profile } from '@/features/account/profile';
 import { decodeFinanceSummary, type FinanceSummary } from '@/features/balance/finance-summary';
 import { decodeInvoices, type Invoices } from '@/features/balance/invoices';
-import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
+import {
+  decodeDashboardSummary,
+  type DashboardSummary,
+} from '@/features/dashboard/dashboard-summary';
 import { decodeLoginRecord, type LoginRecord } from '@/features/session/login-record';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
@@ -178,7 +181,7 @@ export const dashboardCase: RecordCase = {
         .map((rows) => new Members(rows)),
     },
   ]),
-  fromJson: DashboardSummary.fromJson,
+  fromJson: decodeDashboardSummary,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const total = own(json, 'total');
@@ -195,7 +198,7 @@ export const dashboardCase: RecordCase = {
     total: record.total,
     rows: record.status.map((row) => [row.status, row.count]),
   }),
-  classes: [DashboardSummary.prototype, DashboardModel.prototype],
+  classes: [],
   errorPrefixes: ['DashboardSummary: '],
 };
 

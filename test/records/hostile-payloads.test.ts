@@ -1,5 +1,5 @@
 import { RecordTypeError } from '@/api/record-json';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 const nested = (depth: number, leaf: string) => `${'['.repeat(depth)}${leaf}${']'.repeat(depth)}`;
@@ -70,12 +70,12 @@ describe('VehiclesModel.fromJson on a service member named __proto__', () => {
 
 describe('DashboardSummary.fromJson on status members named like built-ins', () => {
   it('reads a __proto__ or constructor status as a row, in order', () => {
-    const summary = DashboardSummary.fromJson(
+    const summary = decodeDashboardSummary(
       JSON.parse(
         '{"total":6,"status":{"SHIPPED":2,"__proto__":3,"constructor":null,"toString":1}}',
       ),
     );
-    expect(summary.status.map((row) => row.toJson())).toEqual([
+    expect(summary.status).toEqual([
       { status: 'SHIPPED', count: 2 },
       { status: '__proto__', count: 3 },
       { status: 'constructor', count: null },
@@ -94,7 +94,7 @@ describe('DashboardSummary.fromJson on status members named like built-ins', () 
     ],
     ['{"total":1,"status":{"constructor":1.5}}', 'status.constructor: expected an integer'],
   ])('refuses %s like any other status', (body, issue) => {
-    const build = () => DashboardSummary.fromJson(JSON.parse(body));
+    const build = () => decodeDashboardSummary(JSON.parse(body));
     expect(build).toThrow(RecordTypeError);
     expect(build).toThrow(`DashboardSummary: ${issue}`);
   });

@@ -2,7 +2,7 @@ import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
 import { decodeProfile } from '@/features/account/profile';
 import { decodeFinanceSummary } from '@/features/balance/finance-summary';
 import { decodeInvoices } from '@/features/balance/invoices';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 import { decodeLoginRecord } from '@/features/session/login-record';
 
 describe('schema-checked records', () => {
@@ -19,12 +19,12 @@ describe('schema-checked records', () => {
     ],
     [
       'a summary without its total',
-      () => DashboardSummary.fromJson({ status: {} }),
+      () => decodeDashboardSummary({ status: {} }),
       'DashboardSummary: total: Invalid input: expected number, received undefined',
     ],
     [
       'a fractional status count',
-      () => DashboardSummary.fromJson({ total: 1, status: { SHIPPED: 1.5 } }),
+      () => decodeDashboardSummary({ total: 1, status: { SHIPPED: 1.5 } }),
       'DashboardSummary: status.SHIPPED: expected an integer',
     ],
     [
@@ -61,13 +61,13 @@ describe('schema-checked records', () => {
       paid_invoices: [{ id: 1, total_paid: null }],
       open_invoices: [],
     });
-    const summary = DashboardSummary.fromJson({ total: 2, status: { SHIPPED: 2, LOST: null } });
+    const summary = decodeDashboardSummary({ total: 2, status: { SHIPPED: 2, LOST: null } });
     const finance = decodeFinanceSummary({ total_shipment: null });
     const profile = decodeProfile({ user: { name: 'Ada', customer: null } });
 
     expect(payments).toMatchObject({ currency: 'USD', symbol: '$', rate: 1 });
     expect(payments.paidInvoices[0]).toMatchObject({ id: 1, total: '0', totalPaid: 0, date: '' });
-    expect(summary.status.map((row) => row.toJson())).toEqual([
+    expect(summary.status).toEqual([
       { status: 'SHIPPED', count: 2 },
       { status: 'LOST', count: null },
     ]);

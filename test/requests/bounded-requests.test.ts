@@ -3,7 +3,7 @@ import { changePassword, updateProfile } from '@/features/account/profile-change
 import { fetchProfile } from '@/features/account/profile-query';
 import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
 import { fetchInvoices } from '@/features/balance/invoices-query';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
 import { AuthService } from '@/features/session/auth-service';
 import { login } from '@/features/session/login-request';
 import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
@@ -49,8 +49,8 @@ describe.each<[string, TestAnswer]>([
   it.each<[string, () => Promise<unknown>, string, RegExp | null]>([
     [
       'dashboard summary',
-      () => new DashboardController().fetchDashboardSummary(),
-      'yields null',
+      () => fetchDashboardSummary(),
+      `fails: ${TIMEOUT_TEXT}`,
       /^Error fetching dashboard summary: TimeoutError/,
     ],
     [

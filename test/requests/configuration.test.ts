@@ -3,7 +3,7 @@ import { changePassword, updateProfile } from '@/features/account/profile-change
 import { fetchProfile } from '@/features/account/profile-query';
 import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
 import { fetchInvoices } from '@/features/balance/invoices-query';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
 import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
@@ -28,7 +28,7 @@ describe('requests and the configuration', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['the dashboard summary', () => new DashboardController()],
+    ['the dashboard summary', () => fetchDashboardSummary()],
     ['the finance summary', () => fetchFinanceSummary()],
     ['the vehicles', () => fetchVehicles()],
     ['a vehicle', () => fetchVehicle('1')],
@@ -51,7 +51,7 @@ describe('requests and the configuration', () => {
 
     await expect(fetchFinanceSummary()).rejects.toMatchObject({ name: 'ArgumentError' });
     await expect(fetchInvoices()).rejects.toMatchObject({ name: 'ArgumentError' });
-    await expect(new DashboardController().fetchDashboardSummary()).resolves.toBeNull();
+    await expect(fetchDashboardSummary()).rejects.toMatchObject({ name: 'ArgumentError' });
     await expect(fetchVehicles()).rejects.toMatchObject({
       message: 'Failed to fetch dashboard summary',
     });

@@ -8,7 +8,7 @@ import {
 } from '@/api/request';
 import { changePassword, updateProfile } from '@/features/account/profile-changes';
 import { fetchProfile } from '@/features/account/profile-query';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
 import { AuthService } from '@/features/session/auth-service';
 import { login } from '@/features/session/login-request';
 import { fetchVehicles } from '@/features/vehicles/vehicle-requests';
@@ -87,9 +87,9 @@ describe.each([301, 302, 303, 307, 308])(
 
     it.each<[string, () => Promise<unknown>, object, RegExp | null]>([
       [
-        'the dashboard summary yields none',
-        () => new DashboardController().fetchDashboardSummary(),
-        { result: null },
+        'the dashboard summary fails to its caller, after one log line',
+        () => fetchDashboardSummary(),
+        { failure: refused, kind: 'protocol', unreachable: false },
         /^Error fetching dashboard summary: The server answered with a redirect/,
       ],
       [

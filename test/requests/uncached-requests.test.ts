@@ -2,7 +2,7 @@ import { changePassword, updateProfile } from '@/features/account/profile-change
 import { fetchProfile } from '@/features/account/profile-query';
 import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
 import { fetchInvoices } from '@/features/balance/invoices-query';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
 import { login } from '@/features/session/login-request';
 import { endTokenAtServer } from '@/features/session/logout-request';
 import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
@@ -38,7 +38,7 @@ it.each<[string, () => Promise<unknown>]>([
         newPassword: 'b',
       }),
   ],
-  ['GET /dashboard/summary', () => new DashboardController().fetchDashboardSummary()],
+  ['GET /dashboard/summary', () => fetchDashboardSummary()],
   ['GET /dashboard/finance/summary', () => fetchFinanceSummary()],
   ['GET /vehicles', () => fetchVehicles()],
   ['GET /vehicles/7', () => fetchVehicle('7')],

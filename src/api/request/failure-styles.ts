@@ -1,6 +1,6 @@
 /**
- * The ways a controller reports a failure: an empty result or the server's message (a record's
- * read has its own, `readRecord`; the login request sorts its own failures).
+ * How a write reports a failure in the server's own message, and the texts a screen shows for a
+ * failure (a record's read reports its own, `readRecord`; the login request sorts its own).
  */
 import { isJsonObject, jsonValueToText } from '@/api/record-json';
 import { debugLog } from '@/platform/debug-log';
@@ -17,50 +17,8 @@ import {
 import type { FrameResponse } from './exchange';
 import { failureKind, isUnreachableFailure } from './failure-kind';
 
-interface Exchange<T> {
-  /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
-  readonly send: () => Promise<FrameResponse>;
-  /** Decodes a status-200 response and builds the records (at once, or later). */
-  readonly read: (response: FrameResponse) => T | Promise<T>;
-}
-
-/** Why a request of the empty-result style yielded none: a status other than 200, or a failure. */
+/** Why a request yielded no record: a status other than 200, or a failure. */
 export type NoneCause = { readonly status: number } | { readonly failure: unknown };
-
-/** Told why a request yielded none (for callers that say more than "nothing came"). */
-export type NoneObserver = (cause: NoneCause) => void;
-
-/**
- * Empty result: a status other than 200 writes one log line and yields null. Other failures
- * (network, time-out, decoding, records) write one log line and yield null too, unless
- * `passFailures` is set, when they reach the caller unchanged. `onNone` hears why.
- */
-export async function withEmptyResult<T>(
-  call: Exchange<T> & {
-    readonly statusLine: (response: FrameResponse) => string;
-    readonly errorLine?: (failure: string) => string;
-    readonly passFailures?: boolean;
-    readonly onNone?: NoneObserver;
-  },
-): Promise<T | null> {
-  const attempt = async (): Promise<T | null> => {
-    const response = await call.send();
-    if (response.status !== 200) {
-      debugLog(call.statusLine(response));
-      call.onNone?.({ status: response.status });
-      return null;
-    }
-    return call.read(response);
-  };
-  if (call.passFailures) return attempt();
-  try {
-    return await attempt();
-  } catch (failure) {
-    debugLog(call.errorLine?.(failureText(failure)) ?? failureText(failure));
-    call.onNone?.({ failure });
-    return null;
-  }
-}
 
 /**
  * Server message: a status other than 200 raises a request error whose message is the prefix

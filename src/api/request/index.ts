@@ -22,15 +22,13 @@ export {
   failureText,
   type FailureKind,
 } from './errors';
-export { frameResponse, sendGet, sendJsonPut, sendRequest, type FrameResponse } from './exchange';
+export { frameResponse, sendJsonPut, sendRequest, type FrameResponse } from './exchange';
 export { failureKind, isUnreachableFailure } from './failure-kind';
 export {
   answerFailureText,
   shownFailureText,
-  withEmptyResult,
   withServerMessage,
   type NoneCause,
-  type NoneObserver,
 } from './failure-styles';
 export { dataObject } from './payload';
 export { forgetAnswerMarks, readRecord } from './read-record';

@@ -23,7 +23,7 @@ export async function fetchFinanceSummary(held?: FinanceSummary): Promise<Financ
   });
 }
 
-const financeSummaryQuery = () =>
+export const financeSummaryQuery = () =>
   queryOptions({
     queryKey: recordKeys.financeSummary,
     queryFn: noteNetworkOnFailure(({ client, queryKey }) =>

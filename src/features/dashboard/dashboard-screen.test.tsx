@@ -11,7 +11,7 @@ import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer } from '../../../test/support/test-server';
 
-import { DashboardSummary } from './dashboard-model';
+import { decodeDashboardSummary, type DashboardSummary } from './dashboard-summary';
 import { Dashboard } from './dashboard-screen';
 
 // The welcome entrance is driven from JavaScript, as in the browser, so each frame shows.
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const summaryOf = (status: Record<string, number | null>, total: number) =>
-  DashboardSummary.fromJson({ total, status });
+  decodeDashboardSummary({ total, status });
 
 async function renderDashboard(
   summary: DashboardSummary,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
 import { decodeProfile } from '@/features/account/profile';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { mockRouter } from '../../../test/support/router-mock';
@@ -21,7 +21,7 @@ const backend = setUpTestServer();
 const { setTimeout: realSleep } =
   jest.requireActual<typeof import('timers/promises')>('timers/promises');
 const profile = decodeProfile(PROFILE_REPLY);
-const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
+const summary = decodeDashboardSummary(SUMMARY_REPLY.data);
 
 beforeEach(() => {
   setAuthToken('tok');

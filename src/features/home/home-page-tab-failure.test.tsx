@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
 import { decodeProfile } from '@/features/account/profile';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../../test/support/seed-records';
@@ -41,7 +41,7 @@ const tabHidden = (index: number) =>
 it('a tab that throws shows the notice in its place; the other tabs and the bar go on', async () => {
   seedSessionRecords({
     profile: decodeProfile(PROFILE_REPLY),
-    summary: DashboardSummary.fromJson(SUMMARY_REPLY.data),
+    summary: decodeDashboardSummary(SUMMARY_REPLY.data),
   });
   renderWithTheme(<HomePageScreen />);
   // The Balance tab draws its pager once its two answers are in.

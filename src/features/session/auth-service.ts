@@ -15,13 +15,12 @@ import { decodeLoginRecord, type LoginRecord } from './login-record';
 import {
   determineStartScreen,
   isServerUnreachable,
-  loadSignedInSession,
-  type SignedInSession,
+  loadSessionRecords,
   type StartScreen,
 } from './start-screen-decision';
 import { endTokenAtServer } from './logout-request';
 
-export type { SignedInSession, StartScreen } from './start-screen-decision';
+export type { StartScreen } from './start-screen-decision';
 
 /** Keys of the stored login in the protected credential storage. */
 const STORED_TOKEN_KEY = 'token';
@@ -34,8 +33,11 @@ export const CANNOT_REACH_SERVER_MESSAGE =
 /** What the login screen says after the server ended the session. */
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
-/** The signed-in customer's records; written only in this file. */
-const session = new ObservableValue<SignedInSession | null>(null);
+/**
+ * Whether a customer is signed in here (the session open); written only in this file. The
+ * customer's records are in the cache, not here.
+ */
+const signedIn = new ObservableValue(false);
 
 /** Set when the server ended the session (a 401); cleared by the next sign-in. */
 const sessionEnded = new ObservableValue(false);
@@ -112,14 +114,14 @@ function closeSession(): void {
   setAuthToken(null);
   startPaint.setSignedIn(false);
   void forgetCustomerData();
-  session.value = null;
+  signedIn.value = false;
   decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
 }
 
 /**
- * The one owner of the signed-in state: the current token, the stored login and the session's
- * records. Screens read the session (`useSession`, `AuthService.currentSession`) and navigate;
- * they never write it.
+ * The one owner of the signed-in state: the current token, the stored login and whether the
+ * session is open. Screens read it (`useSignedIn`, `AuthService.isSignedIn`) and navigate; they
+ * never write it. The customer's records are in the cache.
  */
 export const AuthService = Object.freeze({
   /**
@@ -176,7 +178,7 @@ export const AuthService = Object.freeze({
    * `logout` does, and the login screen then says why. Runs once per session.
    */
   async endSession(): Promise<void> {
-    if (session.value === null || sessionEnded.value) return;
+    if (!signedIn.value || sessionEnded.value) return;
     debugLog('The server ended the session (401)');
     sessionEnded.value = true;
     await removeEndedLogin();
@@ -187,26 +189,24 @@ export const AuthService = Object.freeze({
 
   /**
    * Signs in: the login request (which saves the login), then the profile, then the dashboard
-   * summary. With both records the session opens, unless `isWanted` says by then that the
-   * caller has gone. Any failure, an absent record included, raises a `SignInError`; the saved
-   * login stays.
+   * summary, into the cache. With both records the session opens, unless `isWanted` says by
+   * then that the caller has gone. Any failure, an absent record included, raises a
+   * `SignInError`; the saved login stays.
    */
   async signIn(
     identifier: string,
     password: string,
     isWanted: () => boolean = () => true,
-  ): Promise<SignedInSession> {
-    let records: SignedInSession;
+  ): Promise<void> {
     try {
       // Whatever is cached belongs to an earlier login, perhaps another customer's.
       await forgetCustomerData();
       await login(identifier, password, { saveLogin: AuthService.saveLogin });
-      records = await loadSignedInSession();
+      await loadSessionRecords();
     } catch (failure) {
       throw new SignInError(isServerUnreachable(failure), failure);
     }
-    if (isWanted()) openSession(records);
-    return records;
+    if (isWanted()) openSession();
   },
 
   /**
@@ -229,9 +229,7 @@ export const AuthService = Object.freeze({
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        if (session.value === null) {
-          openSession({ profile: screen.profile, summary: screen.summary });
-        }
+        if (!signedIn.value) openSession();
       } else if (screen.reason === 'ended') {
         await forgetEndedLogin();
       } else if (screen.reason === 'unreachable') {
@@ -245,9 +243,9 @@ export const AuthService = Object.freeze({
     return run;
   },
 
-  /** The session's records, or null when no customer is signed in. */
-  currentSession(): SignedInSession | null {
-    return session.value;
+  /** Whether a customer is signed in (the session open). */
+  isSignedIn(): boolean {
+    return signedIn.value;
   },
 });
 
@@ -272,23 +270,23 @@ function readsAsLogin(user: string): boolean {
   }
 }
 
-/** The session opens with its first records; from now on changed records are kept on the device. */
-function openSession(records: SignedInSession): void {
+/** The session opens, its first records in the cache; from now on changed records are kept on the device. */
+function openSession(): void {
   sessionEnded.value = false;
-  session.value = records;
+  signedIn.value = true;
   lastKnownCache.start();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.
 setBackendFailureListener((failure) => {
-  if (failureStatus(failure) !== 401 || session.value === null || getAuthToken() === null) return;
+  if (failureStatus(failure) !== 401 || !signedIn.value || getAuthToken() === null) return;
   void AuthService.endSession();
 });
 
 // Another tab of the app signed out (or its session ended): this one follows.
 sessionBroadcast.listen(() => {
   startPaint.setSignedIn(false);
-  if (session.value === null) return;
+  if (!signedIn.value) return;
   closedUnasked.value += 1;
   closeSession();
 });
@@ -303,14 +301,14 @@ export function useSessionEnded(): boolean {
   return useObservableValue(sessionEnded);
 }
 
-/** The session's records, re-rendering the caller when they change (null: signed out). */
-export function useSession(): SignedInSession | null {
-  return useObservableValue(session);
+/** Whether a customer is signed in, re-rendering the caller when that changes. */
+export function useSignedIn(): boolean {
+  return useObservableValue(signedIn);
 }
 
 /** Test hook: forgets the session and the start-screen decision. */
 export function resetSessionForTesting(): void {
-  session.value = null;
+  signedIn.value = false;
   sessionEnded.value = false;
   decided = null;
   queryClient.clear();

@@ -3,7 +3,10 @@ import { QueryObserver } from '@tanstack/react-query';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { decodeProfile } from '@/features/account/profile';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import {
+  decodeDashboardSummary,
+  type DashboardSummary,
+} from '@/features/dashboard/dashboard-summary';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 import { setDebugLogSink } from '@/platform/debug-log';
 
@@ -13,7 +16,7 @@ import { PROFILE_REPLY, SUMMARY_REPLY } from '../../../test/support/test-server'
 import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
 
 const profile = decodeProfile(PROFILE_REPLY);
-const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
+const summary = decodeDashboardSummary(SUMMARY_REPLY.data);
 const vehicle = (id: number, title = `Car ${id}`) =>
   VehiclesModel.fromJson({
     id,

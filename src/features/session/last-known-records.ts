@@ -2,7 +2,7 @@
 import { recordKeys } from '@/api/record-queries';
 import type { Profile } from '@/features/account';
 import type { FinanceSummary, Invoice, Invoices } from '@/features/balance';
-import { DashboardModel, DashboardSummary } from '@/features/dashboard';
+import { dashboardSummary } from '@/features/dashboard';
 import { VehiclesModel } from '@/features/vehicles';
 
 type Plain = Record<string, unknown>;
@@ -36,9 +36,9 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
     queryKey: recordKeys.dashboardSummary,
     revive: (json) => {
       const { total, status } = json as { total: number; status: Plain[] };
-      return new DashboardSummary(
+      return dashboardSummary(
         total,
-        status.map((row) => new DashboardModel(row.status as string | null, row.count as number)),
+        status.map((row) => ({ status: row.status as string | null, count: row.count as number })),
       );
     },
   },
