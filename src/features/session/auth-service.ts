@@ -1,30 +1,30 @@
+/**
+ * The session's owner: signs in and out, ends a session the server ended, follows another tab's
+ * sign-out and makes the start-screen decision once per start. The parts it puts together have
+ * files of their own: the stored login, the signed-in state, the customer's data.
+ */
 import { queryClient, setBackendFailureListener } from '@/api/query-client';
 import { failureStatus } from '@/api/record-queries';
-import { failureText, forgetAnswerMarks, getAuthToken, setAuthToken } from '@/api/request';
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
+import { failureText, getAuthToken, setAuthToken } from '@/api/request';
 import { debugLog } from '@/platform/debug-log';
-import { imageCache } from '@/platform/image-cache';
-import { secureStorage } from '@/platform/secure-storage';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
+import { afterForgetting, forgetCustomerData } from './customer-data';
 import { lastKnownCache } from './last-known-cache';
 import { login } from './login-request';
-import { decodeLoginRecord, type LoginRecord } from './login-record';
+import { endTokenAtServer } from './logout-request';
+import { sessionState } from './session-state';
 import {
   determineStartScreen,
   isServerUnreachable,
   loadSessionRecords,
   type StartScreen,
 } from './start-screen-decision';
-import { endTokenAtServer } from './logout-request';
+import { loadStoredLogin, removeStoredLogin, saveLogin } from './stored-login';
 
 export type { StartScreen } from './start-screen-decision';
-
-/** Keys of the stored login in the protected credential storage. */
-const STORED_TOKEN_KEY = 'token';
-const STORED_USER_KEY = 'user';
 
 /** What the customer is told when the server could not be reached or did not answer in time. */
 export const CANNOT_REACH_SERVER_MESSAGE =
@@ -32,21 +32,6 @@ export const CANNOT_REACH_SERVER_MESSAGE =
 
 /** What the login screen says after the server ended the session. */
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-
-/**
- * Whether a customer is signed in here (the session open); written only in this file. The
- * customer's records are in the cache, not here.
- */
-const signedIn = new ObservableValue(false);
-
-/** Set when the server ended the session (a 401); cleared by the next sign-in. */
-const sessionEnded = new ObservableValue(false);
-
-/**
- * Counts the sessions closed without this page's own sign-out (the server ended it, or another
- * tab signed out): the pages on the stack are dismissed each time.
- */
-const closedUnasked = new ObservableValue(0);
 
 /** The start-screen decision of this process, once it has been asked for. */
 let decided: Promise<StartScreen> | null = null;
@@ -71,32 +56,6 @@ export class SignInError extends Error {
   }
 }
 
-/**
- * Everything the device and this process know of the signed-in customer goes: the records in
- * memory at once (a query removed also abandons its request on the way), then the records kept
- * on the device and the downloaded photos. The device's part runs on by itself; the next
- * restore or sign-in waits for it. Never fails (one debug line).
- */
-let forgetting: Promise<void> = Promise.resolve();
-function forgetCustomerData(): Promise<void> {
-  queryClient.clear();
-  // The tags and texts by which unchanged answers are known go with the records.
-  forgetAnswerMarks();
-  forgetting = forgetting.then(async () => {
-    await lastKnownCache.forget();
-    await imageCache.clear().catch((failure: unknown) => {
-      debugLog(`Clearing the image caches failed: ${failureText(failure)}`);
-    });
-  });
-  return forgetting;
-}
-
-/** Removes the stored login, `token` then `user`; a storage failure reaches the caller. */
-async function removeStoredLogin(): Promise<void> {
-  await secureStorage.deleteItem(STORED_TOKEN_KEY);
-  await secureStorage.deleteItem(STORED_USER_KEY);
-}
-
 /** Removes the stored login after the server ended it; a failure is only logged. */
 async function removeEndedLogin(): Promise<void> {
   try {
@@ -114,7 +73,7 @@ function closeSession(): void {
   setAuthToken(null);
   startPaint.setSignedIn(false);
   void forgetCustomerData();
-  signedIn.value = false;
+  sessionState.close();
   decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
 }
 
@@ -124,38 +83,11 @@ function closeSession(): void {
  * never write it. The customer's records are in the cache.
  */
 export const AuthService = Object.freeze({
-  /**
-   * Restores the stored login at start. True when both keys are stored and `user` reads as a
-   * login record. The token becomes the current one as soon as both keys are found, even when
-   * `user` then turns out unreadable. Storage failures reach the caller.
-   */
-  async loadLogin(): Promise<boolean> {
-    const token = await secureStorage.getItem(STORED_TOKEN_KEY);
-    const user = await secureStorage.getItem(STORED_USER_KEY);
-    // The mark the page reads before its first paint follows what is stored.
-    if (token === null || user === null) {
-      startPaint.setSignedIn(false);
-      return false;
-    }
-    setAuthToken(token);
-    const found = readsAsLogin(user);
-    startPaint.setSignedIn(found);
-    return found;
-  },
+  /** Restores the stored login at start (see `loadStoredLogin`). */
+  loadLogin: loadStoredLogin,
 
-  /**
-   * Makes the record's token the current one, then stores `token` and then `user` (the record
-   * as JSON text). A storage failure reaches the caller with the new token already current.
-   */
-  async saveLogin(record: LoginRecord): Promise<void> {
-    setAuthToken(record.token);
-    await secureStorage.setItem(STORED_TOKEN_KEY, record.token);
-    await secureStorage.setItem(
-      STORED_USER_KEY,
-      JSON.stringify({ token: record.token, message: record.message }),
-    );
-    startPaint.setSignedIn(true);
-  },
+  /** Makes the record's token the current one and stores the login (see `saveLogin`). */
+  saveLogin,
 
   /**
    * Signs out: removes `token`, then `user`, then clears the current token and the session, and
@@ -178,11 +110,11 @@ export const AuthService = Object.freeze({
    * `logout` does, and the login screen then says why. Runs once per session.
    */
   async endSession(): Promise<void> {
-    if (!signedIn.value || sessionEnded.value) return;
+    if (!sessionState.isSignedIn() || sessionState.hasEnded()) return;
     debugLog('The server ended the session (401)');
-    sessionEnded.value = true;
+    sessionState.markEnded();
     await removeEndedLogin();
-    closedUnasked.value += 1;
+    sessionState.countUnaskedClose();
     closeSession();
     sessionBroadcast.post('signed-out');
   },
@@ -201,7 +133,7 @@ export const AuthService = Object.freeze({
     try {
       // Whatever is cached belongs to an earlier login, perhaps another customer's.
       await forgetCustomerData();
-      await login(identifier, password, { saveLogin: AuthService.saveLogin });
+      await login(identifier, password, { saveLogin });
       await loadSessionRecords();
     } catch (failure) {
       throw new SignInError(isServerUnreachable(failure), failure);
@@ -222,14 +154,14 @@ export const AuthService = Object.freeze({
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
     if (decided) return decided;
     const restored = isLoggedIn
-      ? forgetting.then(() => lastKnownCache.restore())
+      ? afterForgetting().then(() => lastKnownCache.restore())
       : Promise.resolve();
     const run: Promise<StartScreen> = restored.then(async () => {
       const screen = await determineStartScreen(isLoggedIn);
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        if (!signedIn.value) openSession();
+        if (!sessionState.isSignedIn()) openSession();
       } else if (screen.reason === 'ended') {
         await forgetEndedLogin();
       } else if (screen.reason === 'unreachable') {
@@ -244,9 +176,7 @@ export const AuthService = Object.freeze({
   },
 
   /** Whether a customer is signed in (the session open). */
-  isSignedIn(): boolean {
-    return signedIn.value;
-  },
+  isSignedIn: sessionState.isSignedIn,
 });
 
 /** The stored login is no longer accepted (a 401 at start): it goes, with all it brought. */
@@ -260,56 +190,31 @@ async function forgetEndedLogin(): Promise<void> {
   await forgotten;
 }
 
-/** Whether a stored `user` text reads as a login record. */
-function readsAsLogin(user: string): boolean {
-  try {
-    decodeLoginRecord(JSON.parse(user));
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The session opens, its first records in the cache; from now on changed records are kept on the device. */
 function openSession(): void {
-  sessionEnded.value = false;
-  signedIn.value = true;
+  sessionState.open();
   lastKnownCache.start();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.
 setBackendFailureListener((failure) => {
-  if (failureStatus(failure) !== 401 || !signedIn.value || getAuthToken() === null) return;
+  if (failureStatus(failure) !== 401 || !sessionState.isSignedIn() || getAuthToken() === null) {
+    return;
+  }
   void AuthService.endSession();
 });
 
 // Another tab of the app signed out (or its session ended): this one follows.
 sessionBroadcast.listen(() => {
   startPaint.setSignedIn(false);
-  if (!signedIn.value) return;
-  closedUnasked.value += 1;
+  if (!sessionState.isSignedIn()) return;
+  sessionState.countUnaskedClose();
   closeSession();
 });
 
-/** Changes each time a session closes without this page's own sign-out. */
-export function useUnaskedSessionCloses(): number {
-  return useObservableValue(closedUnasked);
-}
-
-/** Whether the server ended the last session, re-rendering the caller when that changes. */
-export function useSessionEnded(): boolean {
-  return useObservableValue(sessionEnded);
-}
-
-/** Whether a customer is signed in, re-rendering the caller when that changes. */
-export function useSignedIn(): boolean {
-  return useObservableValue(signedIn);
-}
-
 /** Test hook: forgets the session and the start-screen decision. */
 export function resetSessionForTesting(): void {
-  signedIn.value = false;
-  sessionEnded.value = false;
+  sessionState.reset();
   decided = null;
   queryClient.clear();
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AuthService, useSignedIn } from './auth-service';
+import { AuthService } from './auth-service';
+import { useSignedIn } from './session-state';
 import { useStartInfo } from './start-context';
 
 /**
