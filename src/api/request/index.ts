@@ -1,5 +1,5 @@
 /**
- * What every backend request shares, for the controllers (and the session's owner, which sets
+ * What every backend request shares, for the features' requests (and the session's owner, which sets
  * the token). From the bottom up: `errors`, `failure-kind`, `auth-token`, `endpoint` (URL and
  * headers), `charset` (body decoding), `exchange` (sending, with the time-out), `payload`,
  * `failure-styles`, `read-record`. Each file imports only files before it in this list.
