@@ -3,6 +3,8 @@ import { QueryObserver } from '@tanstack/react-query';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { decodeProfile } from '@/features/account/profile';
+import { decodeFinanceSummary } from '@/features/balance/finance-summary';
+import { decodeInvoices } from '@/features/balance/invoices';
 import {
   decodeDashboardSummary,
   type DashboardSummary,
@@ -11,6 +13,7 @@ import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakeRecordStore } from '../../../test/fakes/platform';
+import { deepFreezeFault } from '../../../test/fuzz/json-payloads';
 import { PROFILE_REPLY, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
@@ -335,4 +338,105 @@ describe('lastKnownCache: the vehicles opened last', () => {
     expect(fakeRecordStore.data.size).toBe(0);
     expect(lines.filter((line) => line.startsWith('Dropped the unreadable'))).toHaveLength(1);
   });
+});
+
+describe('lastKnownCache: what earlier builds kept', () => {
+  // The texts a build whose records were class instances wrote: their own fields, as
+  // JSON.stringify gives them. The plain records have the same fields, so they read back whole.
+  const at = Date.now() - 60_000;
+  const kept = (data: unknown) => JSON.stringify({ v: 1, updatedAt: at, data });
+
+  it.each<[string, readonly unknown[], unknown, unknown]>([
+    [
+      'profile',
+      recordKeys.profile,
+      {
+        name: 'Dana Demo',
+        email: 'demo@tolvera.test',
+        phone: '',
+        customerEmail: '',
+        country: '',
+        city: 'Dubai',
+        address: '',
+        zipCode: '00000',
+        companyName: 'Demo Motors',
+      },
+      decodeProfile({
+        user: {
+          name: 'Dana Demo',
+          email: 'demo@tolvera.test',
+          customer: { city: 'Dubai', zip_code: '00000', company_name: 'Demo Motors' },
+        },
+      }),
+    ],
+    [
+      'dashboard-summary',
+      recordKeys.dashboardSummary,
+      {
+        total: 3,
+        status: [
+          { status: 'SHIPPED', count: 2 },
+          { status: 'LOST', count: null },
+        ],
+      },
+      decodeDashboardSummary({ total: 3, status: { SHIPPED: 2, LOST: null } }),
+    ],
+    [
+      'finance-summary',
+      recordKeys.financeSummary,
+      { totalShipment: 4, totalFinance: '9', totalPayment: '5', dueAmount: '4', currency: 'USD' },
+      decodeFinanceSummary({
+        total_shipment: 4,
+        total_finance: '9',
+        total_payment: '5',
+        due_amount: '4',
+        currency: 'USD',
+      }),
+    ],
+    [
+      'invoices',
+      recordKeys.invoices,
+      {
+        currency: 'USD',
+        symbol: '$',
+        rate: 1,
+        paidInvoices: [
+          {
+            id: 1,
+            date: '2024-01-01',
+            dueDate: '2024-01-31',
+            total: '150',
+            invoiceNumber: 'A1',
+            totalPaid: 150,
+            status: 'paid',
+          },
+        ],
+        openInvoices: [],
+      },
+      decodeInvoices({
+        paid_invoices: [
+          {
+            id: 1,
+            date: '2024-01-01',
+            dudate: '2024-01-31',
+            total: '150',
+            invoice_number: 'A1',
+            total_paid: 150,
+            status: 'paid',
+          },
+        ],
+        open_invoices: [],
+      }),
+    ],
+  ])(
+    'reads the %s kept then as the record it is now, frozen',
+    async (name, queryKey, data, now) => {
+      fakeRecordStore.data.set(name, kept(data));
+      await restart();
+      const read = queryClient.getQueryData(queryKey);
+      expect(read).toEqual(now);
+      expect(deepFreezeFault(read, [])).toBeNull();
+      expect(queryClient.getQueryState(queryKey)?.dataUpdatedAt).toBe(at);
+    },
+  );
 });
