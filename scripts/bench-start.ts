@@ -19,7 +19,7 @@
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle, vehicleOf, type Vehicle } from '@/features/vehicles/vehicle';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
@@ -54,11 +54,11 @@ const KEPT_NAME = 'vehicles';
 
 async function nodePart(wire: string): Promise<string[]> {
   const fromWire: number[] = [];
-  let vehicles: VehiclesModel[] = [];
+  let vehicles: Vehicle[] = [];
   for (let round = 0; round < 7; round++) {
     const start = performance.now();
     const json = parseJsonKeepingIds(wire) as { data: unknown[] };
-    vehicles = json.data.map((vehicle) => VehiclesModel.fromJson(vehicle));
+    vehicles = json.data.map((vehicle) => decodeVehicle(vehicle));
     fromWire.push(performance.now() - start);
   }
   // The text the app keeps, written by the browser's store of last-known records (sealed in
@@ -69,10 +69,7 @@ async function nodePart(wire: string): Promise<string[]> {
   await recordStore.write(KEPT_NAME, [kept]);
   // The records rebuilt as the kept vehicles list's entry of `KEPT_RECORDS` rebuilds them (that
   // module's request code needs React Native, which Node cannot load).
-  const revive = (data: unknown) =>
-    (data as ConstructorParameters<typeof VehiclesModel>[0][]).map(
-      (fields) => new VehiclesModel(fields),
-    );
+  const revive = (data: unknown) => (data as Vehicle[]).map(vehicleOf);
   // As the app reads its kept list back: the pieces decrypted and decoded, the text parsed and
   // the records rebuilt from their own fields (no check of the wire).
   const fromKept: number[] = [];

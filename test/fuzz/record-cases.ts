@@ -1,5 +1,5 @@
 /**
- * The records' type rules, read plainly, for the property tests of their fromJson: each
+ * The records' type rules, read plainly, for the property tests of their decoders: each
  * generated payload is judged by these rules, and the record must agree — built with exactly
  * the fields the rules give (deeply frozen, prototypes untouched), or refused with its type
  * error, never another one.
@@ -15,7 +15,7 @@ import {
   type DashboardSummary,
 } from '@/features/dashboard/dashboard-summary';
 import { decodeLoginRecord, type LoginRecord } from '@/features/session/login-record';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 
 import {
   FUZZ_RUNS,
@@ -84,12 +84,11 @@ const objectList = (value: unknown, where: string): Record<string, unknown>[] | 
 interface RecordCase {
   readonly name: string;
   readonly payload: fc.Arbitrary<Tagged>;
-  readonly fromJson: (value: unknown) => object;
+  readonly decode: (value: unknown) => object;
   /** The fields the rules give for a payload, or Refused. */
   readonly expected: (value: unknown) => unknown;
   /** The same fields read from the record. */
   readonly actual: (record: never) => unknown;
-  readonly classes: readonly object[];
   /** How the record's type errors begin. */
   readonly errorPrefixes: readonly string[];
 }
@@ -97,9 +96,9 @@ interface RecordCase {
 // ---- The records and their rules ----
 
 export const loginCase: RecordCase = {
-  name: 'LoginUserModel',
+  name: 'LoginRecord',
   payload: recordPayload([textMember('token'), textMember('message')]),
-  fromJson: decodeLoginRecord,
+  decode: decodeLoginRecord,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     return {
@@ -108,7 +107,6 @@ export const loginCase: RecordCase = {
     };
   },
   actual: (record: LoginRecord) => ({ token: record.token, message: record.message }),
-  classes: [],
   errorPrefixes: ['LoginUserModel: '],
 };
 
@@ -124,7 +122,7 @@ const CUSTOMER_TEXTS = [
 ] as const;
 
 export const profileCase: RecordCase = {
-  name: 'UserProfileModel',
+  name: 'Profile',
   payload: recordPayload([
     {
       key: 'user',
@@ -136,7 +134,7 @@ export const profileCase: RecordCase = {
       ]),
     },
   ]),
-  fromJson: decodeProfile,
+  decode: decodeProfile,
   expected: (value) => {
     const root = objectOf(value, '(root)');
     const user = objectOrNone(own(root, 'user'), 'user') ?? {};
@@ -158,7 +156,6 @@ export const profileCase: RecordCase = {
     };
   },
   actual: (record: Profile) => ({ ...record }),
-  classes: [],
   errorPrefixes: ['UserProfileModel: '],
 };
 
@@ -181,7 +178,7 @@ export const dashboardCase: RecordCase = {
         .map((rows) => new Members(rows)),
     },
   ]),
-  fromJson: decodeDashboardSummary,
+  decode: decodeDashboardSummary,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const total = own(json, 'total');
@@ -198,7 +195,6 @@ export const dashboardCase: RecordCase = {
     total: record.total,
     rows: record.status.map((row) => [row.status, row.count]),
   }),
-  classes: [],
   errorPrefixes: ['DashboardSummary: '],
 };
 
@@ -210,7 +206,7 @@ export const financeCase: RecordCase = {
     { key: 'total_shipment', valid: integers },
     ...FINANCE_TEXTS.map(textMember),
   ]),
-  fromJson: decodeFinanceSummary,
+  decode: decodeFinanceSummary,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const [finance, payment, due, currency] = FINANCE_TEXTS.map((name) =>
@@ -231,7 +227,6 @@ export const financeCase: RecordCase = {
     due_amount: record.dueAmount,
     currency: record.currency,
   }),
-  classes: [],
   errorPrefixes: ['FinanceSummary: '],
 };
 
@@ -260,7 +255,7 @@ function expectedInvoice(json: Record<string, unknown>, where: string) {
 }
 
 export const paymentsCase: RecordCase = {
-  name: 'PaymentsModel',
+  name: 'Invoices',
   payload: recordPayload([
     textMember('currency'),
     textMember('symbol'),
@@ -268,7 +263,7 @@ export const paymentsCase: RecordCase = {
     { key: 'paid_invoices', valid: listOf(invoiceObject), required: true },
     { key: 'open_invoices', valid: listOf(invoiceObject), required: true },
   ]),
-  fromJson: decodeInvoices,
+  decode: decodeInvoices,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const invoices = (name: string) =>
@@ -290,7 +285,6 @@ export const paymentsCase: RecordCase = {
     paid: record.paidInvoices.map((invoice) => ({ ...invoice })),
     open: record.openInvoices.map((invoice) => ({ ...invoice })),
   }),
-  classes: [],
   errorPrefixes: ['PaymentsModel: ', 'Invoice: '],
 };
 
@@ -342,9 +336,9 @@ const vehicleRules: MemberRule[] = [
 ];
 
 export const vehiclesCase: RecordCase = {
-  name: 'VehiclesModel',
+  name: 'Vehicle',
   payload: recordPayload(vehicleRules),
-  fromJson: VehiclesModel.fromJson,
+  decode: decodeVehicle,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const texts = Object.fromEntries(
@@ -375,8 +369,7 @@ export const vehiclesCase: RecordCase = {
       finance: finance === null ? '' : textOr(own(finance, 'finance'), '', 'finance'),
     };
   },
-  actual: (record: VehiclesModel) => ({ ...record }),
-  classes: [VehiclesModel.prototype],
+  actual: (record: Vehicle) => ({ ...record }),
   errorPrefixes: ['VehiclesModel: '],
 };
 
@@ -401,12 +394,12 @@ function check(record: RecordCase, payload: Tagged): void {
   let built: object | undefined;
   let failure: unknown;
   try {
-    built = record.fromJson(input);
+    built = record.decode(input);
   } catch (error) {
     failure = error;
   }
   assertPrototypesUntouched();
-  if (!sameJson(input, pristine)) throw new Error('fromJson changed its input');
+  if (!sameJson(input, pristine)) throw new Error('the decoder changed its input');
 
   if (expected instanceof Refused) {
     if (built !== undefined) throw new Error(`accepted, but ${expected.message}`);
@@ -425,15 +418,15 @@ function check(record: RecordCase, payload: Tagged): void {
   if (!sameJson(record.actual(built as never), expected)) {
     throw new Error('the record holds other fields than the rules give');
   }
-  const fault = deepFreezeFault(built, record.classes);
+  const fault = deepFreezeFault(built);
   if (fault !== null) throw new Error(fault);
   tally.count(record.name, true);
 }
 
 /** The property test of each record, with the counts printed after the long run. */
 export function describeRecords(records: readonly RecordCase[]): void {
-  afterAll(() => tally.print(`fromJson, ${FUZZ_RUNS} payloads per record`));
-  describe.each(records)('$name.fromJson on generated payloads', (record) => {
+  afterAll(() => tally.print(`decoders, ${FUZZ_RUNS} payloads per record`));
+  describe.each(records)('the $name decoder on generated payloads', (record) => {
     it(
       'builds what the rules give, or fails with its type error',
       () => {

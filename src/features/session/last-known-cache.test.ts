@@ -1,5 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { decodeProfile } from '@/features/account/profile';
@@ -9,7 +10,7 @@ import {
   decodeDashboardSummary,
   type DashboardSummary,
 } from '@/features/dashboard/dashboard-summary';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakeRecordStore } from '../../../test/fakes/platform';
@@ -21,7 +22,7 @@ import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-kno
 const profile = decodeProfile(PROFILE_REPLY);
 const summary = decodeDashboardSummary(SUMMARY_REPLY.data);
 const vehicle = (id: number, title = `Car ${id}`) =>
-  VehiclesModel.fromJson({
+  decodeVehicle({
     id,
     title,
     status: 'SHIPPED',
@@ -68,8 +69,8 @@ describe('lastKnownCache', () => {
     ]);
 
     await restart();
-    const vehicles = queryClient.getQueryData<VehiclesModel[]>(recordKeys.vehicles);
-    expect(vehicles?.map((v) => v instanceof VehiclesModel && v.title)).toEqual(['Car 1', 'Car 2']);
+    const vehicles = queryClient.getQueryData<Vehicle[]>(recordKeys.vehicles);
+    expect(vehicles?.map((v) => Object.isFrozen(v) && v.title)).toEqual(['Car 1', 'Car 2']);
     expect(vehicles?.[0]).toEqual(vehicle(1));
     expect(queryClient.getQueryData(recordKeys.profile)).toEqual(profile);
     expect(queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary)?.status).toEqual(
@@ -262,9 +263,9 @@ describe('lastKnownCache: the vehicles opened last', () => {
       .map((query) => Number(query.queryKey[1]))
       .sort((a, b) => a - b);
     expect(kept).toEqual(Array.from({ length: 50 }, (_, i) => i + 3));
-    const seven = queryClient.getQueryState<VehiclesModel>(recordKeys.vehicle('7'));
+    const seven = queryClient.getQueryState<Vehicle>(recordKeys.vehicle('7'));
     expect(seven?.data).toEqual(vehicle(7));
-    expect(seven?.data).toBeInstanceOf(VehiclesModel);
+    expect(deepFreezeFault(seven?.data)).toBeNull();
     expect(seven?.dataUpdatedAt).toBe(now - 60 * 60_000 + 7 * 60_000);
     // Shown at once, and fetched again by the page that shows it.
     expect(seven?.isInvalidated).toBe(true);
@@ -286,7 +287,7 @@ describe('lastKnownCache: the vehicles opened last', () => {
   it('a row of the list standing in for its vehicle is not kept as the vehicle', async () => {
     const observer = new QueryObserver(queryClient, {
       queryKey: recordKeys.vehicle('8'),
-      queryFn: () => new Promise<VehiclesModel>(() => undefined),
+      queryFn: () => new Promise<Vehicle>(() => undefined),
       initialData: vehicle(8),
       enabled: false,
     });
@@ -428,6 +429,39 @@ describe('lastKnownCache: what earlier builds kept', () => {
         open_invoices: [],
       }),
     ],
+    [
+      'vehicles',
+      recordKeys.vehicles,
+      [
+        {
+          id: '9007199254740993',
+          title: 'Car',
+          make: '',
+          description: '',
+          vin: 'V1',
+          lot: '',
+          date: '',
+          status: 'SHIPPED',
+          defaultPhoto: '',
+          photos: ['https://img.test/1.jpg'],
+          service: { pickup: 'Tokyo', history: [{ date: '2024-01-01', location: 'Tokyo' }] },
+          pickup: 'Tokyo',
+          destination: '',
+          current: '',
+          history: ['2024-01-01 - Tokyo'],
+          finance: '<p>Paid</p>',
+        },
+      ],
+      [
+        decodeVehicle(
+          parseJsonKeepingIds(
+            '{"id":9007199254740993,"title":"Car","vin":"V1","status":"SHIPPED",' +
+              '"photos":[{"photo":"https://img.test/1.jpg"}],"financeSummary":{"finance":"<p>Paid</p>"},' +
+              '"service":{"pickup":"Tokyo","history":[{"date":"2024-01-01","location":"Tokyo"}]}}',
+          ),
+        ),
+      ],
+    ],
   ])(
     'reads the %s kept then as the record it is now, frozen',
     async (name, queryKey, data, now) => {
@@ -435,7 +469,8 @@ describe('lastKnownCache: what earlier builds kept', () => {
       await restart();
       const read = queryClient.getQueryData(queryKey);
       expect(read).toEqual(now);
-      expect(deepFreezeFault(read, [])).toBeNull();
+      // Each record frozen (a list, as from the wire, holds frozen records).
+      for (const record of [read].flat()) expect(deepFreezeFault(record)).toBeNull();
       expect(queryClient.getQueryState(queryKey)?.dataUpdatedAt).toBe(at);
     },
   );

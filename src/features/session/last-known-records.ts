@@ -3,7 +3,7 @@ import { recordKeys } from '@/api/record-queries';
 import type { Profile } from '@/features/account';
 import type { FinanceSummary, Invoice, Invoices } from '@/features/balance';
 import { dashboardSummary } from '@/features/dashboard';
-import { VehiclesModel } from '@/features/vehicles';
+import { vehicleOf, type Vehicle } from '@/features/vehicles';
 
 type Plain = Record<string, unknown>;
 
@@ -22,8 +22,7 @@ export interface KeptRecord {
 
 const invoice = (fields: unknown): Invoice => Object.freeze({ ...(fields as Invoice) });
 
-const vehicle = (fields: unknown) =>
-  new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]);
+const vehicle = (fields: unknown) => vehicleOf(fields as Vehicle);
 
 export const KEPT_RECORDS: readonly KeptRecord[] = [
   {

@@ -5,13 +5,13 @@ import { useRecord, type RecordState } from '@/api/record-state';
 
 import { prepareVehicleIndex } from './vehicle-filter';
 import { fetchVehicles } from './vehicle-requests';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 export const vehiclesQuery = () =>
   queryOptions({
     queryKey: recordKeys.vehicles,
     queryFn: noteNetworkOnFailure(async ({ client, queryKey }) => {
-      const held = client.getQueryData<VehiclesModel[]>(queryKey);
+      const held = client.getQueryData<Vehicle[]>(queryKey);
       const vehicles = await fetchVehicles(held);
       // Indexed for the search in short tasks now, rather than in one as the list is shown.
       if (vehicles !== held) await prepareVehicleIndex(vehicles);
@@ -21,6 +21,6 @@ export const vehiclesQuery = () =>
   });
 
 /** All of the customer's vehicles. */
-export function useVehicles(): RecordState<VehiclesModel[]> {
+export function useVehicles(): RecordState<Vehicle[]> {
   return useRecord(vehiclesQuery());
 }

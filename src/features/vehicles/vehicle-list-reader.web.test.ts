@@ -8,7 +8,7 @@ import {
   type ReadRequest,
 } from './vehicle-list-messages';
 import { VehicleListReader, type ListWorker } from './vehicle-list-reader.web';
-import { VehiclesModel } from './vehicles-model';
+import * as vehicleRecord from './vehicle';
 
 // The module's own worker is never started here: the tests hand the reader their own.
 jest.mock('./vehicle-list-thread.web', () => ({
@@ -75,9 +75,7 @@ describe('VehicleListReader (web)', () => {
 
     expect(read.vehicles).toHaveLength(expected.length);
     expect(read.vehicles).toEqual(expected);
-    expect(read.vehicles?.every((v) => v instanceof VehiclesModel && Object.isFrozen(v))).toBe(
-      true,
-    );
+    expect(read.vehicles?.every((v) => Object.isFrozen(v) && Object.isFrozen(v.photos))).toBe(true);
     expect(Object.isFrozen(read.vehicles?.[0]?.service)).toBe(true);
     expect(read.vehicles?.at(-1)?.id).toBe('9007199254740993');
     // Three batches and the end.
@@ -145,7 +143,7 @@ describe('VehicleListReader (web)', () => {
 
   it('checks each batch in a task of its own, so other work runs between them', async () => {
     const reader = new VehicleListReader(() => new InProcessWorker());
-    const fromJson = jest.spyOn(VehiclesModel, 'fromJson');
+    const fromJson = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const ticks: number[] = [];
     let ticking = true;
     const tick = () => {

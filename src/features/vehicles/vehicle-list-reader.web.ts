@@ -7,13 +7,13 @@ import {
 } from './vehicle-list-json';
 import { failureFromReply, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { startVehicleListWorker } from './vehicle-list-thread.web';
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle, type Vehicle } from './vehicle';
 
 export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
 
 interface Job {
   readonly body: VehicleListBody;
-  readonly vehicles: VehiclesModel[];
+  readonly vehicles: Vehicle[];
   /** The batches' record checks so far, one short task each, in order. */
   checked: Promise<void>;
   /** Set when the job is taken off this reader (its worker failed): its batches are ignored. */
@@ -85,7 +85,7 @@ export class VehicleListReader {
         const { items } = reply;
         job.checked = job.checked.then(nextTask).then(() => {
           if (job.dropped) return;
-          for (const item of items) job.vehicles.push(VehiclesModel.fromJson(item));
+          for (const item of items) job.vehicles.push(decodeVehicle(item));
         });
         return;
       }

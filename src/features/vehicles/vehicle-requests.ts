@@ -11,14 +11,14 @@ import {
 
 import { vehicleIdText } from './vehicle-id';
 import { readVehicleList } from './vehicle-list-reader';
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle, type Vehicle } from './vehicle';
 
 /**
  * All the customer's vehicles, in the order of the response. `held` is the list the caller
  * holds: it comes back, unread, when the server says the list has not changed. Any failure
  * raises one request error, "Failed to fetch dashboard summary".
  */
-export async function fetchVehicles(held?: VehiclesModel[]): Promise<VehiclesModel[]> {
+export async function fetchVehicles(held?: Vehicle[]): Promise<Vehicle[]> {
   return readRecord({
     apiUrl: readApiUrl(),
     path: '/vehicles',
@@ -50,12 +50,12 @@ function vehiclePath(id: string): string {
  * for `fetchVehicles`. Any failure, an id that is not a decimal integer too, raises one request
  * error, "Failed to fetch vehicle by ID".
  */
-export async function fetchVehicle(id: string, held?: VehiclesModel): Promise<VehiclesModel> {
+export async function fetchVehicle(id: string, held?: Vehicle): Promise<Vehicle> {
   return readRecord({
     apiUrl: readApiUrl(),
     path: () => vehiclePath(id),
     held,
-    read: (response) => VehiclesModel.fromJson(dataObject(parseJsonKeepingIds(response.text()))),
+    read: (response) => decodeVehicle(dataObject(parseJsonKeepingIds(response.text()))),
     statusLine: (response) => `Failed to fetch vehicle: ${response.status}`,
     errorLine: (failure) => `Error fetching vehicle: ${failure}`,
     message: 'Failed to fetch vehicle by ID',
