@@ -1,3 +1,7 @@
+/**
+ * What every record's query shares: the cache keys, why a load failed in the page's terms, and
+ * when a failed load is tried again by itself.
+ */
 import { deviceHasNetwork } from '@/platform/connectivity';
 
 import { RequestError, isUnreachableFailure } from './request';
@@ -8,12 +12,6 @@ export function failureStatus(failure: unknown): number | undefined {
 }
 
 /**
- * Whether the failure says that the server could not be reached (no connection, no secure
- * connection) or did not answer in time, whether or not the device has a network.
- */
-const isOfflineFailure = isUnreachableFailure;
-
-/**
  * Why a load failed, as the page tells it: the device has no network (`offline`), it has one
  * but the server did not answer (`unreachable`, a time-out too), or the server answered with a
  * failure (`failed`).
@@ -22,7 +20,7 @@ export type FailureCause = 'offline' | 'unreachable' | 'failed';
 
 /** The cause of a failure, given whether the device had a network when it happened. */
 export function failureCause(failure: unknown, deviceOnline: boolean): FailureCause {
-  if (!isOfflineFailure(failure)) return 'failed';
+  if (!isUnreachableFailure(failure)) return 'failed';
   return deviceOnline ? 'unreachable' : 'offline';
 }
 
@@ -44,7 +42,7 @@ export function noteNetworkOnFailure<A extends unknown[], T>(
     try {
       return await load(...args);
     } catch (failure) {
-      if (typeof failure === 'object' && failure !== null && isOfflineFailure(failure)) {
+      if (typeof failure === 'object' && failure !== null && isUnreachableFailure(failure)) {
         // The device's word, when it can give it; the load's own failure goes on either way.
         const online = await Promise.resolve()
           .then(() => deviceHasNetwork())
@@ -79,7 +77,7 @@ export function retryWait(failures: number): number {
 /** Failures that pass by themselves: the server unreachable, or its own failure (5xx). */
 export function isPassingFailure(failure: unknown): boolean {
   const status = failureStatus(failure);
-  return status === undefined ? isOfflineFailure(failure) : status >= 500 && status <= 599;
+  return status === undefined ? isUnreachableFailure(failure) : status >= 500 && status <= 599;
 }
 
 interface QueryLike {
