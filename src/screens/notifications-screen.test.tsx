@@ -5,7 +5,7 @@ import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ForegroundMessage } from '@/platform/foreground-message';
+import type { PushMessage } from '@/platform/push-message';
 import { setDebugLogSink } from '@/platform/debug-log';
 import type { NotificationPermissionStatus } from '@/platform/notification-permission-status';
 import { buildThemes, palette } from '@/services/app-theme';
@@ -21,11 +21,11 @@ import { NotificationsScreen } from './notifications-screen';
 
 // The foreground message stream: tests deliver messages through the listener it was given.
 const mockStream = {
-  listener: null as ((message: ForegroundMessage) => void) | null,
+  listener: null as ((message: PushMessage) => void) | null,
   unsubscribe: jest.fn(),
 };
 jest.mock('@/platform/push-messages', () => ({
-  subscribeToForegroundMessages: (listener: (message: ForegroundMessage) => void) => {
+  subscribeToForegroundMessages: (listener: (message: PushMessage) => void) => {
     mockStream.listener = listener;
     return () => {
       mockStream.listener = null;
@@ -101,7 +101,7 @@ async function pass(ms: number) {
   });
 }
 
-async function deliver(message: ForegroundMessage) {
+async function deliver(message: PushMessage) {
   await act(async () => {
     mockStream.listener?.(message);
   });
@@ -148,11 +148,15 @@ describe('NotificationsScreen: the list', () => {
     expect(screen.queryAllByTestId('notification-group')).toHaveLength(0);
     expect(screen.queryAllByTestId('notification-card')).toHaveLength(0);
 
-    await deliver({ notification: { title: 'Vehicle shipped', body: 'Your car sailed today.' } });
-    await deliver({ notification: null });
+    await deliver({
+      id: null,
+      data: {},
+      notification: { title: 'Vehicle shipped', body: 'Your car sailed today.' },
+    });
+    await deliver({ id: null, data: {}, notification: null });
     setClockForTesting(new Date(2025, 2, 5, 13, 7));
-    await deliver({ notification: { title: 'Arrived' } });
-    await deliver({ notification: {} });
+    await deliver({ id: null, data: {}, notification: { title: 'Arrived' } });
+    await deliver({ id: null, data: {}, notification: {} });
 
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Notifications',
@@ -167,9 +171,9 @@ describe('NotificationsScreen: the list', () => {
 
   it('groups by the day of the rebuild: yesterday’s items move under Yesterday', async () => {
     await open('/notifications');
-    await deliver({ notification: { title: 'Late', body: 'b' } });
+    await deliver({ id: null, data: {}, notification: { title: 'Late', body: 'b' } });
     setClockForTesting(new Date(2025, 2, 6, 0, 1));
-    await deliver({ notification: { title: 'Early', body: 'b' } });
+    await deliver({ id: null, data: {}, notification: { title: 'Early', body: 'b' } });
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Notifications',
       'Today',
@@ -179,7 +183,7 @@ describe('NotificationsScreen: the list', () => {
 
   it('ends the subscription when it closes; opened again it starts empty', async () => {
     await openFromHome();
-    await deliver({ notification: { title: 'One', body: 'b' } });
+    await deliver({ id: null, data: {}, notification: { title: 'One', body: 'b' } });
     expect(cardTexts()).toHaveLength(1);
     await act(async () => {
       router.back();
@@ -201,7 +205,7 @@ describe('NotificationsScreen: the list', () => {
       dark = isDark;
       fontSizeNotifier.value = size;
       await open('/notifications');
-      await deliver({ notification: { title: 'T', body: 'B' } });
+      await deliver({ id: null, data: {}, notification: { title: 'T', body: 'B' } });
       expect(flat(screen.getByTestId('notifications-screen')).backgroundColor).toBe(page);
       expect(flat(screen.getByTestId('notification-card')).backgroundColor).toBe(card);
       expect(flat(screen.getByText('Today'))).toMatchObject({
@@ -330,7 +334,7 @@ describe('NotificationsScreen: the permission', () => {
     expect(shownSnackBar()).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     // The list keeps working.
-    await deliver({ notification: { title: 'Still here', body: 'b' } });
+    await deliver({ id: null, data: {}, notification: { title: 'Still here', body: 'b' } });
     expect(screen.getByText('Still here')).toBeTruthy();
   });
 

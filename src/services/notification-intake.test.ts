@@ -1,5 +1,5 @@
 import { getAuthToken } from '@/controllers/request';
-import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/push-messages';
+import type { PushMessage, PushMessageOptions } from '@/platform/push-messages';
 import { setClockForTesting } from '@/utils/clock';
 
 import { setAppConfigForTesting } from '@/platform/app-config';
@@ -14,15 +14,14 @@ import {
   useNotificationList,
 } from './notification-intake';
 
-const mockSubscribe = jest.fn<
-  () => void,
-  [(message: ForegroundMessage) => void, ForegroundMessageOptions]
->(() => mockUnsubscribe);
+const mockSubscribe = jest.fn<() => void, [(message: PushMessage) => void, PushMessageOptions]>(
+  () => mockUnsubscribe,
+);
 const mockUnsubscribe = jest.fn();
 jest.mock('@/platform/push-messages', () => ({
   subscribeToForegroundMessages: (
-    listener: (message: ForegroundMessage) => void,
-    options: ForegroundMessageOptions,
+    listener: (message: PushMessage) => void,
+    options: PushMessageOptions,
   ) => mockSubscribe(listener, options),
 }));
 
@@ -35,17 +34,21 @@ afterEach(() => {
 });
 
 describe('notificationItemFromMessage', () => {
-  it.each<[string, ForegroundMessage, [string, string] | null]>([
+  it.each<[string, PushMessage, [string, string] | null]>([
     [
       'title and body',
-      { notification: { title: 'Shipped', body: 'Sailed' } },
+      { id: null, data: {}, notification: { title: 'Shipped', body: 'Sailed' } },
       ['Shipped', 'Sailed'],
     ],
-    ['no body', { notification: { title: 'Shipped' } }, ['Shipped', 'No Body']],
-    ['no title', { notification: { body: 'Sailed' } }, ['No Title', 'Sailed']],
-    ['neither', { notification: {} }, ['No Title', 'No Body']],
-    ['empty texts stay empty', { notification: { title: '', body: '' } }, ['', '']],
-    ['no notification part (data only)', { notification: null }, null],
+    ['no body', { id: null, data: {}, notification: { title: 'Shipped' } }, ['Shipped', 'No Body']],
+    ['no title', { id: null, data: {}, notification: { body: 'Sailed' } }, ['No Title', 'Sailed']],
+    ['neither', { id: null, data: {}, notification: {} }, ['No Title', 'No Body']],
+    [
+      'empty texts stay empty',
+      { id: null, data: {}, notification: { title: '', body: '' } },
+      ['', ''],
+    ],
+    ['no notification part (data only)', { id: null, data: {}, notification: null }, null],
   ])('%s', (_, message, expected) => {
     const item = notificationItemFromMessage(message, received);
     if (expected === null) {
@@ -66,10 +69,10 @@ describe('subscribeToNotifications', () => {
     );
     const deliver = mockSubscribe.mock.calls[0]![0];
     setClockForTesting(new Date(2025, 2, 5, 9, 5));
-    deliver({ notification: { title: 'A' } });
-    deliver({ notification: null });
+    deliver({ id: null, data: {}, notification: { title: 'A' } });
+    deliver({ id: null, data: {}, notification: null });
     setClockForTesting(new Date(2025, 2, 5, 10, 40));
-    deliver({ notification: { title: 'B' } });
+    deliver({ id: null, data: {}, notification: { title: 'B' } });
     expect(items).toEqual(['A 9:5', 'B 10:40']);
     stop();
     expect(mockUnsubscribe).toHaveBeenCalledTimes(1);
@@ -120,7 +123,8 @@ describe('useNotificationList', () => {
     const { result } = renderHook(() => useNotificationList(initial));
     const deliver = mockSubscribe.mock.calls[0]![0];
     act(() => {
-      for (let n = 1; n <= count; n++) deliver({ notification: { title: `T${n}` } });
+      for (let n = 1; n <= count; n++)
+        deliver({ id: null, data: {}, notification: { title: `T${n}` } });
     });
     expect(titles(result.current)).toEqual(expected);
   });
@@ -130,9 +134,10 @@ describe('useNotificationList', () => {
     const { result } = renderHook(() => useNotificationList([]));
     const deliver = mockSubscribe.mock.calls[0]![0];
     act(() => {
-      for (let n = 1; n <= 400; n++) deliver({ notification: { title: `T${n}` } });
+      for (let n = 1; n <= 400; n++)
+        deliver({ id: null, data: {}, notification: { title: `T${n}` } });
     });
-    act(() => deliver({ notification: { title: 'Late' } }));
+    act(() => deliver({ id: null, data: {}, notification: { title: 'Late' } }));
     expect(titles(result.current).slice(0, 2)).toEqual(['Late', 'T400']);
     expect(result.current).toHaveLength(MAX_KEPT_NOTIFICATIONS);
   });

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getAuthToken } from '@/controllers/request';
 import { NotificationItem } from '@/models/notification-item';
-import { subscribeToForegroundMessages, type ForegroundMessage } from '@/platform/push-messages';
+import { subscribeToForegroundMessages, type PushMessage } from '@/platform/push-messages';
 import { now } from '@/utils/clock';
 
 import { configValue, PUSH_STREAM_URL_KEY } from '@/platform/app-config';
 
 /** The item a message gives, received at `receivedAt`; null for a data-only message. */
 export function notificationItemFromMessage(
-  message: ForegroundMessage,
+  message: PushMessage,
   receivedAt: Date,
 ): NotificationItem | null {
   const notification = message.notification;
