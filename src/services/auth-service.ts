@@ -13,6 +13,7 @@ import { lastKnownCache } from './last-known-cache';
 import { queryClient, setBackendFailureListener } from './query-client';
 import { failureStatus } from './record-queries';
 import { enqueueSnackBar } from './snack-bar-queue';
+import { STORED_TOKEN_KEY, STORED_USER_KEY } from './stored-login';
 import {
   determineStartScreen,
   isServerUnreachable,
@@ -22,10 +23,6 @@ import {
 } from './start-screen-decision';
 
 export type { SignedInSession, StartScreen } from './start-screen-decision';
-
-/** Keys of the stored login in the protected credential storage. */
-const STORED_TOKEN_KEY = 'token';
-const STORED_USER_KEY = 'user';
 
 /** What the customer is told when the server could not be reached or did not answer in time. */
 export const CANNOT_REACH_SERVER_MESSAGE =

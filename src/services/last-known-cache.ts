@@ -7,6 +7,7 @@
  */
 import { failureText } from '@/controllers/request';
 import { debugLog } from '@/platform/debug-log';
+import { withExclusiveLock } from '@/platform/exclusive-lock';
 import { recordStore } from '@/platform/record-store';
 import { nextTask } from '@/utils/after-delay';
 
@@ -283,6 +284,57 @@ export const lastKnownCache = {
     dirty.clear();
     written.clear();
     writtenData.clear();
-    await enqueue(() => recordStore.clear());
+    await enqueue(() => withExclusiveLock(OWN_RECORDS_LOCK, () => recordStore.clear()));
+  },
+
+  /**
+   * The text of a record kept under a name of its own (not one of the cache's records), read
+   * in turn with the cache's writes and removals; null when there is none or it cannot be read
+   * (one debug line).
+   */
+  async readOwn(name: string): Promise<string | null> {
+    let text: string | null = null;
+    await enqueue(async () => {
+      try {
+        text = await recordStore.read(name);
+      } catch (failure) {
+        debugLog(`Reading the kept ${name} failed: ${failureText(failure)}`);
+      }
+    });
+    return text;
+  },
+
+  /**
+   * Changes a record kept under a name of its own: `change` gets its text as the device holds
+   * it (null: none) and gives the text to keep (null: keep it as it is). Several writers may
+   * keep the same record (the app's other tabs, or the handler of background messages): each
+   * change runs alone, from the read to the write, so that none overwrites what another wrote.
+   * A change asked for before `forget` is dropped, as is one that `change` gives up by
+   * answering null. Gives what was kept, or null when nothing was written. Never fails (one
+   * debug line).
+   */
+  async updateOwn(
+    name: string,
+    change: (kept: string | null) => Promise<string | null>,
+  ): Promise<string | null> {
+    const at = generation;
+    let result: string | null = null;
+    await enqueue(() =>
+      withExclusiveLock(OWN_RECORDS_LOCK, async () => {
+        if (at !== generation) return;
+        const kept = await recordStore.read(name).catch((failure: unknown) => {
+          debugLog(`Reading the kept ${name} failed: ${failureText(failure)}`);
+          return null;
+        });
+        const next = await change(kept);
+        if (next === null || at !== generation) return;
+        if (next !== kept) await recordStore.write(name, [next]);
+        result = next;
+      }),
+    );
+    return result;
   },
 };
+
+/** Held by each change of a record of its own and by the removal of all: in every tab. */
+const OWN_RECORDS_LOCK = 'kept-records';

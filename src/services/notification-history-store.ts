@@ -1,0 +1,128 @@
+/**
+ * The history of notifications, in the one cache with the backend's records (so that it goes
+ * with them at sign-out) and on the device under a record of its own in the store of
+ * last-known records (encrypted, removed with them at sign-out and at the next sign-in). Each
+ * change is merged into what the device holds, by id, so that the app's other writers (its
+ * other tabs, the handler of background messages) lose nothing to this one.
+ */
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { PushMessage } from '@/platform/push-message';
+import { now } from '@/utils/clock';
+
+import { lastKnownCache } from './last-known-cache';
+import {
+  allRead,
+  mergeNotifications,
+  notificationFromMessage,
+  notificationsFromText,
+  notificationsToText,
+  unreadCount,
+  type KeptNotification,
+} from './notification-history';
+import { queryClient } from './query-client';
+import { hasStoredLogin } from './stored-login';
+
+/** The name the history is kept under on the device. */
+export const HISTORY_RECORD = 'notification-history';
+
+const historyKey = ['notification-history'] as const;
+
+const NONE: readonly KeptNotification[] = Object.freeze([]);
+
+const held = () => queryClient.getQueryData<readonly KeptNotification[]>(historyKey);
+
+/** What the device holds, with what arrived here meanwhile. */
+async function readHistory(): Promise<readonly KeptNotification[]> {
+  const kept = notificationsFromText(await lastKnownCache.readOwn(HISTORY_RECORD));
+  return mergeNotifications(kept, held() ?? NONE);
+}
+
+/**
+ * The history, read from the device when first shown and again each time the app comes back
+ * to the foreground (the handler of background messages, or another tab, may have kept more).
+ */
+const historyQuery = () =>
+  queryOptions({
+    queryKey: historyKey,
+    queryFn: readHistory,
+    staleTime: 0,
+    refetchInterval: false,
+  });
+
+/** Merges `items` into what the device holds (none without a stored login); gives the result. */
+function writeMerged(items: readonly KeptNotification[]): Promise<string | null> {
+  return lastKnownCache.updateOwn(HISTORY_RECORD, async (kept) => {
+    if (!(await hasStoredLogin())) return null;
+    return notificationsToText(mergeNotifications(notificationsFromText(kept), items));
+  });
+}
+
+/** Takes in what the device holds now (other writers' items too), unless signed out meanwhile. */
+function takeWritten(written: string | null): void {
+  const mine = held();
+  if (written === null || mine === undefined) return;
+  queryClient.setQueryData(historyKey, mergeNotifications(notificationsFromText(written), mine));
+}
+
+let writing = false;
+let writeAgain = false;
+
+/** Writes what this run holds; changes made while a write runs go in one more write after it. */
+function persist(): void {
+  if (writing) {
+    writeAgain = true;
+    return;
+  }
+  writing = true;
+  void (async () => {
+    try {
+      do {
+        writeAgain = false;
+        const mine = held();
+        if (mine === undefined) return;
+        takeWritten(await writeMerged(mine));
+      } while (writeAgain);
+    } finally {
+      writing = false;
+    }
+  })();
+}
+
+/** Keeps a notification received while the app runs, at the top of the history. */
+export function keepNotification(item: KeptNotification): void {
+  queryClient.setQueryData<readonly KeptNotification[]>(historyKey, (items) =>
+    mergeNotifications(items ?? NONE, [item]),
+  );
+  persist();
+}
+
+/** Marks every notification of the history as read (the page has shown them). */
+export function markNotificationsRead(): void {
+  const items = held();
+  if (items === undefined || unreadCount(items) === 0) return;
+  queryClient.setQueryData(historyKey, allRead(items));
+  persist();
+}
+
+/**
+ * The handler of a message received in the background, where the app may not be running at
+ * all (Android then runs only this, with none of the app's start-up): with a stored login, the
+ * message's notification goes into the history on the device; without one nothing is read or
+ * written. Settles once it is kept.
+ */
+export async function keepBackgroundMessage(message: PushMessage): Promise<void> {
+  const item = notificationFromMessage(message, now());
+  if (item === null || !(await hasStoredLogin())) return;
+  takeWritten(await writeMerged([item]));
+}
+
+/** The history, newest first (empty until it has been read from the device). */
+export function useNotificationHistory(): readonly KeptNotification[] {
+  return useQuery(historyQuery()).data ?? NONE;
+}
+
+/** How many notifications of the history have not been read. */
+export function useUnreadNotificationCount(): number {
+  return unreadCount(useNotificationHistory());
+}
