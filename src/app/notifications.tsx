@@ -2,13 +2,11 @@ import { NotificationsScreen } from '@/screens/notifications-screen';
 import { RequireSession } from '@/screens/require-session';
 import { usePageTitle } from '@/services/page-title';
 
-const NONE = [] as const;
-
 export default function NotificationsRoute() {
   usePageTitle('Notifications');
   return (
     <RequireSession>
-      <NotificationsScreen notifications={NONE} />
+      <NotificationsScreen />
     </RequireSession>
   );
 }

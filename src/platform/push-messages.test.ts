@@ -1,5 +1,8 @@
 import type { PushMessage } from './push-message';
 
+// The adapters themselves, not the stand-in the other tests get.
+jest.unmock('@/platform/push-messages');
+
 type Listener = (message: Record<string, unknown>) => void;
 const mockUnsubscribe = jest.fn();
 const mockFirebase = {

@@ -30,7 +30,6 @@ import { MyApp } from './my-app';
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
-jest.mock('@/platform/push-messages', () => ({ subscribeToForegroundMessages: () => () => {} }));
 
 const backend = setUpTestServer();
 

@@ -21,6 +21,7 @@ import {
 import { AuthService } from '@/services/auth-service';
 import { useAppColors } from '@/services/app-appearance';
 import { useBackOrHome } from '@/services/back-or-home';
+import { useUnreadNotificationCount } from '@/services/notification-history-store';
 import { LastKnownLine } from '@/widgets/last-known-line';
 import { LogoBadge } from '@/widgets/logo-badge';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
@@ -89,19 +90,24 @@ function _buildInfoCards(dark: boolean, profile: UserProfileModel) {
   );
 }
 
+/** The count on an entry's badge: "99+" past 99. */
+const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
+
 function _settingsTile(
   dark: boolean,
   color: string,
   icon: MaterialIconName,
   label: string,
   onPress: () => void,
+  unread?: { count: number; colors: AppColors },
 ) {
   const scheme = schemeColors(dark);
+  const count = unread?.count ?? 0;
   return (
     <Pressable
       key={label}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={count > 0 ? `${label}, ${count} unread` : label}
       onPress={onPress}
       android_ripple={{ color: withOpacity(color, 0.15) }}
       style={({ pressed }) => [
@@ -117,19 +123,42 @@ function _settingsTile(
       <Text variant="titleSmall" style={[styles.rowTexts, styles.label, { color: scheme.text }]}>
         {label}
       </Text>
+      {unread && count > 0 ? (
+        <View
+          style={[
+            styles.unread,
+            // White on it reads as well as it reads on white.
+            { backgroundColor: unread.colors.on(palette.red500, palette.white) },
+          ]}
+          testID="notifications-unread"
+        >
+          <Text variant="labelMedium" style={styles.unreadText}>
+            {badgeText(count)}
+          </Text>
+        </View>
+      ) : null}
       <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey500} />
     </Pressable>
   );
 }
 
-function _buildSettingsSection(dark: boolean, open: (href: Href) => void) {
+function _buildSettingsSection(
+  dark: boolean,
+  open: (href: Href) => void,
+  unread: { count: number; colors: AppColors },
+) {
   return (
     <View style={styles.section}>
       {_settingsTile(dark, palette.vividRed, 'lock-outline', 'Privacy', () =>
         open('/profile/password'),
       )}
-      {_settingsTile(dark, palette.orange700, 'notifications', 'Notifications', () =>
-        open('/notifications'),
+      {_settingsTile(
+        dark,
+        palette.orange700,
+        'notifications',
+        'Notifications',
+        () => open('/notifications'),
+        unread,
       )}
       {_settingsTile(dark, palette.green600, 'dark-mode', 'Theme', () => open('/settings'))}
       {_settingsTile(dark, palette.blue500, 'edit', 'Edit Profile', () => open('/profile/edit'))}
@@ -150,6 +179,7 @@ export function ProfilePage() {
   const backOrHome = useBackOrHome();
   const signingOut = useRef(false);
   const colors = useAppColors();
+  const unread = useUnreadNotificationCount();
   const dark = theme.dark;
   const barBackground = pageBackground(theme);
   const foreground = schemeColors(dark).text;
@@ -192,7 +222,7 @@ export function ProfilePage() {
         <LastKnownLine records={[record]} />
         {_buildHeader(dark, profile, colors)}
         {_buildInfoCards(dark, profile)}
-        {_buildSettingsSection(dark, (href) => router.push(href))}
+        {_buildSettingsSection(dark, (href) => router.push(href), { count: unread, colors })}
       </ScrollView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.footer}>
         <Button
@@ -243,6 +273,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  unread: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    marginEnd: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadText: { color: palette.white, fontWeight: 'bold' },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   signOut: {
     borderColor: palette.blue500,

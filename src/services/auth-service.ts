@@ -12,6 +12,7 @@ import { ObservableValue, useObservableValue } from '@/utils/observable-value';
 import { lastKnownCache } from './last-known-cache';
 import { queryClient, setBackendFailureListener } from './query-client';
 import { failureStatus } from './record-queries';
+import { startSessionFollowers, stopSessionFollowers } from './session-followers';
 import { enqueueSnackBar } from './snack-bar-queue';
 import { STORED_TOKEN_KEY, STORED_USER_KEY } from './stored-login';
 import {
@@ -74,6 +75,7 @@ export class SignInError extends Error {
  */
 let forgetting: Promise<void> = Promise.resolve();
 function forgetCustomerData(): Promise<void> {
+  stopSessionFollowers();
   queryClient.clear();
   forgetting = forgetting.then(async () => {
     await lastKnownCache.forget();
@@ -270,6 +272,7 @@ function openSession(records: SignedInSession): void {
   sessionEnded.value = false;
   session.value = records;
   lastKnownCache.start();
+  startSessionFollowers();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.

@@ -137,6 +137,11 @@ const writtenData = new Map<string, { data: unknown; updatedAt: number }>();
 const dirty = new Set<KeptRecord>();
 /** One write or removal at a time, in order. */
 let queue: Promise<void> = Promise.resolve();
+/**
+ * The records read back from the device at start, by name, until `takeRestored` takes them:
+ * what the customer saw last time, though a fresh answer has replaced it in the cache since.
+ */
+const restoredAtStart = new Map<string, unknown>();
 /** Bumped by `forget`: writes queued before it are dropped. */
 let generation = 0;
 
@@ -213,6 +218,7 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
     // Data the cache has already is newer than what the device kept.
     if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
     restoreRecord(record, record.queryKey, envelope);
+    restoredAtStart.set(record.name, queryClient.getQueryData(record.queryKey));
     // What the device holds is in the cache now: it is not written back.
     writtenData.set(record.name, {
       data: queryClient.getQueryData(record.queryKey),
@@ -274,9 +280,20 @@ export const lastKnownCache = {
     for (const record of KEPT_RECORDS) if (held(record) !== undefined) scheduleWrite(record);
   },
 
+  /**
+   * The record of that name as read back from the device at start (undefined: none), once:
+   * it is let go of then.
+   */
+  takeRestored(name: string): unknown {
+    const data = restoredAtStart.get(name);
+    restoredAtStart.delete(name);
+    return data;
+  },
+
   /** Stops keeping records and removes what the device keeps. Never fails. */
   async forget(): Promise<void> {
     generation += 1;
+    restoredAtStart.clear();
     unsubscribe?.();
     unsubscribe = null;
     if (timer !== null) clearTimeout(timer);

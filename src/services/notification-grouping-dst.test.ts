@@ -1,14 +1,13 @@
 /**
  * @jest-environment <rootDir>/test/environments/new-york-time.js
  */
-import { NotificationItem } from '@/models/notification-item';
 import { setClockForTesting } from '@/utils/clock';
 
 import { groupNotificationsByDate } from './notification-grouping';
 
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min);
 const headings = (time: Date) => [
-  ...groupNotificationsByDate([new NotificationItem('t', 'b', time)]).keys(),
+  ...groupNotificationsByDate([{ title: 't', body: 'b', time }]).keys(),
 ];
 
 afterEach(() => setClockForTesting(null));

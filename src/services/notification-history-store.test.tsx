@@ -16,7 +16,7 @@ import {
 import {
   HISTORY_RECORD,
   keepBackgroundMessage,
-  keepNotification,
+  keepNotifications,
   markNotificationsRead,
   useNotificationHistory,
   useUnreadNotificationCount,
@@ -122,7 +122,7 @@ describe('the history in the app', () => {
     await waitFor(() => expect(result.current.history).toHaveLength(2));
     expect(result.current.unread).toBe(1);
 
-    keepNotification(item('push:a-3', 3));
+    keepNotifications([item('push:a-3', 3)]);
     await waitFor(() => expect(result.current.history[0]?.id).toBe('push:a-3'));
     expect(result.current.unread).toBe(2);
     await settle();
@@ -136,7 +136,7 @@ describe('the history in the app', () => {
 
   it('loses nothing to another writer that kept items meanwhile (another tab, the background)', async () => {
     signedIn();
-    keepNotification(item('push:tab-1', 1));
+    keepNotifications([item('push:tab-1', 1)]);
     await settle();
     // Another writer keeps its own item on the device.
     const other = notificationsFromText(fakeRecordStore.data.get(HISTORY_RECORD) ?? null);
@@ -144,7 +144,7 @@ describe('the history in the app', () => {
       HISTORY_RECORD,
       notificationsToText([item('push:other', 2), ...other]),
     );
-    keepNotification(item('push:tab-2', 3));
+    keepNotifications([item('push:tab-2', 3)]);
     await settle();
     expect(keptIds()).toEqual(['push:tab-2', 'push:other', 'push:tab-1']);
     // And this run takes the other writer's item in too.
@@ -156,7 +156,7 @@ describe('the history in the app', () => {
   it('writes a burst of notifications in a few writes, not one each', async () => {
     signedIn();
     const writes = jest.spyOn(fakeRecordStore, 'write');
-    for (let i = 0; i < 50; i++) keepNotification(item(`push:r-${i}`, i % 60));
+    for (let i = 0; i < 50; i++) keepNotifications([item(`push:r-${i}`, i % 60)]);
     await settle();
     expect(kept()).toHaveLength(50);
     expect(writes.mock.calls.length).toBeLessThanOrEqual(2);
@@ -164,7 +164,7 @@ describe('the history in the app', () => {
 
   it('keeps nothing on the device once the customer has signed out', async () => {
     signedIn();
-    keepNotification(item('push:a-1', 1));
+    keepNotifications([item('push:a-1', 1)]);
     // Signed out before the write could run: the stored login and the kept records go.
     fakeSecureStorage.data.clear();
     queryClient.clear();
@@ -175,7 +175,7 @@ describe('the history in the app', () => {
 
   it('goes with the other kept records', async () => {
     signedIn();
-    keepNotification(item('push:a-1', 1));
+    keepNotifications([item('push:a-1', 1)]);
     await settle();
     expect(keptIds()).toEqual(['push:a-1']);
     await lastKnownCache.forget();

@@ -89,10 +89,10 @@ function persist(): void {
   })();
 }
 
-/** Keeps a notification received while the app runs, at the top of the history. */
-export function keepNotification(item: KeptNotification): void {
-  queryClient.setQueryData<readonly KeptNotification[]>(historyKey, (items) =>
-    mergeNotifications(items ?? NONE, [item]),
+/** Keeps notifications received while the app runs, at the top of the history. */
+export function keepNotifications(items: readonly KeptNotification[]): void {
+  queryClient.setQueryData<readonly KeptNotification[]>(historyKey, (held) =>
+    mergeNotifications(held ?? NONE, items),
   );
   persist();
 }

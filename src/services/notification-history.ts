@@ -71,7 +71,7 @@ export function notificationFromMessage(
     id:
       message.id !== null
         ? `push:${message.id}`
-        : `local:${receivedAt.getTime().toString(36)}.${madeIds.toString(36)}.${Math.random().toString(36).slice(2, 10)}`,
+        : `local:${receivedAt.getTime()}.${madeIds}.${Math.random().toString(36).slice(2, 10)}`,
     title: capText(notification.title ?? 'No Title', MAX_TITLE_KEPT),
     body: capText(notification.body ?? 'No Body', MAX_BODY_KEPT),
     time: new Date(receivedAt.getTime()),
