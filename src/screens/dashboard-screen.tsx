@@ -11,6 +11,7 @@ import { AllCarsCard } from '@/widgets/all-cars-card';
 import { CardGrid } from '@/widgets/card-grid';
 import { FinanceOverview } from '@/widgets/finance-overview';
 import { LastKnownLine } from '@/widgets/last-known-line';
+import { SinceLastVisitCard } from '@/widgets/since-last-visit-card';
 import type { MaterialIconName } from '@/widgets/material-icon-name';
 import { STATUS_ICON_SIZE, StatusCard } from '@/widgets/status-card';
 import { WelcomeBlock } from '@/widgets/welcome-block';
@@ -53,10 +54,11 @@ const cellKind = (cell: DashboardCell) => (cell === ALL_CARS ? ALL_CARS : 'statu
 const NO_ROWS: readonly DashboardModel[] = [];
 
 /**
- * The Dashboard tab: a greeting, one card per shipping status with its vehicle count, the total,
- * and the balance overview, whose figures load when the screen is created. The profile and the
- * dashboard summary are those the session opened with, refreshed in place when the app returns
- * to the foreground. Nothing on it reacts to a tap, and its text sizes are fixed.
+ * The Dashboard tab: a greeting, what changed since the last visit (when something did), one
+ * card per shipping status with its vehicle count, the total, and the balance overview, whose
+ * figures load when the screen is created. The profile and the dashboard summary are those the
+ * session opened with, refreshed in place when the app returns to the foreground. Only the
+ * changes since the last visit react to a tap, and the text sizes are fixed.
  */
 export function Dashboard() {
   const scheme = useAppColors();
@@ -120,6 +122,7 @@ export function Dashboard() {
     <View>
       <LastKnownLine records={[summaryRecord, finance, profileRecord]} onRetry={retryAll} />
       <WelcomeBlock companyName={profile?.companyName ?? ''} color={scheme.text} />
+      <SinceLastVisitCard />
     </View>
   );
   const footer = (

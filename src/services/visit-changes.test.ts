@@ -6,7 +6,6 @@ import {
   baselineToText,
   changeLines,
   compareWithBaseline,
-  hasChanges,
   type InvoiceStates,
   type VehicleState,
   type VisitChanges,
@@ -103,7 +102,8 @@ describe('compareWithBaseline', () => {
     const current = { ...unchanged, ...now };
     const changes = compareWithBaseline(lastVisit, current.vehicles, current.invoices);
     expect(changes).toEqual({ ...NO_CHANGES, ...expected });
-    expect(hasChanges(changes)).toBe(Object.keys(expected).length > 0);
+    // No change at all is the one value the card looks for.
+    expect(changes === NO_CHANGES).toBe(Object.keys(expected).length === 0);
   });
 
   it('tells no change of a part not known then or not known now', () => {

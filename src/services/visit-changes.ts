@@ -150,44 +150,23 @@ export function compareWithBaseline(
     : { changedStatus, newVehicles, paidInvoices, newInvoices };
 }
 
-export function hasChanges(changes: VisitChanges): boolean {
-  return changes !== NO_CHANGES;
-}
-
 /** Which part of the changes a line of the card tells. */
 export type ChangeKind = keyof VisitChanges;
 
-/** The card's lines, in this order, each for a part that changed. */
+/** The card's lines in their order: the part each tells, and its words for one and for more. */
+const LINES: readonly [ChangeKind, string, string][] = [
+  ['changedStatus', 'vehicle changed status', 'vehicles changed status'],
+  ['newVehicles', 'new vehicle', 'new vehicles'],
+  ['paidInvoices', 'invoice paid', 'invoices paid'],
+  ['newInvoices', 'new invoice', 'new invoices'],
+];
+
+/** The card's lines, each for a part that changed: "3 vehicles changed status", "1 new invoice". */
 export function changeLines(changes: VisitChanges): { kind: ChangeKind; text: string }[] {
-  const counted = (count: number, one: string, many: string) =>
-    `${count} ${count === 1 ? one : many}`;
-  const lines: { kind: ChangeKind; text: string }[] = [];
-  const { changedStatus, newVehicles, paidInvoices, newInvoices } = changes;
-  if (changedStatus.length > 0) {
-    lines.push({
-      kind: 'changedStatus',
-      text: counted(changedStatus.length, 'vehicle changed status', 'vehicles changed status'),
-    });
-  }
-  if (newVehicles.length > 0) {
-    lines.push({
-      kind: 'newVehicles',
-      text: counted(newVehicles.length, 'new vehicle', 'new vehicles'),
-    });
-  }
-  if (paidInvoices.length > 0) {
-    lines.push({
-      kind: 'paidInvoices',
-      text: counted(paidInvoices.length, 'invoice paid', 'invoices paid'),
-    });
-  }
-  if (newInvoices.length > 0) {
-    lines.push({
-      kind: 'newInvoices',
-      text: counted(newInvoices.length, 'new invoice', 'new invoices'),
-    });
-  }
-  return lines;
+  return LINES.filter(([kind]) => changes[kind].length > 0).map(([kind, one, many]) => {
+    const count = changes[kind].length;
+    return { kind, text: `${count} ${count === 1 ? one : many}` };
+  });
 }
 
 /** The layout of the kept text; another one is dropped when read. */

@@ -11,6 +11,7 @@ import { lastKnownCache } from './last-known-cache';
 import { queryClient } from './query-client';
 import { recordKeys } from './record-queries';
 import { hasStoredLogin } from './stored-login';
+import { clearVehicleSelection } from './vehicle-selection';
 import {
   NO_CHANGES,
   baselineFromText,
@@ -122,6 +123,7 @@ export function stopVisitTracker(): void {
   unsubscribe = null;
   baseline = null;
   changes.value = NO_CHANGES;
+  clearVehicleSelection();
 }
 
 /** The card was dismissed: the comparison starts from the records known now. */
