@@ -11,6 +11,7 @@ import { useProfile } from '@/queries/records';
 import { debugLog } from '@/platform/debug-log';
 import {
   cardFill,
+  nearestLegibleShade,
   pageBackground,
   pageColumn,
   palette,
@@ -90,6 +91,9 @@ function _buildInfoCards(dark: boolean, profile: UserProfileModel) {
   );
 }
 
+/** The fill of an entry's count: a red that white text reads on. */
+const BADGE_FILL = nearestLegibleShade(palette.red500, [palette.white]);
+
 /** The count on an entry's badge: "99+" past 99. */
 const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
 
@@ -99,10 +103,10 @@ function _settingsTile(
   icon: MaterialIconName,
   label: string,
   onPress: () => void,
-  unread?: { count: number; colors: AppColors },
+  unread?: number,
 ) {
   const scheme = schemeColors(dark);
-  const count = unread?.count ?? 0;
+  const count = unread ?? 0;
   return (
     <Pressable
       key={label}
@@ -123,13 +127,9 @@ function _settingsTile(
       <Text variant="titleSmall" style={[styles.rowTexts, styles.label, { color: scheme.text }]}>
         {label}
       </Text>
-      {unread && count > 0 ? (
+      {count > 0 ? (
         <View
-          style={[
-            styles.unread,
-            // White on it reads as well as it reads on white.
-            { backgroundColor: unread.colors.on(palette.red500, palette.white) },
-          ]}
+          style={[styles.unread, { backgroundColor: BADGE_FILL }]}
           testID="notifications-unread"
         >
           <Text variant="labelMedium" style={styles.unreadText}>
@@ -142,11 +142,7 @@ function _settingsTile(
   );
 }
 
-function _buildSettingsSection(
-  dark: boolean,
-  open: (href: Href) => void,
-  unread: { count: number; colors: AppColors },
-) {
+function _buildSettingsSection(dark: boolean, open: (href: Href) => void, unread: number) {
   return (
     <View style={styles.section}>
       {_settingsTile(dark, palette.vividRed, 'lock-outline', 'Privacy', () =>
@@ -222,7 +218,7 @@ export function ProfilePage() {
         <LastKnownLine records={[record]} />
         {_buildHeader(dark, profile, colors)}
         {_buildInfoCards(dark, profile)}
-        {_buildSettingsSection(dark, (href) => router.push(href), { count: unread, colors })}
+        {_buildSettingsSection(dark, (href) => router.push(href), unread)}
       </ScrollView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.footer}>
         <Button

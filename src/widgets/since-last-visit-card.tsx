@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppColors } from '@/services/app-appearance';
-import { palette, withOpacity } from '@/services/app-theme';
+import { LARGE_CONTRAST, nearestLegibleShade, palette, withOpacity } from '@/services/app-theme';
 import { changeLines, type ChangeKind, type VisitChanges } from '@/services/visit-changes';
 import { dismissVisitChanges, useVisitChanges } from '@/services/visit-tracker';
 import { selectVehicles } from '@/services/vehicle-selection';
@@ -26,6 +27,8 @@ export function SinceLastVisitCard() {
   const changes = useVisitChanges();
   const colors = useAppColors();
   const router = useRouter();
+  // Its lines are links in the app's blue, a shade that reads on the card in either palette.
+  const accent = useMemo(() => nearestLegibleShade(palette.blue500, [colors.card]), [colors.card]);
   const lines = changeLines(changes);
   if (lines.length === 0) return null;
 
@@ -38,7 +41,6 @@ export function SinceLastVisitCard() {
     selectVehicles(text, vehicles);
     router.navigate('/vehicles');
   };
-  const accent = colors.on(palette.blue500);
 
   return (
     <View
@@ -56,7 +58,7 @@ export function SinceLastVisitCard() {
         <IconButton
           icon="close"
           size={20}
-          iconColor={colors.on(palette.grey600)}
+          iconColor={nearestLegibleShade(palette.grey600, [colors.card], LARGE_CONTRAST)}
           accessibilityLabel="Dismiss"
           onPress={dismissVisitChanges}
           style={styles.dismiss}
