@@ -37,7 +37,13 @@ config.resolver.resolveRequest = withSingleCopies(config.resolver.resolveRequest
 // The development server cannot build worker scripts: there the vehicles list reader starts no
 // worker and reads on the page's thread. Exports (production) build the worker.
 if (process.env.NODE_ENV !== 'production') {
-  const unbuilt = path.join(__dirname, 'src', 'platform', 'vehicle-list-thread-unbuilt.ts');
+  const unbuilt = path.join(
+    __dirname,
+    'src',
+    'features',
+    'vehicles',
+    'vehicle-list-thread-unbuilt.ts',
+  );
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (/[\\/]vehicle-list-thread(\.web)?$/.test(moduleName)) {

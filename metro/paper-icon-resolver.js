@@ -22,4 +22,4 @@ function withPaperIconsDrawnByMaterialIcons(upstream) {
   };
 }
 
-module.exports = { withPaperIconsDrawnByMaterialIcons, PAPER_ICONS };
+module.exports = { withPaperIconsDrawnByMaterialIcons };

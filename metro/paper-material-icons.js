@@ -7,7 +7,7 @@ const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
 const React = require('react');
 
 // The names are shared with the app's own drawing of Paper's icons.
-const { materialIconName } = require('../src/utils/material-icon-name');
+const { materialIconName } = require('../src/theme/material-icon-name');
 
 function PaperMaterialIcon({ name, ...rest }) {
   return React.createElement(MaterialIcons, { ...rest, name: materialIconName(name) });

@@ -25,4 +25,4 @@ function withSingleCopies(upstream, projectRoot) {
   };
 }
 
-module.exports = { withSingleCopies, SINGLE_COPIES };
+module.exports = { withSingleCopies };

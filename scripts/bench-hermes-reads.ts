@@ -7,10 +7,10 @@
  * thread back (a batch done, the rest for the next task), so the driver below runs the reader's
  * slices itself, one `next()` at a time, and times each. A reader in one piece has one slice.
  */
-import { dataObject } from '@/controllers/request/payload';
-import { DashboardSummary } from '@/models/dashboard-model';
-import { PaymentsModel } from '@/models/payments-model';
-import { readVehicleListText } from '@/platform/vehicle-list-json';
+import { dataObject } from '@/api/request/payload';
+import { PaymentsModel } from '@/features/balance/payments-model';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { readVehicleListText } from '@/features/vehicles/vehicle-list-json';
 
 /** A read path: its slices, in order, and what the read gave as its return value. */
 type ReadPath = (text: string) => Generator<void, unknown, void>;

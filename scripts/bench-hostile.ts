@@ -18,13 +18,12 @@
  * BENCH_CASES=photos,note limits the run to the cases whose names start so.
  */
 import os from 'node:os';
-
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
-import { DashboardSummary } from '@/models/dashboard-model';
-import { VehiclesModel } from '@/models/vehicles-model';
-import { boundNoteHtml } from '@/utils/bounded-note-html';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { boundNoteHtml } from '@/features/vehicles/bounded-note-html';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';

@@ -18,15 +18,15 @@
  */
 import { chromium, type Page, type Request } from 'playwright-core';
 
-import { PaymentsModel } from '@/models/payments-model';
-import { VehiclesModel } from '@/models/vehicles-model';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { PaymentsModel } from '@/features/balance/payments-model';
 import {
   baselineFromText,
   baselineOf,
   baselineToText,
   compareWithBaseline,
-} from '@/services/visit-changes';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+} from '@/features/dashboard/visit-changes';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';

@@ -8,9 +8,9 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeBody } from '@/controllers/request/charset';
-import { VehiclesModel } from '@/models/vehicles-model';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { decodeBody } from '@/api/request/charset';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 if (process.env.BENCH_EXPO_DECODER === '1') {
   globalThis.TextDecoder = ExpoTextDecoder as unknown as typeof TextDecoder;

@@ -24,12 +24,11 @@
  */
 import http from 'node:http';
 import os from 'node:os';
-
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { VehiclesModel } from '@/models/vehicles-model';
-import { ALL_STATUSES, filterVehicles, indexVehicles } from '@/services/vehicle-filter';
-import { parseJsonKeepingIds } from '@/utils/json-keeping-ids';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { ALL_STATUSES, filterVehicles, indexVehicles } from '@/features/vehicles/vehicle-filter';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';

@@ -47,11 +47,11 @@ describe('the first page of a web export', () => {
       runtime: {},
       common: { sources: ['/node_modules/zod/index.js'] },
       entry: { sources: ['/src/app?ctx=1'], loads: ['layout', 'index', 'settings', 'detail'] },
-      layout: { sources: ['/src/app/_layout.tsx', '/src/screens/my-app.tsx'] },
+      layout: { sources: ['/src/app/_layout.tsx', '/src/features/session/my-app.tsx'] },
       index: { sources: ['/src/app/index.tsx'], loads: ['tabs'] },
-      tabs: { sources: ['/src/screens/vehicles-screen.tsx'] },
+      tabs: { sources: ['/src/features/vehicles/vehicles-screen.tsx'] },
       settings: { sources: ['/src/app/settings.tsx'], loads: ['picker'] },
-      picker: { sources: ['/src/widgets/picker.tsx'] },
+      picker: { sources: ['/src/ui/picker.tsx'] },
       detail: { sources: ['/src/app/vehicles/[id].tsx'], loads: ['tabs'] },
     });
 
@@ -107,7 +107,7 @@ describe('routes', () => {
   }
 
   it('are only files under src/app', () => {
-    for (const source of ['/src/screens/index.tsx', '/src/app?ctx=1', '/node_modules/x/app/a.js']) {
+    for (const source of ['/src/ui/index.tsx', '/src/app?ctx=1', '/node_modules/x/app/a.js']) {
       assert.equal(routeOfSource(source, projectRoot), null);
     }
   });

@@ -162,7 +162,7 @@ type UpdateResult = { profile: UserWire } | { field: string; message: string };
  * A partial update: only the members sent change. `customer.address` updates what the profile
  * shows as `address1`.
  */
-export function applyProfileUpdate(
+function applyProfileUpdate(
   account: Account,
   update: JsonObject,
   isEmailTaken: (email: string) => boolean,

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export type ContentCoding = 'br' | 'gzip';
 
 /** Bodies smaller than this go out as they are: compressing them gains nothing on the wire. */
-export const COMPRESS_MIN_BYTES = 1024;
+const COMPRESS_MIN_BYTES = 1024;
 
 // Brotli at quality 5 compresses the 10,000-vehicle list better than gzip -6 in about the same
 // time; quality 11 would take seconds for it.
@@ -16,7 +16,7 @@ const BROTLI_OPTIONS = {
   },
 };
 
-export function compress(bytes: Uint8Array, coding: ContentCoding): Buffer {
+function compress(bytes: Uint8Array, coding: ContentCoding): Buffer {
   return coding === 'br'
     ? brotliCompressSync(bytes, BROTLI_OPTIONS)
     : gzipSync(bytes, { level: 6 });

@@ -5,7 +5,7 @@ import { COLORS, ORIGIN_MARKER, STATUS, addDays, isoDate, photoList } from './ve
 import type { InvoiceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
 
 export const DEMO_CUSTOMER_ID = 501;
-export const DEMO_FIRST_VEHICLE_ID = 1001;
+const DEMO_FIRST_VEHICLE_ID = 1001;
 
 /** Vehicles picked to show the screens' edge cases. */
 export const DEMO_EDGE_IDS = {

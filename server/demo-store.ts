@@ -16,7 +16,7 @@ import { dashboardCounts, financeTotals, ORIGIN_MARKER } from './vehicle-catalog
 import type { DashboardWire, FinanceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
 
 export { DEFAULT_DEMO_PASSWORD, type AccountKey } from './demo-accounts';
-export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 
 interface AccountSeed {
   key: AccountKey;

@@ -5,8 +5,8 @@ import { ORIGIN_MARKER, STATUS, addDays, isoDate } from './vehicle-catalog';
 import type { InvoiceWire, InvoicesWire, UserWire, VehicleWire } from './wire-types';
 
 export const FLEET_CUSTOMER_ID = 502;
-export const FLEET_FIRST_VEHICLE_ID = 200001;
-export const FLEET_VEHICLE_COUNT = 10_000;
+const FLEET_FIRST_VEHICLE_ID = 200001;
+const FLEET_VEHICLE_COUNT = 10_000;
 /** The fleet's vehicles share this many generated photos. */
 export const SHARED_PHOTO_COUNT = 12;
 

@@ -49,7 +49,7 @@ export interface LoginThrottleOptions {
 }
 
 /** One admitted attempt; its failure is already counted. */
-export interface LoginAttempt {
+interface LoginAttempt {
   /** How long to wait before the password is checked. */
   readonly delayMs: number;
   /** The password was right: the attempt is no failure, and this address's count for it ends. */

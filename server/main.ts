@@ -1,5 +1,5 @@
-import { _isSqlInjectionAttempt } from '../src/utils/input-screening';
 import { DEFAULT_DEMO_PASSWORD, startDemoServer, type DemoMode } from './demo-server';
+import { appRefusesInput } from './input-screening';
 import { logText } from './log-text';
 import { normalOrigin, parseOriginList } from './origins';
 
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const customPassword = Boolean(process.env.DEMO_PASSWORD);
-  if (customPassword && _isSqlInjectionAttempt(process.env.DEMO_PASSWORD ?? '')) {
+  if (customPassword && appRefusesInput(process.env.DEMO_PASSWORD ?? '')) {
     console.warn(
       "DEMO_PASSWORD holds a character or word the app refuses at sign-in (; ' -- OR AND ...).",
     );

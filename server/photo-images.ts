@@ -1,8 +1,8 @@
 import { encodePng } from './png';
 import { createPrng } from './prng';
 
-export const PHOTO_WIDTH = 640;
-export const PHOTO_HEIGHT = 480;
+const PHOTO_WIDTH = 640;
+const PHOTO_HEIGHT = 480;
 
 type Rgb = readonly [number, number, number];
 

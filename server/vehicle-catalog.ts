@@ -16,7 +16,7 @@ export const STATUS = {
 } as const;
 
 /** The statuses the dashboard knows, in the order its cards are sent. */
-export const DASHBOARD_STATUSES = [STATUS.onTheWay, STATUS.shipped, STATUS.pickedUp, STATUS.onHand];
+const DASHBOARD_STATUSES = [STATUS.onTheWay, STATUS.shipped, STATUS.pickedUp, STATUS.onHand];
 
 export interface CarModel {
   make: string;
@@ -81,7 +81,7 @@ const MONEY = new Intl.NumberFormat('en-US', {
 });
 
 /** 12500 → "12,500.00". */
-export function formatMoney(amount: number): string {
+function formatMoney(amount: number): string {
   return MONEY.format(amount);
 }
 

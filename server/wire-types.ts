@@ -1,6 +1,6 @@
 /** The JSON shapes this backend sends, member for member. */
 
-export interface PhotoWire {
+interface PhotoWire {
   photo: string;
 }
 
@@ -9,7 +9,7 @@ export interface HistoryEntryWire {
   location: string;
 }
 
-export interface ServiceWire {
+interface ServiceWire {
   pickup?: string | null;
   destination: string | null;
   current: string | null;

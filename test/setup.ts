@@ -68,13 +68,13 @@ beforeEach(() => {
   fakeAndroidDevice.reset();
   setDebugLogSink(null);
   resetRouterMock();
-  require('@/controllers/request').setAuthToken(null);
-  require('@/services/auth-service').resetSessionForTesting();
+  require('@/api/request').setAuthToken(null);
+  require('@/features/session/auth-service').resetSessionForTesting();
 });
 
 export { fakePreferences, fakeSecureStorage };
 
 // Cached records hold week-long collection timers: none may outlive its test file.
-const clearCache = () => require('@/services/query-client').queryClient.clear();
+const clearCache = () => require('@/api/query-client').queryClient.clear();
 afterEach(clearCache);
 afterAll(clearCache);

@@ -1,9 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
+import { MAX_NOTE_ELEMENTS } from '../../src/features/vehicles/bounded-note-html';
+import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
 import type { AppDriver } from '../fixtures/app';
-import { MAX_NOTE_ELEMENTS } from '../../src/utils/bounded-note-html';
-import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 
 /** The vehicle whose answer the vehicle cases replace. */
 const VEHICLE_ID = 1004;

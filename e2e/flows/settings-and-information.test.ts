@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoVehicles } from '../../server/demo-seed';
-import { firstOffice, secondOffice } from '../../src/services/company-contacts';
+import { firstOffice, secondOffice } from '../../src/features/account/company-contacts';
 import { expect, test } from '../fixtures';
 
 const VEHICLE = (() => {

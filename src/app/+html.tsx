@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
-
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { PUSH_STREAM_URL_KEY, parseEnvText } from '@/platform/app-config';
 import { readConfigAsset } from '@/platform/config-asset';
+import { contentSecurityPolicy } from '@/platform/content-security-policy';
 import { START_PAINT_SCRIPT, startPaintStyle } from '@/platform/start-paint-page';
-import { buildThemes, palette, schemeColors } from '@/services/app-theme';
-import { contentSecurityPolicy } from '@/services/content-security-policy';
+import { buildThemes, palette, schemeColors } from '@/theme/app-theme';
 
 // The page frame of the web build, rendered when the app is exported (never in a browser).
 

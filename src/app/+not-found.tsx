@@ -1,5 +1,5 @@
-import { NotFoundScreen } from '@/screens/not-found-screen';
-import { usePageTitle } from '@/services/page-title';
+import { NotFoundScreen } from '@/ui/not-found-screen';
+import { usePageTitle } from '@/ui/page-title';
 
 export default function NotFoundRoute() {
   usePageTitle('Page not found');

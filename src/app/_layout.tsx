@@ -1,5 +1,5 @@
-import { MyApp } from '@/screens/my-app';
-import { PageErrorBoundary } from '@/widgets/page-error-boundary';
+import { MyApp } from '@/features/session/my-app';
+import { PageErrorBoundary } from '@/ui/page-error-boundary';
 
 export default function RootLayout() {
   // The app's outermost boundary: whatever fails outside a page still leaves a way on.

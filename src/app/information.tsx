@@ -1,5 +1,5 @@
-import { Information } from '@/screens/information-page';
-import { usePageTitle } from '@/services/page-title';
+import { Information } from '@/features/account/information-page';
+import { usePageTitle } from '@/ui/page-title';
 
 export default function InformationRoute() {
   usePageTitle('Information');

@@ -1,5 +1,5 @@
-import { LoginRouteScreen } from '@/screens/login-route-screen';
-import { usePageTitle } from '@/services/page-title';
+import { LoginRouteScreen } from '@/features/session/login-route-screen';
+import { usePageTitle } from '@/ui/page-title';
 
 export default function LoginFormRoute() {
   usePageTitle('Login');

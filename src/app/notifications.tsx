@@ -1,6 +1,6 @@
-import { NotificationsScreen } from '@/screens/notifications-screen';
-import { RequireSession } from '@/screens/require-session';
-import { usePageTitle } from '@/services/page-title';
+import { NotificationsScreen } from '@/features/notifications/notifications-screen';
+import { RequireSession } from '@/features/session/require-session';
+import { usePageTitle } from '@/ui/page-title';
 
 export default function NotificationsRoute() {
   usePageTitle('Notifications');

@@ -1,4 +1,4 @@
-import { PlainFieldPage } from '@/screens/plain-field-page';
+import { PlainFieldPage } from '@/ui/plain-field-page';
 
 export default function PlainFieldRoute() {
   return <PlainFieldPage />;

@@ -1,5 +1,5 @@
-import { SettingsPage } from '@/screens/settings-page';
-import { usePageTitle } from '@/services/page-title';
+import { SettingsPage } from '@/features/account/settings-page';
+import { usePageTitle } from '@/ui/page-title';
 
 export default function SettingsPageRoute() {
   usePageTitle('Settings');

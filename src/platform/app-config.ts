@@ -1,13 +1,13 @@
 import { readConfigAsset } from '@/platform/config-asset';
 
-export class ConfigNotInitializedError extends Error {
+class ConfigNotInitializedError extends Error {
   constructor() {
     super('The configuration has not been loaded');
     this.name = 'NotInitializedError';
   }
 }
 
-export class ConfigLoadError extends Error {
+class ConfigLoadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ConfigLoadError';

@@ -1,4 +1,4 @@
-import { runInTurn } from '@/utils/queue-in-turn';
+import { runInTurn } from '@/lib/queue-in-turn';
 
 /**
  * Runs `task` while no other task of the app holds the lock `name`; gives its result. The phone

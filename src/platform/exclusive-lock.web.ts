@@ -2,7 +2,7 @@
  * Browser twin: the tabs of the app each run their own script, so the lock is the browser's
  * (Web Locks, shared by every tab of the site); where it has none, a queue within this tab.
  */
-import { runInTurn } from '@/utils/queue-in-turn';
+import { runInTurn } from '@/lib/queue-in-turn';
 
 interface LockManagerLike {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;

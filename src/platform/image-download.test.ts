@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setAuthToken } from '@/controllers/request';
+import { setAuthToken } from '@/api/request';
 
 import { downloadImageBytes } from './image-download';
 

@@ -1,5 +1,5 @@
 /** A download that did not give a usable body. */
-export class DownloadError extends Error {
+class DownloadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DownloadError';

@@ -9,7 +9,7 @@
  * write unnoticed. Each piece is encoded and encrypted in a task of its own and kept as a blob:
  * the whole list in one go blocks a phone's page for most of a second.
  */
-import { nextTask } from '@/utils/after-delay';
+import { nextTask } from '@/lib/after-delay';
 
 import { indexedDbStore } from './indexed-db.web';
 import { openSealedBytes, openSealed, sealBytes, type Sealed } from './secure-storage.web';

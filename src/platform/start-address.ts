@@ -3,4 +3,4 @@
  * safe for the router before the router reads it. A phone app starts from its own links, which
  * need nothing of this.
  */
-export function normalizeStartAddress(): void {}
+export {};

@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NativeTextDecoder } from 'node:util';
 
-import { ResponseFormatError, dataObject, decodeBody, FrameResponse } from '@/controllers/request';
+import { ResponseFormatError, dataObject, decodeBody, FrameResponse } from '@/api/request';
 
 import {
   FUZZ_RUNS,

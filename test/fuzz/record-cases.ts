@@ -6,13 +6,13 @@
  */
 import * as fc from 'fast-check';
 
-import { DashboardModel, DashboardSummary } from '@/models/dashboard-model';
-import { FinanceSummary } from '@/models/finance-summary-model';
-import { LoginUserModel } from '@/models/login-user-model';
-import { Invoice, PaymentsModel } from '@/models/payments-model';
-import { RecordTypeError } from '@/models/record-json';
-import { UserProfileModel } from '@/models/user-profile-model';
-import { VehiclesModel } from '@/models/vehicles-model';
+import { RecordTypeError } from '@/api/record-json';
+import { UserProfileModel } from '@/features/account/user-profile-model';
+import { FinanceSummary } from '@/features/balance/finance-summary-model';
+import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
+import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { LoginUserModel } from '@/features/session/login-user-model';
+import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import {
   FUZZ_RUNS,

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
+import { materialIconName } from '@/theme/material-icon-name';
+
 import { withPaperIconsDrawnByMaterialIcons } from '../../metro/paper-icon-resolver';
-import { materialIconName } from '../../src/utils/material-icon-name';
 
 const root = path.resolve(__dirname, '../..');
 const paperIcon = path.join(

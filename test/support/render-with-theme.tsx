@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QueryProvider } from '@/queries/query-provider';
-import { buildThemes } from '@/services/app-theme';
-import { closeAllDialogs } from '@/services/dialog-service';
-import { resetSnackBarQueue } from '@/services/snack-bar-queue';
-import { DialogHost } from '@/widgets/dialog-host';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
-import { ToastHost } from '@/widgets/toast-host';
+import { QueryProvider } from '@/api/query-provider';
+import { buildThemes } from '@/theme/app-theme';
+import { DialogHost } from '@/ui/dialog-host';
+import { closeAllDialogs } from '@/ui/dialog-service';
+import { SnackBarHost } from '@/ui/snack-bar-host';
+import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
+import { ToastHost } from '@/ui/toast-host';
 
 // The app's two themes, with Paper's own body text size.
 const { light: lightTestTheme, dark: darkTestTheme } = buildThemes(

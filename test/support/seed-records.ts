@@ -1,7 +1,7 @@
-import type { DashboardSummary } from '@/models/dashboard-model';
-import type { UserProfileModel } from '@/models/user-profile-model';
-import { queryClient } from '@/services/query-client';
-import { recordKeys } from '@/services/record-queries';
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
+import type { UserProfileModel } from '@/features/account/user-profile-model';
+import type { DashboardSummary } from '@/features/dashboard/dashboard-model';
 
 /** Puts the records a session opens with into the cache, as a sign-in does. */
 export function seedSessionRecords(records: {

@@ -6,9 +6,9 @@ import {
 } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 
-import { setAuthToken } from '@/controllers/request';
-import { setDebugLogSink } from '@/platform/debug-log';
+import { setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
+import { setDebugLogSink } from '@/platform/debug-log';
 
 /** One request as the server received it. */
 export interface RecordedRequest {

@@ -1,6 +1,6 @@
-import { EditProfilePage } from '@/screens/edit-profile-page';
-import { RequireSession } from '@/screens/require-session';
-import { usePageTitle } from '@/services/page-title';
+import { EditProfilePage } from '@/features/account/edit-profile-page';
+import { RequireSession } from '@/features/session/require-session';
+import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile/edit`: the profile editor, filled from the cached profile. */
 export default function EditProfileRoute() {

@@ -1,6 +1,6 @@
-import { EditPrivacyInfo } from '@/screens/edit-privacy-info';
-import { RequireSession } from '@/screens/require-session';
-import { usePageTitle } from '@/services/page-title';
+import { EditPrivacyInfo } from '@/features/account/edit-privacy-info';
+import { RequireSession } from '@/features/session/require-session';
+import { usePageTitle } from '@/ui/page-title';
 
 /** `/profile/password`: the password change. */
 export default function EditPrivacyInfoRoute() {

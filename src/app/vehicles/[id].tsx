@@ -1,15 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Suspense } from 'react';
 
-import { RequireSession } from '@/screens/require-session';
-import { retryableLazy } from '@/utils/retryable-lazy';
-import { LoadingDialog } from '@/widgets/loading-dialog';
-import { usePageTitle } from '@/services/page-title';
+import { RequireSession } from '@/features/session/require-session';
+import { retryableLazy } from '@/lib/retryable-lazy';
+import { LoadingDialog } from '@/ui/loading-dialog';
+import { usePageTitle } from '@/ui/page-title';
 
 // The page (photo viewer, HTML renderer) is loaded when a vehicle is first opened (and again
 // on the next try when that load failed).
 const VehicleDetailScreen = retryableLazy(() =>
-  import('@/screens/vehicle-detail-screen').then((module) => ({
+  import('@/features/vehicles/vehicle-detail-screen').then((module) => ({
     default: module.VehicleDetailScreen,
   })),
 );

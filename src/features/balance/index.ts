@@ -1,0 +1,7 @@
+// What the other features use of this one; the rest of its files are its own. (A route
+// imports the file it draws, so that its page keeps a script of its own.)
+export { BalanceScreen } from './balance-screen';
+export { FinanceOverview } from './finance-overview';
+export { FinanceSummary } from './finance-summary-model';
+export { useFinanceSummary } from './finance-summary-query';
+export { Invoice, PaymentsModel } from './payments-model';

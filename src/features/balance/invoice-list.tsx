@@ -1,0 +1,66 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
+import { scrollRegion } from '@/theme/app-theme';
+
+import { InvoiceCard } from './invoice-card';
+import type { Invoice } from './payments-model';
+
+type InvoiceListProps = {
+  invoices: readonly Invoice[];
+  /** The paid invoices' tab. */
+  isPaid: boolean;
+  /** Room left under the last card (for controls that float over the list). */
+  bottomInset?: number;
+  testID?: string;
+};
+
+/** One tab's invoices, one card each in the order given, or "No invoices found". */
+function InvoiceList({
+  invoices,
+  isPaid,
+  bottomInset = 0,
+  testID = 'invoice-list',
+}: InvoiceListProps) {
+  const fontSize = useBodyFontSize();
+  const colors = useAppColors();
+  if (invoices.length === 0) {
+    return (
+      <View style={[styles.empty, { paddingBottom: bottomInset }]} testID={`${testID}-empty`}>
+        <Text style={[styles.emptyText, { fontSize, color: colors.text }]}>No invoices found</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      data={invoices}
+      keyExtractor={(invoice, index) => `${index}:${invoice.id}`}
+      renderItem={({ item }) => <InvoiceCard invoice={item} isPaid={isPaid} />}
+      contentContainerStyle={{ paddingTop: 6, paddingBottom: bottomInset + 6 }}
+      testID={testID}
+      {...scrollRegion(isPaid ? 'Paid invoices' : 'Open invoices')}
+    />
+  );
+}
+
+/** The content of one invoice tab: its invoices, open (`isPaid` false) or paid. */
+export function buildInvoiceList(
+  invoices: readonly Invoice[],
+  isPaid: boolean,
+  bottomInset?: number,
+) {
+  return (
+    <InvoiceList
+      invoices={invoices}
+      isPaid={isPaid}
+      bottomInset={bottomInset}
+      testID={isPaid ? 'paid-invoices' : 'open-invoices'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontStyle: 'italic', textAlign: 'center' },
+});

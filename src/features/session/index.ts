@@ -1,0 +1,3 @@
+// What the other features use of this one; the rest of its files are its own. (A route
+// imports the file it draws, so that its page keeps a script of its own.)
+export { RequireSession } from './require-session';

@@ -1,0 +1,148 @@
+import {
+  FrameResponse,
+  LOGIN_CONTENT_TYPE,
+  RequestError,
+  failureKind,
+  failureText,
+  readApiUrl,
+  requestUrl,
+  sendRequest,
+} from '@/api/request';
+import { debugLog } from '@/platform/debug-log';
+
+import { LoginUserModel } from './login-user-model';
+
+/** The login request waits at most this long for the whole response. */
+const LOGIN_TIMEOUT_MS = 15000;
+
+/** The wait told to the customer when a refusal for too many attempts names none it can read. */
+const DEFAULT_RETRY_AFTER_SECONDS = 60;
+
+/** The backend refused the attempt because of too many failed ones (status 429). */
+export class TooManyAttemptsError extends RequestError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(`Too many attempts. Try again in ${retryAfterSeconds} seconds.`);
+    this.name = 'TooManyAttemptsError';
+  }
+}
+
+/**
+ * The seconds a Retry-After value asks for: a number of seconds, or an HTTP date (counted from
+ * `now`, at least 1 s); 60 when it is missing or unreadable.
+ */
+export function retryAfterSeconds(
+  value: string | null | undefined,
+  now: Date = new Date(),
+): number {
+  const text = (value ?? '').trim();
+  if (/^\d{1,9}$/.test(text)) return Math.max(1, Number(text));
+  // An HTTP date names its weekday and GMT ("Wed, 21 Oct 2015 07:28:00 GMT").
+  if (/^[A-Za-z]{3,9},? .*GMT$/.test(text)) {
+    const at = Date.parse(text);
+    if (Number.isFinite(at)) return Math.max(1, Math.ceil((at - now.getTime()) / 1000));
+  }
+  return DEFAULT_RETRY_AFTER_SECONDS;
+}
+
+/**
+ * The response's Retry-After header, where the response carries its headers; null otherwise
+ * (the wait then defaults).
+ */
+export function retryAfterHeader(response: FrameResponse): string | null {
+  return response.headers?.get('retry-after') ?? null;
+}
+
+/** Log line prefix and message prefix of each kind of failure, in the order they are tried. */
+const CLASSIFIED = {
+  connect: ['SocketException: ', 'No Internet connection: '],
+  tls: ['HandshakeException: ', 'SSL Handshake failed: '],
+  timeout: ['TimeoutException: ', 'Request timeout: '],
+  protocol: ['HttpException: ', 'HTTP error: '],
+  format: ['FormatException: ', 'Bad response format: '],
+  argument: ['ArgumentError: ', 'Invalid argument: '],
+  type: ['TypeError: ', 'Type error: '],
+} as const;
+
+/**
+ * Turns any failure of a login attempt into the request error that says what kind it was (its
+ * `kind` tells callers the same without reading the message).
+ */
+function classifyLoginFailure(failure: unknown): Error {
+  const kind = failureKind(failure);
+  const text = failureText(failure);
+  if (kind === 'request' || kind === 'other') {
+    debugLog(`Unexpected error: ${text}`);
+    return failure instanceof RequestError ? failure : new RequestError(text);
+  }
+  const [logPrefix, messagePrefix] = CLASSIFIED[kind];
+  debugLog(`${logPrefix}${text}`);
+  return new RequestError(`${messagePrefix}${text}`, kind);
+}
+
+export interface LoginFormControllerOptions {
+  /**
+   * Makes the record's token the current one and writes the stored login; the session's owner
+   * supplies it. A failure here fails the login like any other.
+   */
+  readonly saveLogin: (record: LoginUserModel) => Promise<void>;
+  /** The wait for the whole response; shorter only in tests. */
+  readonly timeoutMs?: number;
+}
+
+/** Signs the customer in. No state of its own: create one per sign-in. */
+export class LoginFormController {
+  private readonly saveLogin: (record: LoginUserModel) => Promise<void>;
+  private readonly timeoutMs: number;
+
+  constructor({ saveLogin, timeoutMs = LOGIN_TIMEOUT_MS }: LoginFormControllerOptions) {
+    this.saveLogin = saveLogin;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /**
+   * Sends the identifier (an e-mail address or a user name) and the password. On success the
+   * login is saved (current token, then stored login) before the record is returned.
+   */
+  async login(identifier: string, password: string): Promise<LoginUserModel> {
+    // A configuration that was never loaded fails here, outside the classification.
+    const apiUrl = readApiUrl();
+    try {
+      const response = await sendRequest({
+        method: 'POST',
+        url: requestUrl(apiUrl, '/user/login'),
+        headers: { 'Content-Type': LOGIN_CONTENT_TYPE },
+        body: JSON.stringify({ email: identifier, password }),
+        timeoutMs: this.timeoutMs,
+      });
+      if (response.status === 200) {
+        const record = readLoginRecord(response);
+        await this.saveLogin(record);
+        return record;
+      }
+      debugLog(`Login failed with status code: ${response.status}`);
+      const body = response.text();
+      debugLog(`Response body: ${body}`);
+      if (response.status === 429) {
+        throw new TooManyAttemptsError(retryAfterSeconds(retryAfterHeader(response)));
+      }
+      throw new RequestError(`Login failed. Status code: ${response.status}\nBody: ${body}`);
+    } catch (failure) {
+      throw classifyLoginFailure(failure);
+    }
+  }
+}
+
+function readLoginRecord(response: FrameResponse): LoginUserModel {
+  try {
+    return LoginUserModel.fromJson(response.json());
+  } catch (failure) {
+    const kind = failureKind(failure);
+    if (kind === 'format') {
+      throw new RequestError(`Invalid response format: ${failureText(failure)}`);
+    }
+    if (kind === 'type') {
+      throw new RequestError(`Type error during JSON parsing: ${failureText(failure)}`);
+    }
+    throw failure;
+  }
+}

@@ -1,0 +1,31 @@
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { decodeUtf8OrNull } from '@/lib/utf8';
+
+/** A vehicles list answer's body: its text, or its bytes when they are to be read as UTF-8. */
+export type VehicleListBody = string | Uint8Array;
+
+/** The body's text: the text given, or the bytes read as UTF-8 (null when they are not UTF-8). */
+export function vehicleListText(body: VehicleListBody): string | null {
+  return typeof body === 'string' ? body : decodeUtf8OrNull(body);
+}
+
+/** The vehicles list answer's body, parsed: its `data` items, or word that `data` is not a list. */
+export type VehicleListItems =
+  { readonly items: unknown[] } | { readonly notAList: true; readonly items?: undefined };
+
+/**
+ * Parses the text of a vehicles list answer and finds the list in it: a JSON object whose `data`
+ * member is a list. Malformed JSON raises a SyntaxError, a body that is not an object a
+ * TypeError. The items are left as parsed (no record checks here): this part runs on the web
+ * build's worker thread, which carries no record models.
+ */
+export function findVehicleListItems(text: string): VehicleListItems {
+  // Vehicle ids can exceed 2^53: their digits are read from the text, not a JS number.
+  const json = parseJsonKeepingIds(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('The response is not a JSON object');
+  }
+  const data = (json as Record<string, unknown>).data;
+  if (!Array.isArray(data)) return { notAList: true };
+  return { items: data };
+}

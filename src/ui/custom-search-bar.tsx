@@ -1,0 +1,40 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TextController } from '@/lib/text-controller';
+
+import { EndIconButton } from './end-icon-button';
+import { TextFieldBox } from './text-field-box';
+
+export type CustomSearchBarProps = {
+  controller: TextController;
+  onClear: () => void;
+  testID?: string;
+};
+
+/** The vehicles search entry; its clear button is there only while the entry holds text. */
+export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
+  // Drawn again only when the entry fills or empties, not at every keystroke.
+  const hasText = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text.length > 0,
+    () => controller.text.length > 0,
+  );
+  // Built once and only hidden while the entry is empty: the first letter typed shows it
+  // without building it (and the frame with that letter waits for nothing more).
+  const clearButton = useMemo(
+    () => <EndIconButton icon="close" label="Clear search" onPress={onClear} />,
+    [onClear],
+  );
+  return (
+    <TextFieldBox
+      testID={testID}
+      hint="Search vehicles..."
+      icon="search"
+      controller={controller}
+      end={<View style={hasText ? null : styles.hidden}>{clearButton}</View>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

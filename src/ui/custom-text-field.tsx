@@ -1,0 +1,42 @@
+import type { Ref } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { TextController } from '@/lib/text-controller';
+import type { MaterialIconName } from '@/theme/material-icon-name';
+
+import { TextFieldBox } from './text-field-box';
+
+type CustomTextFieldProps = {
+  hint: string;
+  icon: MaterialIconName;
+  isPassword?: boolean;
+  controller: TextController;
+  /** Run by the keyboard's submit key. */
+  onSubmit?: () => void;
+  /** The entry itself, for a form that moves the focus to it. */
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+};
+
+/** A one-line entry; a password entry starts obscured and has a show/hide button. */
+export function CustomTextField({
+  hint,
+  icon,
+  isPassword = false,
+  controller,
+  onSubmit,
+  inputRef,
+  testID,
+}: CustomTextFieldProps) {
+  return (
+    <TextFieldBox
+      testID={testID}
+      hint={hint}
+      icon={icon}
+      controller={controller}
+      obscurable={isPassword}
+      onSubmitEditing={onSubmit}
+      inputRef={inputRef}
+    />
+  );
+}

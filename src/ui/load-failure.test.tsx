@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { buildInvoiceList } from '@/features/balance/invoice-list';
+import { Invoice } from '@/features/balance/payments-model';
+import { AppearanceProvider } from '@/theme/app-appearance';
+import { palette } from '@/theme/app-theme';
+import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
+
+import { LoadFailure } from './load-failure';
+
+const INVOICE = new Invoice({
+  id: 1,
+  invoiceNumber: 'INV-7',
+  date: '2024-02-01',
+  dueDate: '2099-01-01',
+  status: 'Unpaid',
+  total: '100',
+  totalPaid: 0,
+});
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+/** A failure box, an invoice list and an empty one under the app's one appearance owner. */
+function renderUnderAppearance(onRetry = jest.fn()) {
+  render(
+    <AppearanceProvider>
+      <View>
+        <LoadFailure message="Could not load your invoices." onRetry={onRetry} />
+        {buildInvoiceList([INVOICE], false)}
+        {buildInvoiceList([], true)}
+      </View>
+    </AppearanceProvider>,
+  );
+  return onRetry;
+}
+
+/** What the theme and the font size decide on each part. */
+function look() {
+  const card = within(screen.getByTestId('invoice-card'));
+  return {
+    message: flat(screen.getByText('Could not load your invoices.')),
+    button: flat(screen.getByText('Try again')).fontSize,
+    cardFill: flat(screen.getByTestId('invoice-card')).backgroundColor,
+    cardLine: flat(card.getByText('Status: Unpaid')),
+    empty: flat(screen.getByText('No invoices found')),
+  };
+}
+
+afterEach(() => {
+  act(() => {
+    themeNotifier.value = 'light';
+    fontSizeNotifier.value = 16;
+  });
+});
+
+describe('LoadFailure and the invoice list under the appearance', () => {
+  it('say why, offer "Try again" and run it', async () => {
+    const onRetry = renderUnderAppearance();
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load your invoices.');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('take a theme change and a font size change at once, with no prop from the screen', async () => {
+    act(() => {
+      themeNotifier.value = 'light';
+    });
+    renderUnderAppearance();
+    await act(async () => {});
+    expect(look()).toEqual({
+      message: expect.objectContaining({ color: palette.black, fontSize: 16 }),
+      button: 16,
+      cardFill: palette.white,
+      cardLine: expect.objectContaining({ color: palette.black, fontSize: 16 }),
+      empty: expect.objectContaining({ color: palette.black, fontSize: 16 }),
+    });
+
+    act(() => {
+      themeNotifier.value = 'dark';
+      fontSizeNotifier.value = 18;
+    });
+    expect(look()).toEqual({
+      message: expect.objectContaining({ color: palette.white, fontSize: 18 }),
+      button: 18,
+      cardFill: palette.nearBlack,
+      cardLine: expect.objectContaining({ color: palette.white, fontSize: 18 }),
+      empty: expect.objectContaining({ color: palette.white, fontSize: 18 }),
+    });
+  });
+});
