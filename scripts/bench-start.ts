@@ -31,7 +31,7 @@ import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
-import { benchExport, median, routeToBackend, serveExport } from './bench-common';
+import { BUILD_API_ORIGIN, benchExport, median, routeToBackend, serveExport } from './bench-common';
 import { installMemoryIndexedDb } from './bench-memory-indexeddb';
 
 const FLEET = {
@@ -194,7 +194,9 @@ async function timeStart(page: Page): Promise<StartTiming> {
   // of the list it showed) ends soon after the reload starts, and is not this start's answer.
   const asked = new Promise<Request>((resolve) => {
     const onRequest = (request: Request) => {
-      if (!reloading || new URL(request.url()).pathname !== '/vehicles') return;
+      const url = new URL(request.url());
+      // The backend's list, not the page's own address when the Vehicle tab is open.
+      if (!reloading || url.origin !== BUILD_API_ORIGIN || url.pathname !== '/vehicles') return;
       page.off('request', onRequest);
       resolve(request);
     };
@@ -243,9 +245,9 @@ async function forgetKept(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the kept vehicles list is on the device. */
-async function waitForKeptList(page: Page): Promise<void> {
-  await page.waitForFunction(
+/** Whether the kept vehicles list is on the device. */
+function keptListStored(page: Page): Promise<boolean> {
+  return page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
         const request = indexedDB.open('tolvera-records', 1);
@@ -259,13 +261,27 @@ async function waitForKeptList(page: Page): Promise<void> {
             request.result.close();
             resolve(get.result !== undefined);
           };
-          get.onerror = () => resolve(false);
+          get.onerror = () => {
+            request.result.close();
+            resolve(false);
+          };
         };
         request.onerror = () => resolve(false);
       }),
-    undefined,
-    { timeout: 60_000, polling: 500 },
   );
+}
+
+/**
+ * Waits until the kept vehicles list is on the device. Polled from here: a page function that
+ * returns a promise would count as true at once (a promise is truthy), and the reload would then
+ * come before the list was written.
+ */
+async function waitForKeptList(page: Page): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (!(await keptListStored(page))) {
+    if (Date.now() > until) throw new Error('the vehicles list was not kept within a minute');
+    await page.waitForTimeout(250);
+  }
 }
 
 async function browserPart(backendUrl: string): Promise<string[]> {
