@@ -3,3 +3,4 @@
 export { dashboardSummary, type DashboardSummary } from './dashboard-summary';
 export { Dashboard } from './dashboard-screen';
 export { dashboardSummaryQuery } from './dashboard-summary-query';
+export { startVisitTracker, stopVisitTracker } from './visit-tracker';

@@ -15,6 +15,7 @@ import { afterForgetting, forgetCustomerData } from './customer-data';
 import { lastKnownCache } from './last-known-cache';
 import { login } from './login-request';
 import { endTokenAtServer } from './logout-request';
+import { startSessionFollowers } from './session-followers';
 import { sessionState } from './session-state';
 import {
   determineStartScreen,
@@ -194,6 +195,7 @@ async function forgetEndedLogin(): Promise<void> {
 function openSession(): void {
   sessionState.open();
   lastKnownCache.start();
+  startSessionFollowers();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.

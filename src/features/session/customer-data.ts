@@ -1,6 +1,6 @@
 /**
- * Everything the device and this process know of the signed-in customer, let go: the records
- * in memory at once (a query removed also abandons its request on the way) with the tags and
+ * Everything the device and this process know of the signed-in customer, let go: what follows
+ * the session stopped, the records in memory at once (a query removed also abandons its request on the way) with the tags and
  * texts by which unchanged answers are known, then the records kept on the device and the
  * downloaded photos.
  */
@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
 
 import { lastKnownCache } from './last-known-cache';
+import { stopSessionFollowers } from './session-followers';
 
 let forgetting: Promise<void> = Promise.resolve();
 
@@ -18,6 +19,8 @@ let forgetting: Promise<void> = Promise.resolve();
  * Never fails (one debug line).
  */
 export function forgetCustomerData(): Promise<void> {
+  // What follows the session's records (the notifications, the visit) stops first.
+  stopSessionFollowers();
   queryClient.clear();
   forgetAnswerMarks();
   forgetting = forgetting.then(async () => {

@@ -23,6 +23,19 @@ function readsAsLogin(user: string): boolean {
 }
 
 /**
+ * Whether a login is stored (both keys), for work that runs without the app's start-up, as the
+ * handler of background messages does. A storage failure counts as none.
+ */
+export async function hasStoredLogin(): Promise<boolean> {
+  try {
+    const token = await secureStorage.getItem(STORED_TOKEN_KEY);
+    return token !== null && (await secureStorage.getItem(STORED_USER_KEY)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Restores the stored login at start. True when both keys are stored and `user` reads as a
  * login record. The token becomes the current one as soon as both keys are found, even when
  * `user` then turns out unreadable. Storage failures reach the caller.

@@ -2,3 +2,5 @@
 // imports the file it draws, so that its page keeps a script of its own.)
 export { vehicleOf, type Vehicle } from './vehicle';
 export { VehiclesScreen } from './vehicles-screen';
+export { vehicleIdText } from './vehicle-id';
+export { clearVehicleSelection, selectVehicles } from './vehicle-selection';
