@@ -34,7 +34,13 @@ const root = path.resolve(__dirname, '..');
 const ENGINE_PACKAGE = path.join(root, 'node_modules', 'hermes-engine-cli');
 const HERMES = path.join(ENGINE_PACKAGE, 'linux64-bin', 'hermes');
 
-type Round = { whole: number; longest: number; slices: number };
+type Round = {
+  whole: number;
+  first: number;
+  longest: number;
+  longestLater: number;
+  slices: number;
+};
 type ReadFigures = { name: string; answer: string; reps: number; count: number; rounds: Round[] };
 
 /** The fleet account's answers that the read paths read, by path: the texts as sent. */
@@ -163,15 +169,22 @@ function figureLines(hermes: ReadFigures[], v8: ReadFigures[]): string[] {
   for (const onHermesRead of hermes) {
     const onV8Read = v8.find((read) => read.name === onHermesRead.name);
     if (!onV8Read) continue;
-    const best = (read: ReadFigures, key: 'whole' | 'longest') =>
-      Math.min(...read.rounds.map((r) => r[key]));
-    const mid = (read: ReadFigures, key: 'whole' | 'longest') =>
-      median(read.rounds.map((r) => r[key]));
+    type Key = 'whole' | 'first' | 'longest' | 'longestLater';
+    const best = (read: ReadFigures, key: Key) => Math.min(...read.rounds.map((r) => r[key]));
+    const mid = (read: ReadFigures, key: Key) => median(read.rounds.map((r) => r[key]));
     const slices = onHermesRead.rounds[0]?.slices ?? 0;
     const times = onHermesRead.reps > 1 ? `, ${onHermesRead.reps} reads a round on Hermes` : '';
     lines.push(`${onHermesRead.name}: ${onHermesRead.count} items, ${slices} slice(s)${times}`);
-    for (const key of ['whole', 'longest'] as const) {
-      const label = key === 'whole' ? 'whole read  ' : 'longest slice';
+    const rows: [Key, string][] =
+      slices > 1
+        ? [
+            ['whole', 'whole read   '],
+            ['longest', 'longest slice'],
+            ['first', '  first slice'],
+            ['longestLater', '  the longest after it'],
+          ]
+        : [['whole', 'whole read, one slice']];
+    for (const [key, label] of rows) {
       const h = best(onHermesRead, key);
       const v = best(onV8Read, key);
       lines.push(

@@ -29,3 +29,17 @@ export function findVehicleListItems(text: string): VehicleListItems {
   if (!Array.isArray(data)) return { notAList: true };
   return { items: data };
 }
+
+/**
+ * Items checked into records in one go: each batch takes a few milliseconds on a phone's engine,
+ * so the thread that checks them is never held long (the web build's worker also hands the items
+ * over a batch a message).
+ */
+export const VEHICLES_PER_BATCH = 250;
+
+/** The list's items in batches of `VEHICLES_PER_BATCH`, in order (the last one may be shorter). */
+export function* itemBatches(items: readonly unknown[]): Generator<unknown[], void, void> {
+  for (let start = 0; start < items.length; start += VEHICLES_PER_BATCH) {
+    yield items.slice(start, start + VEHICLES_PER_BATCH);
+  }
+}
