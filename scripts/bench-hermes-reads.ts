@@ -99,14 +99,11 @@ declare const BENCH: { answers: Record<string, string>; rounds: number };
 /** The engine's way to print a line (Hermes has `print`; the runner gives V8 the same). */
 declare function print(line: string): void;
 
-/** A read path's figures for one round, in ms: the whole read, its first slice, its longest. */
-type Round = {
-  whole: number;
-  first: number;
-  longest: number;
-  longestLater: number;
-  slices: number;
-};
+/**
+ * A read path's figures for one round, in ms: the whole read, its longest slice, and its three
+ * longest slices as [slice number from 1, ms], longest first.
+ */
+type Round = { whole: number; longest: number; top: [number, number][]; slices: number };
 
 /**
  * One round: the read's slices run one after another, each timed (`reps` reads in a row, their
@@ -135,9 +132,11 @@ function round(
   const perRead = times.map((time) => time / reps);
   return {
     whole: perRead.reduce((a, b) => a + b, 0),
-    first: perRead[0] ?? 0,
     longest: Math.max(...perRead),
-    longestLater: Math.max(0, ...perRead.slice(1)),
+    top: perRead
+      .map((time, slice): [number, number] => [slice + 1, time])
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3),
     slices: perRead.length,
     result,
   };

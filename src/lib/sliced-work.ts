@@ -6,6 +6,14 @@ import { nextTask } from './after-delay';
  */
 export type SlicedWork<T> = Generator<void, T, void>;
 
+/** Runs `work` to its end without giving the thread back, and gives its result. */
+export function runToEnd<T>(work: SlicedWork<T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+  }
+}
+
 /**
  * The slices of `work` joined into tasks of about `taskMs` each: it yields only once the slices
  * run since its last yield have taken that long, so short slices do not each wait for a task of

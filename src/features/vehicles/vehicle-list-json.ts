@@ -1,11 +1,7 @@
-import type { SlicedWork } from '@/lib/sliced-work';
+import { runToEnd, type SlicedWork } from '@/lib/sliced-work';
+import { decodeUtf8InSlices } from '@/lib/utf8';
 
-import {
-  findVehicleListItems,
-  itemBatches,
-  vehicleListText,
-  type VehicleListBody,
-} from './vehicle-list-items';
+import { itemBatches, vehicleListItemSlices, type VehicleListBody } from './vehicle-list-items';
 import { VehiclesModel } from './vehicles-model';
 
 export type { VehicleListBody } from './vehicle-list-items';
@@ -24,23 +20,26 @@ export function checkVehicleBatch(items: readonly unknown[], into: VehiclesModel
   for (const item of items) into.push(VehiclesModel.fromJson(item));
 }
 
+/** Bytes decoded a slice: a few milliseconds' work on a phone's engine. */
+const DECODED_PER_SLICE = 256 * 1024;
+
 /**
  * Reads a vehicles list answer's body in slices (see `SlicedWork`): the bytes decoded (when the
- * body is bytes), then the text parsed, each in one piece, then the records checked a batch of
- * `VEHICLES_PER_BATCH` a slice. The list is whole only at the end: a record that fails its
- * checks fails the whole read, as does malformed JSON (a SyntaxError) or a body that is not an
- * object (a TypeError).
+ * body is bytes) `DECODED_PER_SLICE` a slice, the ids past 2^53 quoted in one, the text parsed
+ * in one, then the records checked a batch of `VEHICLES_PER_BATCH` a slice. The list is whole
+ * only at the end: a record that fails its checks fails the whole read, as does malformed JSON
+ * (a SyntaxError) or a body that is not an object (a TypeError).
  */
 export function* vehicleListSlices(body: VehicleListBody): SlicedWork<VehicleListRead> {
   let text: string | null;
   if (typeof body === 'string') {
     text = body;
   } else {
-    text = vehicleListText(body);
+    text = yield* decodeUtf8InSlices(body, DECODED_PER_SLICE);
     if (text === null) return { notUtf8: true };
     yield;
   }
-  const found = findVehicleListItems(text);
+  const found = yield* vehicleListItemSlices(text);
   if (found.items === undefined) return { notAList: true };
   const vehicles: VehiclesModel[] = [];
   for (const batch of itemBatches(found.items)) {
@@ -50,14 +49,6 @@ export function* vehicleListSlices(body: VehicleListBody): SlicedWork<VehicleLis
   return { vehicles };
 }
 
-/** Runs a sliced read to its end without giving the thread back. */
-function inOnePiece<T>(work: SlicedWork<T>): T {
-  for (;;) {
-    const step = work.next();
-    if (step.done) return step.value;
-  }
-}
-
 /**
  * Reads the text of a vehicles list answer in one piece: a JSON object whose `data` member is a
  * list of vehicle objects, each read with `VehiclesModel.fromJson`, in order. Malformed JSON
@@ -65,10 +56,10 @@ function inOnePiece<T>(work: SlicedWork<T>): T {
  * TypeError.
  */
 export function readVehicleListText(text: string): VehicleListRead {
-  return inOnePiece(vehicleListSlices(text));
+  return runToEnd(vehicleListSlices(text));
 }
 
 /** Reads a body given as text or as UTF-8 bytes in one piece (see `readVehicleListText`). */
 export function readVehicleListBody(body: VehicleListBody): VehicleListRead {
-  return inOnePiece(vehicleListSlices(body));
+  return runToEnd(vehicleListSlices(body));
 }

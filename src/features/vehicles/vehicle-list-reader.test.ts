@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 
+import * as jsonKeepingIds from '@/api/json-keeping-ids';
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { runInSlices } from '@/lib/sliced-work';
 
 import { readVehicleListText, vehicleListSlices } from './vehicle-list-json';
-import { findVehicleListItems, VEHICLES_PER_BATCH } from './vehicle-list-items';
+import { VEHICLES_PER_BATCH } from './vehicle-list-items';
 import { readVehicleList } from './vehicle-list-reader';
 import { VehiclesModel } from './vehicles-model';
 
@@ -25,9 +27,13 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** The list read as it always was: parsed, then every item checked, in one go. */
 function readAllAtOnce(text: string) {
-  const found = findVehicleListItems(text);
-  if (found.items === undefined) return { notAList: true };
-  return { vehicles: found.items.map((item) => VehiclesModel.fromJson(item)) };
+  const json = parseJsonKeepingIds(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('The response is not a JSON object');
+  }
+  const { data } = json as { data?: unknown };
+  if (!Array.isArray(data)) return { notAList: true };
+  return { vehicles: data.map((item: unknown) => VehiclesModel.fromJson(item)) };
 }
 
 /** What a read gives, or its failure's kind and text. */
@@ -115,19 +121,26 @@ describe('readVehicleList (Android)', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
-  it('decodes, parses, then checks a batch a slice, in order', async () => {
-    const checked = jest.spyOn(VehiclesModel, 'fromJson');
+  it('decodes, quotes the long ids, parses, then checks a batch a slice, in order', async () => {
+    const quoted = jest.spyOn(jsonKeepingIds, 'quoteUnsafeIds');
     const parsed = jest.spyOn(JSON, 'parse');
+    const checked = jest.spyOn(VehiclesModel, 'fromJson');
     const seen: string[] = [];
 
     const read = await watchTasks(
       () => runInSlices(vehicleListSlices(utf8(LONG))),
-      () => seen.push(`${parsed.mock.calls.length}:${checked.mock.calls.length}`),
+      () => seen.push([quoted, parsed, checked].map((spy) => spy.mock.calls.length).join(':')),
     );
 
-    // Between tasks: decoded but not parsed, parsed but not checked, then each batch's end (the
-    // last batch ends the read).
-    expect(seen).toEqual(['0:0', '1:0', `1:${VEHICLES_PER_BATCH}`, `1:${2 * VEHICLES_PER_BATCH}`]);
+    // Between tasks: decoded only, quoted but not parsed, parsed but not checked, then each
+    // batch's end (the last batch ends the read).
+    expect(seen).toEqual([
+      '0:0:0',
+      '1:0:0',
+      '1:1:0',
+      `1:1:${VEHICLES_PER_BATCH}`,
+      `1:1:${2 * VEHICLES_PER_BATCH}`,
+    ]);
     expect(read.vehicles?.map((v) => v.id)).toEqual(readAllAtOnce(LONG).vehicles?.map((v) => v.id));
   });
 
