@@ -12,8 +12,12 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { dataObject } from '@/api/request/payload';
 import { PaymentsModel } from '@/features/balance/payments-model';
 import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { readVehicleListText, vehicleListSlices } from '@/features/vehicles/vehicle-list-json';
-import { CHECKS_TASK_MS } from '@/features/vehicles/vehicle-list-reader';
+import {
+  readVehicleListBody,
+  readVehicleListText,
+  vehicleListSlices,
+} from '@/features/vehicles/vehicle-list-json';
+import { CHECKS_TASK_MS, vehicleListBodySlices } from '@/features/vehicles/vehicle-list-reader';
 import { inTasksOf } from '@/lib/sliced-work';
 
 /** A read path: its slices, in order, and what the read gave as its return value. */
@@ -33,34 +37,36 @@ export const READ_PATHS: Record<
   string,
   { answer: string; read: ReadPath; size: (read: Read) => number }
 > = {
-  'fleet list before: in one piece (readVehicleListText: parse, then the record checks)': {
+  'fleet list before, from its text: in one piece (readVehicleListText)': {
     answer: '/vehicles',
     *read(text) {
       return readVehicleListText(text);
     },
     size: (read) => read.vehicles.length,
   },
-  'fleet list after: as the phone reads it (the parse, then the checks in tasks of a frame)': {
-    answer: '/vehicles',
-    *read(text) {
-      return yield* inTasksOf(CHECKS_TASK_MS, vehicleListSlices(text));
+  "fleet list before, from its bytes as on the phone: in one piece (Expo's TextDecoder, then readVehicleListText)":
+    {
+      answer: '/vehicles',
+      *read(_, bytes) {
+        return readVehicleListBody(bytes);
+      },
+      size: (read) => read.vehicles.length,
     },
-    size: (read) => read.vehicles.length,
-  },
-  'fleet list after, a slice a batch (vehicleListSlices)': {
+  'fleet list after, from its text: a slice a batch (vehicleListSlices)': {
     answer: '/vehicles',
     *read(text) {
       return yield* vehicleListSlices(text);
     },
     size: (read) => read.vehicles.length,
   },
-  "fleet list from its bytes, a slice a batch (decoded by Expo's TextDecoder, as on the phone)": {
-    answer: '/vehicles',
-    *read(_, bytes) {
-      return yield* vehicleListSlices(bytes);
+  'fleet list after, from its bytes as the phone reads it: slices joined into tasks of a frame (readVehicleList)':
+    {
+      answer: '/vehicles',
+      *read(_, bytes) {
+        return yield* inTasksOf(CHECKS_TASK_MS, vehicleListBodySlices(bytes));
+      },
+      size: (read) => read.vehicles.length,
     },
-    size: (read) => read.vehicles.length,
-  },
   'fleet list, JSON.parse alone (the engine, no app code)': {
     answer: '/vehicles',
     *read(text) {

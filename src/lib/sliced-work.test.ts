@@ -45,7 +45,7 @@ describe('inTasksOf', () => {
       return lengths.length;
     })();
 
-    const joined = inTasksOf(taskMs, work, () => clock);
+    const joined = inTasksOf(taskMs, work, undefined, () => clock);
     const result = drain(joined, log);
 
     expect(log.join(' ').replaceAll('yield', '|')).toBe(expected);
@@ -55,7 +55,7 @@ describe('inTasksOf', () => {
   it('closes the work it joins when it is closed, and lets its failure through', () => {
     let clock = 0;
     const log: string[] = [];
-    const joined = inTasksOf(1, countedWork(5, log), () => (clock += 1));
+    const joined = inTasksOf(1, countedWork(5, log), undefined, () => (clock += 1));
     joined.next();
     joined.return('');
     expect(log).toEqual(['slice 1', 'closed']);
@@ -65,6 +65,26 @@ describe('inTasksOf', () => {
       throw new TypeError('bad record');
     })();
     expect(() => drain(inTasksOf(16, failing), [])).toThrow(new TypeError('bad record'));
+  });
+
+  it('runs no further slice once its signal is aborted, even within a task', () => {
+    const log: string[] = [];
+    const stop = new AbortController();
+    const work = (function* (): SlicedWork<void> {
+      for (let i = 1; i <= 5; i++) {
+        log.push(`slice ${i}`);
+        if (i === 2) stop.abort(new Error('signed out'));
+        yield;
+      }
+    })();
+
+    expect(() =>
+      drain(
+        inTasksOf(1000, work, stop.signal, () => 0),
+        log,
+      ),
+    ).toThrow('signed out');
+    expect(log).toEqual(['slice 1', 'slice 2']);
   });
 });
 

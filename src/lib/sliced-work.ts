@@ -18,16 +18,19 @@ export function runToEnd<T>(work: SlicedWork<T>): T {
  * The slices of `work` joined into tasks of about `taskMs` each: it yields only once the slices
  * run since its last yield have taken that long, so short slices do not each wait for a task of
  * their own (on a phone a timer fires no sooner than the next frame). A task then holds the
- * thread for `taskMs` plus at most one slice. Closing it closes `work`.
+ * thread for `taskMs` plus at most one slice. Once `signal` is aborted no further slice runs: it
+ * throws the signal's reason. Closing it closes `work`.
  */
 export function* inTasksOf<T>(
   taskMs: number,
   work: SlicedWork<T>,
+  signal?: AbortSignal,
   now: () => number = Date.now,
 ): SlicedWork<T> {
   try {
     let started = now();
     for (;;) {
+      if (signal?.aborted) throw abandonedReason(signal);
       const step = work.next();
       if (step.done) return step.value;
       if (now() - started >= taskMs) {

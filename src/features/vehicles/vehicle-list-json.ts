@@ -1,7 +1,11 @@
 import { runToEnd, type SlicedWork } from '@/lib/sliced-work';
-import { decodeUtf8InSlices } from '@/lib/utf8';
 
-import { itemBatches, vehicleListItemSlices, type VehicleListBody } from './vehicle-list-items';
+import {
+  itemBatches,
+  vehicleListItemSlices,
+  vehicleListText,
+  type VehicleListBody,
+} from './vehicle-list-items';
 import { VehiclesModel } from './vehicles-model';
 
 export type { VehicleListBody } from './vehicle-list-items';
@@ -20,25 +24,14 @@ export function checkVehicleBatch(items: readonly unknown[], into: VehiclesModel
   for (const item of items) into.push(VehiclesModel.fromJson(item));
 }
 
-/** Bytes decoded a slice: a few milliseconds' work on a phone's engine. */
-const DECODED_PER_SLICE = 256 * 1024;
-
 /**
- * Reads a vehicles list answer's body in slices (see `SlicedWork`): the bytes decoded (when the
- * body is bytes) `DECODED_PER_SLICE` a slice, the ids past 2^53 quoted in one, the text parsed
- * in one, then the records checked a batch of `VEHICLES_PER_BATCH` a slice. The list is whole
- * only at the end: a record that fails its checks fails the whole read, as does malformed JSON
- * (a SyntaxError) or a body that is not an object (a TypeError).
+ * Reads the text of a vehicles list answer in slices (see `SlicedWork`): the ids past 2^53
+ * quoted in one, the text parsed in one, then the records checked a batch of
+ * `VEHICLES_PER_BATCH` a slice. The list is whole only at the end: a record that fails its
+ * checks fails the whole read, as does malformed JSON (a SyntaxError) or a body that is not an
+ * object (a TypeError).
  */
-export function* vehicleListSlices(body: VehicleListBody): SlicedWork<VehicleListRead> {
-  let text: string | null;
-  if (typeof body === 'string') {
-    text = body;
-  } else {
-    text = yield* decodeUtf8InSlices(body, DECODED_PER_SLICE);
-    if (text === null) return { notUtf8: true };
-    yield;
-  }
+export function* vehicleListSlices(text: string): SlicedWork<VehicleListRead> {
   const found = yield* vehicleListItemSlices(text);
   if (found.items === undefined) return { notAList: true };
   const vehicles: VehiclesModel[] = [];
@@ -61,5 +54,6 @@ export function readVehicleListText(text: string): VehicleListRead {
 
 /** Reads a body given as text or as UTF-8 bytes in one piece (see `readVehicleListText`). */
 export function readVehicleListBody(body: VehicleListBody): VehicleListRead {
-  return runToEnd(vehicleListSlices(body));
+  const text = vehicleListText(body);
+  return text === null ? { notUtf8: true } : readVehicleListText(text);
 }

@@ -4,9 +4,9 @@ import * as jsonKeepingIds from '@/api/json-keeping-ids';
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { runInSlices } from '@/lib/sliced-work';
 
-import { readVehicleListText, vehicleListSlices } from './vehicle-list-json';
+import { readVehicleListText } from './vehicle-list-json';
 import { VEHICLES_PER_BATCH } from './vehicle-list-items';
-import { readVehicleList } from './vehicle-list-reader';
+import { readVehicleList, vehicleListBodySlices } from './vehicle-list-reader';
 import { VehiclesModel } from './vehicles-model';
 
 const vehicle = (i: number) =>
@@ -128,7 +128,7 @@ describe('readVehicleList (Android)', () => {
     const seen: string[] = [];
 
     const read = await watchTasks(
-      () => runInSlices(vehicleListSlices(utf8(LONG))),
+      () => runInSlices(vehicleListBodySlices(utf8(LONG))),
       () => seen.push([quoted, parsed, checked].map((spy) => spy.mock.calls.length).join(':')),
     );
 

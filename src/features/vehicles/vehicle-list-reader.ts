@@ -1,4 +1,5 @@
-import { inTasksOf, runInSlices } from '@/lib/sliced-work';
+import { inTasksOf, runInSlices, type SlicedWork } from '@/lib/sliced-work';
+import { decodeUtf8InSlices } from '@/lib/utf8';
 
 import { vehicleListSlices, type VehicleListBody, type VehicleListRead } from './vehicle-list-json';
 
@@ -11,8 +12,24 @@ export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
  */
 export const CHECKS_TASK_MS = 16;
 
+/** Bytes decoded a slice: a few milliseconds' work on a phone's engine. */
+const DECODED_PER_SLICE = 256 * 1024;
+
 /**
- * Reads a vehicles list answer's body into records (see `vehicleListSlices`) on the JavaScript
+ * Reads a vehicles list answer's body in slices: its bytes, if it is bytes, decoded
+ * `DECODED_PER_SLICE` a slice (the phone's decoder is JavaScript, and the whole list's decoding
+ * takes as long as its parse), then its text read by `vehicleListSlices`.
+ */
+export function* vehicleListBodySlices(body: VehicleListBody): SlicedWork<VehicleListRead> {
+  if (typeof body === 'string') return yield* vehicleListSlices(body);
+  const text = yield* decodeUtf8InSlices(body, DECODED_PER_SLICE);
+  if (text === null) return { notUtf8: true };
+  yield;
+  return yield* vehicleListSlices(text);
+}
+
+/**
+ * Reads a vehicles list answer's body into records (see `vehicleListBodySlices`) on the JavaScript
  * thread: the body is decoded and parsed in one piece each, then its records are checked in
  * batches, in tasks of about a frame, so that input and frames run between them; the list is
  * given once its last batch is in. Once `signal` is aborted, no further batch is checked and the
@@ -22,5 +39,5 @@ export function readVehicleList(
   body: VehicleListBody,
   signal?: AbortSignal,
 ): Promise<VehicleListRead> {
-  return runInSlices(inTasksOf(CHECKS_TASK_MS, vehicleListSlices(body)), signal);
+  return runInSlices(inTasksOf(CHECKS_TASK_MS, vehicleListBodySlices(body), signal), signal);
 }
