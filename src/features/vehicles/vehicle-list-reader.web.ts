@@ -1,5 +1,4 @@
 import { nextTask } from '@/lib/after-delay';
-
 import { abandonedReason } from '@/lib/sliced-work';
 
 import {
@@ -60,26 +59,29 @@ export class VehicleListReader {
     if (worker === null) return Promise.resolve().then(() => readVehicleListBody(body));
     return new Promise((resolve, reject) => {
       const job = this.nextJob++;
+      const abandon = () => {
+        // Its batches may all be in (and waiting for their checks): none is checked now.
+        this.jobs.delete(job);
+        entry.dropped = true;
+        entry.checked.catch(() => {});
+        reject(abandonedReason(signal!));
+      };
       const entry: Job = {
         body,
         vehicles: [],
         checked: Promise.resolve(),
         dropped: false,
-        resolve,
-        reject,
+        resolve: (read) => {
+          signal?.removeEventListener('abort', abandon);
+          resolve(read);
+        },
+        reject: (failure) => {
+          signal?.removeEventListener('abort', abandon);
+          reject(failure);
+        },
       };
       this.jobs.set(job, entry);
-      signal?.addEventListener(
-        'abort',
-        () => {
-          // Its batches may all be in (and waiting for their checks): none is checked now.
-          this.jobs.delete(job);
-          entry.dropped = true;
-          entry.checked.catch(() => {});
-          reject(abandonedReason(signal));
-        },
-        { once: true },
-      );
+      signal?.addEventListener('abort', abandon, { once: true });
       worker.postMessage({ job, body });
     });
   }
