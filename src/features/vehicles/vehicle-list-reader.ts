@@ -12,7 +12,7 @@ export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
  */
 export const CHECKS_TASK_MS = 16;
 
-/** Bytes decoded a slice: a few milliseconds' work on a phone's engine. */
+/** Bytes decoded a slice: about 4 ms of the benchmarks' Hermes, several times that on a phone. */
 const DECODED_PER_SLICE = 256 * 1024;
 
 /**
@@ -30,9 +30,10 @@ export function* vehicleListBodySlices(body: VehicleListBody): SlicedWork<Vehicl
 
 /**
  * Reads a vehicles list answer's body into records (see `vehicleListBodySlices`) on the JavaScript
- * thread: the body is decoded and parsed in one piece each, then its records are checked in
- * batches, in tasks of about a frame, so that input and frames run between them; the list is
- * given once its last batch is in. Once `signal` is aborted, no further batch is checked and the
+ * thread, in tasks of about a frame with input and frames between them: its bytes decoded a
+ * slice at a time, its long ids quoted and its text parsed in one piece each (the engine's
+ * parse is the longest), then its records checked a batch at a time; the list is given once its
+ * last batch is in. Once `signal` is aborted, no further batch is checked and the
  * read rejects with the signal's reason.
  */
 export function readVehicleList(
