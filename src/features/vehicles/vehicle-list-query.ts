@@ -10,12 +10,16 @@ import type { VehiclesModel } from './vehicles-model';
 export const vehiclesQuery = () =>
   queryOptions({
     queryKey: recordKeys.vehicles,
-    queryFn: noteNetworkOnFailure(async () => {
-      const vehicles = await new DashboardVehiclesController().fetchDashboardSummaryOfVehicles();
-      // Indexed for the search in short tasks now, rather than in one as the list is shown.
-      await prepareVehicleIndex(vehicles);
-      return vehicles;
-    }),
+    // A read abandoned on the way (the list's page gone, the customer signed out) stops
+    // checking its records at the next batch.
+    queryFn: ({ signal }) =>
+      noteNetworkOnFailure(async () => {
+        const controller = new DashboardVehiclesController();
+        const vehicles = await controller.fetchDashboardSummaryOfVehicles(signal);
+        // Indexed for the search in short tasks now, rather than in one as the list is shown.
+        await prepareVehicleIndex(vehicles);
+        return vehicles;
+      })(),
     refetchInterval: retryWhileUnavailable,
   });
 
