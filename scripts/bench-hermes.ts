@@ -8,7 +8,9 @@
  * Node's V8 in the same run (the bundle before Babel's lowering, as a browser runs it; the
  * lowering costs V8 nothing measurable). Printed for each read: the whole read and its
  * longest slice (the longest time the reader holds the JavaScript thread without giving it
- * back), best and median of the rounds, each engine and the ratio of Hermes to V8.
+ * back), best and median of the rounds, each engine and the ratio of Hermes to V8; for a read in
+ * slices also its three longest slices by their number (the fleet list's first are its decoding,
+ * its quoting of long ids and its parse, each in one piece; the record checks come after).
  *
  * That Hermes is older than the one React Native builds into the app: read its figures as
  * ratios to V8, not as a phone's times. BENCH_ROUNDS sets the rounds (5).
@@ -34,7 +36,7 @@ const root = path.resolve(__dirname, '..');
 const ENGINE_PACKAGE = path.join(root, 'node_modules', 'hermes-engine-cli');
 const HERMES = path.join(ENGINE_PACKAGE, 'linux64-bin', 'hermes');
 
-type Round = { whole: number; longest: number; slices: number };
+type Round = { whole: number; longest: number; top: [number, number][]; slices: number };
 type ReadFigures = { name: string; answer: string; reps: number; count: number; rounds: Round[] };
 
 /** The fleet account's answers that the read paths read, by path: the texts as sent. */
@@ -163,21 +165,31 @@ function figureLines(hermes: ReadFigures[], v8: ReadFigures[]): string[] {
   for (const onHermesRead of hermes) {
     const onV8Read = v8.find((read) => read.name === onHermesRead.name);
     if (!onV8Read) continue;
-    const best = (read: ReadFigures, key: 'whole' | 'longest') =>
-      Math.min(...read.rounds.map((r) => r[key]));
-    const mid = (read: ReadFigures, key: 'whole' | 'longest') =>
-      median(read.rounds.map((r) => r[key]));
+    type Key = 'whole' | 'longest';
+    const best = (read: ReadFigures, key: Key) => Math.min(...read.rounds.map((r) => r[key]));
+    const mid = (read: ReadFigures, key: Key) => median(read.rounds.map((r) => r[key]));
     const slices = onHermesRead.rounds[0]?.slices ?? 0;
     const times = onHermesRead.reps > 1 ? `, ${onHermesRead.reps} reads a round on Hermes` : '';
     lines.push(`${onHermesRead.name}: ${onHermesRead.count} items, ${slices} slice(s)${times}`);
-    for (const key of ['whole', 'longest'] as const) {
-      const label = key === 'whole' ? 'whole read  ' : 'longest slice';
+    const keys: Key[] = slices > 1 ? ['whole', 'longest'] : ['whole'];
+    for (const key of keys) {
+      const label =
+        key === 'whole' ? (slices > 1 ? 'whole read   ' : 'whole read') : 'longest slice';
       const h = best(onHermesRead, key);
       const v = best(onV8Read, key);
       lines.push(
         `  ${label}: Hermes best ${ms(h)} (median ${ms(mid(onHermesRead, key))}), ` +
           `V8 best ${ms(v)} (median ${ms(mid(onV8Read, key))}); Hermes/V8 ${(h / v).toFixed(2)}×`,
       );
+    }
+    if (slices > 1) {
+      // The round of the median whole read on each engine: where its time went.
+      const top = (read: ReadFigures) => {
+        const sorted = [...read.rounds].sort((a, b) => a.whole - b.whole);
+        const round = sorted[Math.floor((sorted.length - 1) / 2)];
+        return (round?.top ?? []).map(([slice, time]) => `#${slice} ${ms(time)}`).join(', ');
+      };
+      lines.push(`  longest slices, by number: Hermes ${top(onHermesRead)}; V8 ${top(onV8Read)}`);
     }
   }
   return lines;

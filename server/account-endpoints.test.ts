@@ -58,13 +58,19 @@ describe('authentication', () => {
   });
 
   it('honours the token lifetime', async () => {
-    const shortLived = await startDemoServer({ port: 0, mode: 'test', tokenTtlMs: 50 });
+    // The server's clock is moved on past the lifetime, rather than waited for.
+    const realNow = Date.now.bind(Date);
+    let ahead = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
+    const shortLived = await startDemoServer({ port: 0, mode: 'test', tokenTtlMs: 60_000 });
     try {
       const token = await tokenFor(shortLived.url);
+      ahead = 59_000;
       expect((await call(shortLived.url, '/invoices', { token })).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 80));
+      ahead = 60_001;
       expect((await call(shortLived.url, '/invoices', { token })).status).toBe(401);
     } finally {
+      clock.mockRestore();
       await shortLived.close();
     }
   });

@@ -1,4 +1,5 @@
-import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { quoteUnsafeIds } from '@/api/json-keeping-ids';
+import { runToEnd, type SlicedWork } from '@/lib/sliced-work';
 import { decodeUtf8OrNull } from '@/lib/utf8';
 
 /** A vehicles list answer's body: its text, or its bytes when they are to be read as UTF-8. */
@@ -20,12 +21,37 @@ export type VehicleListItems =
  * build's worker thread, which carries no record models.
  */
 export function findVehicleListItems(text: string): VehicleListItems {
+  return runToEnd(vehicleListItemSlices(text));
+}
+
+/**
+ * `findVehicleListItems` in two slices: the ids that a JavaScript number would change put in
+ * quotes (a pass over the whole text, about as long as the parse on a phone's engine), then the
+ * parse (`parseJsonKeepingIds` in two steps).
+ */
+export function* vehicleListItemSlices(text: string): SlicedWork<VehicleListItems> {
   // Vehicle ids can exceed 2^53: their digits are read from the text, not a JS number.
-  const json = parseJsonKeepingIds(text);
+  const quoted = quoteUnsafeIds(text);
+  yield;
+  const json: unknown = JSON.parse(quoted);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('The response is not a JSON object');
   }
   const data = (json as Record<string, unknown>).data;
   if (!Array.isArray(data)) return { notAList: true };
   return { items: data };
+}
+
+/**
+ * Items checked into records in one go: each batch takes a few milliseconds on a phone's engine,
+ * so the thread that checks them is never held long (the web build's worker also hands the items
+ * over a batch a message).
+ */
+export const VEHICLES_PER_BATCH = 250;
+
+/** The list's items in batches of `VEHICLES_PER_BATCH`, in order (the last one may be shorter). */
+export function* itemBatches(items: readonly unknown[]): Generator<unknown[], void, void> {
+  for (let start = 0; start < items.length; start += VEHICLES_PER_BATCH) {
+    yield items.slice(start, start + VEHICLES_PER_BATCH);
+  }
 }

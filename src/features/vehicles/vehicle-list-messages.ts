@@ -1,12 +1,10 @@
 import {
   findVehicleListItems,
+  itemBatches,
   vehicleListText,
   type VehicleListBody,
   type VehicleListItems,
 } from './vehicle-list-items';
-
-/** Items per reply: the page's main thread checks each reply's records in one short task. */
-export const VEHICLES_PER_REPLY = 250;
 
 /**
  * Asks the worker to read one answer's body: its text, or its bytes when they are to be read as
@@ -54,11 +52,9 @@ export function answerReadRequest(request: ReadRequest, post: (reply: ReadReply)
     post({ job, kind: 'not-a-list' });
     return;
   }
-  const { items } = found;
-  for (let start = 0; start < items.length; start += VEHICLES_PER_REPLY) {
-    post({ job, kind: 'batch', items: items.slice(start, start + VEHICLES_PER_REPLY) });
-  }
-  post({ job, kind: 'done', count: items.length });
+  // A batch a reply: the page's main thread checks each reply's records in one short task.
+  for (const items of itemBatches(found.items)) post({ job, kind: 'batch', items });
+  post({ job, kind: 'done', count: found.items.length });
 }
 
 /** The failure the worker reported, as the same kind of error with the same text. */

@@ -10,9 +10,11 @@ import type { Vehicle } from './vehicle';
 export const vehiclesQuery = () =>
   queryOptions({
     queryKey: recordKeys.vehicles,
-    queryFn: noteNetworkOnFailure(async ({ client, queryKey }) => {
+    // A read abandoned on the way (the list's page gone, the customer signed out) stops
+    // checking its records at the next batch.
+    queryFn: noteNetworkOnFailure(async ({ client, queryKey, signal }) => {
       const held = client.getQueryData<Vehicle[]>(queryKey);
-      const vehicles = await fetchVehicles(held);
+      const vehicles = await fetchVehicles(held, signal);
       // Indexed for the search in short tasks now, rather than in one as the list is shown.
       if (vehicles !== held) await prepareVehicleIndex(vehicles);
       return vehicles;

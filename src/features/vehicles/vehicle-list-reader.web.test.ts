@@ -1,12 +1,8 @@
 import { deserialize, serialize } from 'node:v8';
 
 import { readVehicleListBody, readVehicleListText } from './vehicle-list-json';
-import {
-  answerReadRequest,
-  VEHICLES_PER_REPLY,
-  type ReadReply,
-  type ReadRequest,
-} from './vehicle-list-messages';
+import { VEHICLES_PER_BATCH } from './vehicle-list-items';
+import { answerReadRequest, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { VehicleListReader, type ListWorker } from './vehicle-list-reader.web';
 import * as vehicleRecord from './vehicle';
 
@@ -68,7 +64,7 @@ describe('VehicleListReader (web)', () => {
   it('reads a long list on the worker into the same frozen records, in order, a batch a reply', async () => {
     const worker = new InProcessWorker();
     const reader = new VehicleListReader(() => worker);
-    const text = listText(2 * VEHICLES_PER_REPLY + 7);
+    const text = listText(2 * VEHICLES_PER_BATCH + 7);
 
     const read = await reader.read(text);
     const expected = readVehicleListText(text).vehicles ?? [];
@@ -82,8 +78,8 @@ describe('VehicleListReader (web)', () => {
     expect(worker.replies).toBe(4);
   });
 
-  const badInThirdBatch = listText(2 * VEHICLES_PER_REPLY + 7).replace(
-    `"title":"Car ${2 * VEHICLES_PER_REPLY + 3}"`,
+  const badInThirdBatch = listText(2 * VEHICLES_PER_BATCH + 7).replace(
+    `"title":"Car ${2 * VEHICLES_PER_BATCH + 3}"`,
     `"title":["Car"]`,
   );
 
@@ -152,12 +148,36 @@ describe('VehicleListReader (web)', () => {
     };
     setTimeout(tick, 0);
 
-    await reader.read(listText(2 * VEHICLES_PER_REPLY + 7));
+    await reader.read(listText(2 * VEHICLES_PER_BATCH + 7));
     ticking = false;
     fromJson.mockRestore();
 
     // Other tasks saw the checks stop at each batch's end.
-    expect(ticks).toEqual(expect.arrayContaining([VEHICLES_PER_REPLY, 2 * VEHICLES_PER_REPLY]));
+    expect(ticks).toEqual(expect.arrayContaining([VEHICLES_PER_BATCH, 2 * VEHICLES_PER_BATCH]));
+  });
+
+  it('checks no further batch once a read is abandoned, and rejects it with the reason', async () => {
+    const reader = new VehicleListReader(() => new InProcessWorker());
+    const fromJson = jest.spyOn(vehicleRecord, 'decodeVehicle');
+    const stop = new AbortController();
+    const abandonAfterFirstBatch = () => {
+      if (fromJson.mock.calls.length >= VEHICLES_PER_BATCH) stop.abort(new Error('signed out'));
+      else setTimeout(abandonAfterFirstBatch, 0);
+    };
+    setTimeout(abandonAfterFirstBatch, 0);
+
+    const read = reader.read(listText(2 * VEHICLES_PER_BATCH + 7), stop.signal);
+    await expect(read).rejects.toThrow('signed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const checked = fromJson.mock.calls.length;
+    fromJson.mockRestore();
+
+    expect(checked).toBe(VEHICLES_PER_BATCH);
+    await expect(reader.read('{"data":[]}', stop.signal)).rejects.toThrow('signed out');
+    // The reader goes on with other reads.
+    await expect(reader.read('{"data":[{"id":"x"}]}')).resolves.toMatchObject({
+      vehicles: [{ id: 'x' }],
+    });
   });
 
   it('keeps two reads in flight apart', async () => {

@@ -1,13 +1,15 @@
 import { nextTask } from '@/lib/after-delay';
+import { abandonedReason } from '@/lib/sliced-work';
 
 import {
+  checkVehicleBatch,
   readVehicleListBody,
   type VehicleListBody,
   type VehicleListRead,
 } from './vehicle-list-json';
 import { failureFromReply, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { startVehicleListWorker } from './vehicle-list-thread.web';
-import { decodeVehicle, type Vehicle } from './vehicle';
+import type { Vehicle } from './vehicle';
 
 export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
 
@@ -16,7 +18,10 @@ interface Job {
   readonly vehicles: Vehicle[];
   /** The batches' record checks so far, one short task each, in order. */
   checked: Promise<void>;
-  /** Set when the job is taken off this reader (its worker failed): its batches are ignored. */
+  /**
+   * Set when the job is taken off this reader (its worker failed, or the read was abandoned):
+   * its batches are ignored.
+   */
   dropped: boolean;
   readonly resolve: (read: VehicleListRead) => void;
   readonly reject: (failure: unknown) => void;
@@ -37,7 +42,8 @@ export interface ListWorker {
  * the same checks as the plain read, a batch at a time, in short tasks, so that a list of ten
  * thousand vehicles never blocks it for the whole read. A record that fails its checks fails the
  * whole list, with the same error. Where no worker can run (or the one started fails), the body
- * is read here, as on the other platforms.
+ * is read here in one piece. A read whose signal is aborted checks no further batch and rejects
+ * with the signal's reason.
  */
 export class VehicleListReader {
   private worker: ListWorker | null = null;
@@ -47,19 +53,35 @@ export class VehicleListReader {
 
   constructor(private readonly start: () => ListWorker) {}
 
-  read(body: VehicleListBody): Promise<VehicleListRead> {
+  read(body: VehicleListBody, signal?: AbortSignal): Promise<VehicleListRead> {
+    if (signal?.aborted) return Promise.reject(abandonedReason(signal));
     const worker = this.running();
     if (worker === null) return Promise.resolve().then(() => readVehicleListBody(body));
     return new Promise((resolve, reject) => {
       const job = this.nextJob++;
-      this.jobs.set(job, {
+      const abandon = () => {
+        // Its batches may all be in (and waiting for their checks): none is checked now.
+        this.jobs.delete(job);
+        entry.dropped = true;
+        entry.checked.catch(() => {});
+        reject(abandonedReason(signal!));
+      };
+      const entry: Job = {
         body,
         vehicles: [],
         checked: Promise.resolve(),
         dropped: false,
-        resolve,
-        reject,
-      });
+        resolve: (read) => {
+          signal?.removeEventListener('abort', abandon);
+          resolve(read);
+        },
+        reject: (failure) => {
+          signal?.removeEventListener('abort', abandon);
+          reject(failure);
+        },
+      };
+      this.jobs.set(job, entry);
+      signal?.addEventListener('abort', abandon, { once: true });
       worker.postMessage({ job, body });
     });
   }
@@ -84,8 +106,7 @@ export class VehicleListReader {
       case 'batch': {
         const { items } = reply;
         job.checked = job.checked.then(nextTask).then(() => {
-          if (job.dropped) return;
-          for (const item of items) job.vehicles.push(decodeVehicle(item));
+          if (!job.dropped) checkVehicleBatch(items, job.vehicles);
         });
         return;
       }
@@ -137,6 +158,9 @@ const reader = new VehicleListReader(() => {
 });
 
 /** Reads a vehicles list answer's body into records, on a worker thread where there is one. */
-export function readVehicleList(body: VehicleListBody): Promise<VehicleListRead> {
-  return reader.read(body);
+export function readVehicleList(
+  body: VehicleListBody,
+  signal?: AbortSignal,
+): Promise<VehicleListRead> {
+  return reader.read(body, signal);
 }

@@ -15,17 +15,18 @@ import { decodeVehicle, type Vehicle } from './vehicle';
 
 /**
  * All the customer's vehicles, in the order of the response. `held` is the list the caller
- * holds: it comes back, unread, when the server says the list has not changed. Any failure
- * raises one request error, "Failed to fetch dashboard summary".
+ * holds: it comes back, unread, when the server says the list has not changed. Once `signal`
+ * is aborted, the records are checked no further. Any failure raises one request error,
+ * "Failed to fetch dashboard summary".
  */
-export async function fetchVehicles(held?: Vehicle[]): Promise<Vehicle[]> {
+export async function fetchVehicles(held?: Vehicle[], signal?: AbortSignal): Promise<Vehicle[]> {
   return readRecord({
     apiUrl: readApiUrl(),
     path: '/vehicles',
     held,
     read: async (response) => {
       // A long list is decoded, parsed and checked off the main thread where the platform can.
-      const read = await readVehicleList(response.utf8Bytes() ?? response.text());
+      const read = await readVehicleList(response.utf8Bytes() ?? response.text(), signal);
       if ('notUtf8' in read) throw new ResponseFormatError(NOT_UTF8);
       if (read.vehicles === undefined) {
         throw new DiagnosedFailure('Invalid data format in response');
