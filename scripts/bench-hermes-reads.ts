@@ -10,8 +10,8 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { dataObject } from '@/api/request/payload';
-import { PaymentsModel } from '@/features/balance/payments-model';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeInvoices } from '@/features/balance/invoices';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 import {
   readVehicleListBody,
   readVehicleListText,
@@ -84,17 +84,17 @@ export const READ_PATHS: Record<
       },
       size: (read) => read.data.length,
     },
-  'dashboard summary (DashboardSummary.fromJson)': {
+  'dashboard summary (decodeDashboardSummary)': {
     answer: '/dashboard/summary',
     *read(text) {
-      return DashboardSummary.fromJson(dataObject(JSON.parse(text)));
+      return decodeDashboardSummary(dataObject(JSON.parse(text)));
     },
     size: (read) => read.status.length,
   },
-  'invoices (PaymentsModel.fromJson)': {
+  'invoices (decodeInvoices)': {
     answer: '/invoices',
     *read(text) {
-      return PaymentsModel.fromJson(dataObject(JSON.parse(text)));
+      return decodeInvoices(dataObject(JSON.parse(text)));
     },
     size: (read) => read.paidInvoices.length + read.openInvoices.length,
   },

@@ -21,9 +21,9 @@ import os from 'node:os';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 import { boundNoteHtml } from '@/features/vehicles/bounded-note-html';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle } from '@/features/vehicles/vehicle';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
@@ -272,7 +272,7 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
   const vehicleCase = (name: string, change: (data: Record<string, unknown>) => void): Case => ({
     name,
     read: (body) => {
-      const vehicle = VehiclesModel.fromJson((parseJsonKeepingIds(body) as { data: unknown }).data);
+      const vehicle = decodeVehicle((parseJsonKeepingIds(body) as { data: unknown }).data);
       boundNoteHtml(vehicle.finance);
     },
     path: `/vehicles/${VEHICLE_ID}`,
@@ -303,7 +303,7 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
     path: '/',
     duringSignIn: true,
     match: (url) => url.pathname === '/dashboard/summary',
-    read: (body) => DashboardSummary.fromJson((JSON.parse(body) as { data: unknown }).data),
+    read: (body) => decodeDashboardSummary((JSON.parse(body) as { data: unknown }).data),
     contentType: 'application/json',
     body: () =>
       JSON.stringify({

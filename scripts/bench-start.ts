@@ -11,7 +11,9 @@
  *    reload to the Vehicle tab's first row, cold (nothing kept: the rows wait for the network)
  *    and warm (the last-known list kept on the device: the rows come from it), with the moment
  *    the network's answer arrived, and the app's own figure for reading the kept records
- *    (decrypting and rebuilding them).
+ *    (decrypting and rebuilding them); then a refresh of the unchanged list (the "Refresh
+ *    vehicles" button): the time to the rows, the page's long tasks in the seconds after, and
+ *    the bytes encrypted to keep records on the device in them.
  *
  * The web export is built through `scripts/export-web.mjs` into a temporary folder (about a
  * minute; BENCH_SKIP_BUILD=1 reuses the last one). Both parts talk to a demo backend of their own on a free loopback port.
@@ -19,14 +21,14 @@
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
-import { PaymentsModel } from '@/features/balance/payments-model';
+import { decodeInvoices } from '@/features/balance/invoices';
 import {
   baselineFromText,
   baselineOf,
   baselineToText,
   compareWithBaseline,
 } from '@/features/dashboard/visit-changes';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle, vehicleOf, type Vehicle } from '@/features/vehicles/vehicle';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
@@ -78,21 +80,21 @@ function timed(work: () => unknown, rounds = 15): number {
  * statuses changed, one vehicle new) and fresh invoices (one paid) with it, as the dashboard
  * makes it when the fresh answers arrive.
  */
-function visitChangesPart(vehicles: VehiclesModel[], invoicesText: string): string[] {
-  const invoices = PaymentsModel.fromJson((JSON.parse(invoicesText) as { data: unknown }).data);
+function visitChangesPart(vehicles: Vehicle[], invoicesText: string): string[] {
+  const invoices = decodeInvoices((JSON.parse(invoicesText) as { data: unknown }).data);
   const baseline = baselineOf(vehicles, invoices);
   const text = baselineToText(baseline);
   const [first, second] = vehicles;
-  const changed = (vehicle: VehiclesModel, status: string) =>
-    VehiclesModel.fromJson({ id: Number(vehicle.id), title: vehicle.title, status });
+  const changed = (vehicle: Vehicle, status: string) =>
+    decodeVehicle({ id: Number(vehicle.id), title: vehicle.title, status });
   const freshList = [
-    changed(first as VehiclesModel, 'ARRIVED'),
-    changed(second as VehiclesModel, 'ARRIVED'),
+    changed(first as Vehicle, 'ARRIVED'),
+    changed(second as Vehicle, 'ARRIVED'),
     ...vehicles.slice(2),
-    VehiclesModel.fromJson({ id: 999_999, status: 'AT AUCTION' }),
+    decodeVehicle({ id: 999_999, status: 'AT AUCTION' }),
   ];
   const [paying, ...stillOpen] = invoices.openInvoices;
-  const freshInvoices = new PaymentsModel({
+  const freshInvoices = Object.freeze({
     ...invoices,
     openInvoices: stillOpen,
     paidInvoices: [...invoices.paidInvoices, ...(paying ? [paying] : [])],
@@ -121,11 +123,11 @@ const KEPT_NAME = 'vehicles';
 
 async function nodePart(wire: string, invoicesText: string): Promise<string[]> {
   const fromWire: number[] = [];
-  let vehicles: VehiclesModel[] = [];
+  let vehicles: Vehicle[] = [];
   for (let round = 0; round < 7; round++) {
     const start = performance.now();
     const json = parseJsonKeepingIds(wire) as { data: unknown[] };
-    vehicles = json.data.map((vehicle) => VehiclesModel.fromJson(vehicle));
+    vehicles = json.data.map((vehicle) => decodeVehicle(vehicle));
     fromWire.push(performance.now() - start);
   }
   // The text the app keeps, written by the browser's store of last-known records (sealed in
@@ -136,10 +138,7 @@ async function nodePart(wire: string, invoicesText: string): Promise<string[]> {
   await recordStore.write(KEPT_NAME, [kept]);
   // The records rebuilt as the kept vehicles list's entry of `KEPT_RECORDS` rebuilds them (that
   // module's request code needs React Native, which Node cannot load).
-  const revive = (data: unknown) =>
-    (data as ConstructorParameters<typeof VehiclesModel>[0][]).map(
-      (fields) => new VehiclesModel(fields),
-    );
+  const revive = (data: unknown) => (data as Vehicle[]).map(vehicleOf);
   // As the app reads its kept list back: the pieces decrypted and decoded, the text parsed and
   // the records rebuilt from their own fields (no check of the wire).
   const fromKept: number[] = [];
@@ -166,7 +165,55 @@ async function nodePart(wire: string, invoicesText: string): Promise<string[]> {
 }
 
 /** The export measured. */
-const exportDir = () => benchExport({ name: 'start', config: { DEBUG_LOG: 'on' } });
+const exportDir = () =>
+  benchExport({ name: 'start', config: { DEBUG_LOG: 'on' }, external: process.env.BENCH_DIST });
+
+/** What one refresh of the list cost the page. */
+interface RefreshCost {
+  /** From the tap on "Refresh vehicles" to the rows shown again. */
+  toRowsMs: number;
+  /** The page's tasks of 50 ms or more in the seconds after the tap (its busy time), summed. */
+  longTasksMs: number;
+  /** The bytes encrypted to keep records on the device in those seconds. */
+  sealedBytes: number;
+}
+
+/** The time after a tap that a refresh's costs are counted: the kept records' write included. */
+const REFRESH_WINDOW_MS = 6_000;
+
+/**
+ * Taps "Refresh vehicles" on the Vehicle tab (the list is the one the server has: nothing
+ * changed) and counts what the refresh cost: the time to the rows, the long tasks, the bytes
+ * encrypted for the device.
+ */
+async function timeRefresh(page: Page): Promise<RefreshCost> {
+  await page.evaluate(() => {
+    const bench = window as unknown as { benchLong: number; benchSealed: number; benchOn?: true };
+    bench.benchLong = 0;
+    bench.benchSealed = 0;
+    if (bench.benchOn) return;
+    bench.benchOn = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.benchLong += entry.duration;
+    }).observe({ type: 'longtask' });
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    crypto.subtle.encrypt = (algorithm, key, data) => {
+      bench.benchSealed += (data as ArrayBuffer).byteLength;
+      return encrypt(algorithm, key, data);
+    };
+  });
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Refresh vehicles' }).click();
+  await page.getByTestId('vehicles-loading').waitFor({ state: 'detached', timeout: 60_000 });
+  await page.locator('[data-testid="vehicle-row"]').first().waitFor({ timeout: 60_000 });
+  const toRowsMs = Date.now() - started;
+  await page.waitForTimeout(Math.max(0, REFRESH_WINDOW_MS - toRowsMs));
+  const { benchLong, benchSealed } = await page.evaluate(() => {
+    const bench = window as unknown as { benchLong: number; benchSealed: number };
+    return { benchLong: bench.benchLong, benchSealed: bench.benchSealed };
+  });
+  return { toRowsMs, longTasksMs: benchLong, sealedBytes: benchSealed };
+}
 
 interface StartTiming {
   firstRowMs: number;
@@ -305,6 +352,10 @@ async function browserPart(backendUrl: string): Promise<string[]> {
       await forgetKept(page);
       cold.push(await timeStart(page));
     }
+    // The list shown came from the network: its refreshes find it unchanged.
+    await waitForKeptList(page);
+    const refreshes: RefreshCost[] = [];
+    for (let round = 0; round < ROUNDS; round++) refreshes.push(await timeRefresh(page));
     const line = (label: string, runs: StartTiming[]) => {
       const network = runs.map((run) => run.networkMs).filter((v): v is number => v !== null);
       const reads = runs.map((run) => run.readMs).filter((v): v is number => v !== null);
@@ -317,7 +368,15 @@ async function browserPart(backendUrl: string): Promise<string[]> {
           : '; no kept records read')
       );
     };
-    return [line('cold (network)', cold), line('warm (kept list)', warm)];
+    const of = (pick: (cost: RefreshCost) => number) => median(refreshes.map(pick));
+    return [
+      line('cold (network)', cold),
+      line('warm (kept list)', warm),
+      `refresh of the unchanged list ("Refresh vehicles"): tap to rows median ` +
+        `${ms(of((c) => c.toRowsMs))}; long tasks in the ${REFRESH_WINDOW_MS / 1000} s after ` +
+        `the tap ${ms(of((c) => c.longTasksMs))}; ` +
+        `${(of((c) => c.sealedBytes) / 1e6).toFixed(2)} MB encrypted to keep on the device`,
+    ];
   } finally {
     await browser.close();
     await app.close();

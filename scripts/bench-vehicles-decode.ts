@@ -1,7 +1,7 @@
 /**
  * Times the whole read of a large vehicles response, as the list request does it: the body's
  * bytes decoded to text, the text parsed (with the id-keeping parse the controller uses, and
- * with plain `JSON.parse` for comparison), and every vehicle read with `VehiclesModel.fromJson`.
+ * with plain `JSON.parse` for comparison), and every vehicle read with `decodeVehicle`.
  * Prints the median of several rounds. Run with `npx tsx scripts/bench-vehicles-decode.ts`;
  * with `BENCH_EXPO_DECODER=1` the body is decoded by Expo's script `TextDecoder` (the one the
  * app gets where the engine has none) rather than Node's native one.
@@ -10,7 +10,7 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { decodeBody } from '@/api/request/charset';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle } from '@/features/vehicles/vehicle';
 
 if (process.env.BENCH_EXPO_DECODER === '1') {
   globalThis.TextDecoder = ExpoTextDecoder as unknown as typeof TextDecoder;
@@ -81,7 +81,7 @@ function measure(parse: Parse) {
     const t1 = performance.now();
     const data = (parse(text) as { data: unknown[] }).data;
     const t2 = performance.now();
-    const vehicles = data.map((value) => VehiclesModel.fromJson(value));
+    const vehicles = data.map((value) => decodeVehicle(value));
     const t3 = performance.now();
     if (vehicles.length !== COUNT) throw new Error('wrong count');
     decode.push(t1 - t0);
@@ -90,7 +90,7 @@ function measure(parse: Parse) {
     total.push(t3 - t0);
   }
   const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
-  return `decode ${ms(decode)}, parse ${ms(parsing)}, fromJson ${ms(build)}, total ${ms(total)}`;
+  return `decode ${ms(decode)}, parse ${ms(parsing)}, decodeVehicle ${ms(build)}, total ${ms(total)}`;
 }
 
 console.log(`JSON.parse:          ${measure(JSON.parse)}`);

@@ -28,7 +28,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { ALL_STATUSES, filterVehicles, indexVehicles } from '@/features/vehicles/vehicle-filter';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
@@ -125,11 +125,11 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
   });
   const text = await response.text();
   const reads: number[] = [];
-  let vehicles: VehiclesModel[] = [];
+  let vehicles: Vehicle[] = [];
   for (let round = 0; round < 5; round++) {
     const [built, took] = timed(() => {
       const data = (parseJsonKeepingIds(text) as { data: unknown[] }).data;
-      return data.map((value) => VehiclesModel.fromJson(value));
+      return data.map((value) => decodeVehicle(value));
     });
     vehicles = built;
     reads.push(took);
@@ -163,7 +163,7 @@ async function nodePart(baseUrl: string): Promise<{ lines: string[]; lastVin: st
   const lines = [
     `GET /vehicles on the wire: ${mb(wire.bytes)} (Content-Encoding: ${wire.encoding}), ` +
       `${mb(Buffer.byteLength(text))} of JSON, ${vehicles.length} vehicles`,
-    `read into records (parse keeping ids + fromJson): median ${ms(median(reads))}`,
+    `read into records (parse keeping ids + decodeVehicle): median ${ms(median(reads))}`,
     `search index (lower-cased keys, chips, counts), once per load: median ${ms(median(indexTimes))}`,
     `_filterVehicles, one pass over ${vehicles.length} vehicles: median ${ms(median(passes))} ` +
       `(${passes.length} passes, ${Math.min(...kept)} to ${Math.max(...kept)} kept); ` +

@@ -1,6 +1,8 @@
 import type { MiddlewareHandler } from 'hono';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { entityTag } from './entity-tags';
+
 /** The encodings this server sends, best first. */
 export type ContentCoding = 'br' | 'gzip';
 
@@ -49,13 +51,19 @@ export function negotiateCoding(acceptEncoding: string | undefined): ContentCodi
 /** A serialised JSON body (UTF-8), with each compressed form made once, on first demand. */
 export interface CachedBody {
   bytes: Buffer;
+  /** The body's entity tag, made once. */
+  readonly tag: string;
   encoded(coding: ContentCoding): Buffer;
 }
 
 export function compressedBody(bytes: Buffer): CachedBody {
   const forms = new Map<ContentCoding, Buffer>();
+  let tag: string | undefined;
   return {
     bytes,
+    get tag() {
+      return (tag ??= entityTag(bytes));
+    },
     encoded(coding) {
       let form = forms.get(coding);
       if (!form) {

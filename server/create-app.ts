@@ -7,6 +7,7 @@ import type { AppDeps, AppEnv } from './app-env';
 import { compressJson } from './compress-json';
 import { controlRoutes } from './control-routes';
 import { dataRoutes } from './data-routes';
+import { entityTags } from './entity-tags';
 import { faultMiddleware } from './fault-middleware';
 import { MAX_BODY_BYTES, message, sendJson } from './http-json';
 import { logText } from './log-text';
@@ -32,8 +33,8 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
     cors({
       origin: (origin) => (origin && deps.isAllowedOrigin(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      exposeHeaders: ['Retry-After'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-None-Match'],
+      exposeHeaders: ['Retry-After', 'ETag'],
       maxAge: 600,
     }),
   );
@@ -56,6 +57,8 @@ export function createApp(deps: AppDeps, resets: { data(): void; all(): void }):
   if (deps.mode !== 'production') app.use('*', faultMiddleware(deps));
   // Inside the faults: a cut-off answer is cut in its compressed form, as the client gets it.
   app.use('*', compressJson());
+  // Inside the compression: a read's tag is made from its body as it is.
+  app.use('*', entityTags());
 
   app.get('/health', (c) => sendJson(c, 200, { status: 'ok', mode: deps.mode }));
   app.route('/', accountRoutes(deps));

@@ -86,6 +86,68 @@ describe('invoices', () => {
   });
 });
 
+describe('unchanged reads', () => {
+  const withTag = (path: string, tag: string, encoding?: string) =>
+    fetch(`${server.url}${path}`, {
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+        'If-None-Match': tag,
+        ...(encoding ? { 'Accept-Encoding': encoding } : {}),
+      },
+    });
+
+  it.each([
+    '/vehicles',
+    '/vehicles/1001',
+    '/dashboard/summary',
+    '/dashboard/finance/summary',
+    '/invoices',
+    '/user/profile',
+  ])('%s carries a tag and answers 304 without a body to a request that names it', async (path) => {
+    const first = await call(server.url, path, { token });
+    expect(first.status).toBe(200);
+    const tag = first.headers.get('etag') as string;
+    expect(tag).toMatch(/^W\/"[\w-]{27}"$/);
+
+    for (const named of [tag, `"other", ${tag}`, tag.slice(2), '*']) {
+      const again = await withTag(path, named);
+      expect([named, again.status, await again.text()]).toEqual([named, 304, '']);
+      expect(again.headers.get('etag')).toBe(tag);
+      expect(again.headers.get('cache-control')).toBe('no-store');
+    }
+    const changed = await withTag(path, 'W/"another"');
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).toBe(tag);
+  });
+
+  it('gives the vehicles list one tag in every encoding, and a new one when the list changes', async () => {
+    const tags = [];
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const answer = await withTag('/vehicles', 'W/"none"', encoding);
+      tags.push(answer.headers.get('etag'));
+      expect(answer.status).toBe(200);
+    }
+    expect(new Set(tags).size).toBe(1);
+    const profile = await call(server.url, '/user/profile', { token });
+    const before = profile.headers.get('etag') as string;
+    await call(server.url, '/user/profile', {
+      token,
+      method: 'PUT',
+      body: { name: 'Tag Changer' },
+    });
+    const after = await withTag('/user/profile', before);
+    expect(after.status).toBe(200);
+    expect(after.headers.get('etag')).not.toBe(before);
+  });
+
+  it('answers a failed read in full, without a tag', async () => {
+    const missing = await withTag('/vehicles/999999', '*');
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('etag')).toBeNull();
+  });
+});
+
 describe('bad requests', () => {
   it.each([
     ['invalid JSON', '{"email": "demo", '],

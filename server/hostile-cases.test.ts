@@ -208,7 +208,7 @@ const hostileCases: [string, () => Promise<void>][] = [
     },
   ],
   [
-    'CORS answers only the loopback origins and the configured ones, and exposes Retry-After',
+    'CORS answers only the loopback origins and the configured ones, and exposes Retry-After and ETag',
     async () => {
       const preflight = (origin: string) =>
         raw(server.url, '/user/profile', {
@@ -233,7 +233,7 @@ const hostileCases: [string, () => Promise<void>][] = [
       const simple = await raw(server.url, '/health', {
         headers: { Origin: 'http://127.0.0.1:9' },
       });
-      expect(simple.headers['access-control-expose-headers']).toBe('Retry-After');
+      expect(simple.headers['access-control-expose-headers']).toBe('Retry-After,ETag');
 
       const configured = await startDemoServer({
         port: 0,
@@ -686,11 +686,12 @@ const hostileCases: [string, () => Promise<void>][] = [
         headers: {
           Origin: 'http://localhost:8081',
           'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'accept, authorization',
+          'Access-Control-Request-Headers': 'accept, authorization, if-none-match',
         },
       });
       expect(preflight.status).toBe(204);
       expect(preflight.headers['access-control-allow-headers']).toMatch(/authorization/i);
+      expect(preflight.headers['access-control-allow-headers']).toMatch(/if-none-match/i);
       const refused = (await wrongLogins('demo', 11)).at(-1);
       expect(refused).toBe(429);
       const limited = await raw(server.url, '/user/login', {
@@ -699,7 +700,7 @@ const hostileCases: [string, () => Promise<void>][] = [
         body: JSON.stringify({ email: 'demo', password: PASSWORD }),
       });
       expect(limited.status).toBe(429);
-      expect(limited.headers['access-control-expose-headers']).toBe('Retry-After');
+      expect(limited.headers['access-control-expose-headers']).toBe('Retry-After,ETag');
       expect(limited.headers['retry-after']).toMatch(/^\d+$/);
     },
   ],

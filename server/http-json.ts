@@ -17,7 +17,7 @@ export function sendJson(c: Context, status: JsonStatus, value: unknown): Respon
  */
 export function sendJsonBytes(c: Context, body: CachedBody): Response {
   const coding = negotiateCoding(c.req.header('accept-encoding'));
-  const headers = { 'Content-Type': JSON_TYPE, Vary: 'Accept-Encoding' };
+  const headers = { 'Content-Type': JSON_TYPE, Vary: 'Accept-Encoding', ETag: body.tag };
   if (coding) {
     return c.body(asBody(body.encoded(coding)), 200, { ...headers, 'Content-Encoding': coding });
   }

@@ -158,6 +158,32 @@ test('a vehicle reopened is asked for again and shows its changed status', async
   expect(apiRequests.count('GET', VEHICLE_PATH), 'one request for each opening').toBe(2);
 });
 
+test('a vehicle reopened unchanged is answered 304 to its tag and shows as current', async ({
+  app,
+  page,
+}) => {
+  await app.signIn();
+  await tab(page, 'Vehicle').click();
+  const answers: { status: number; tag: string | null }[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== VEHICLE_PATH) return;
+    answers.push({
+      status: response.status(),
+      tag: response.request().headers()['if-none-match'] ?? null,
+    });
+  });
+  await vehicleRow(page).click();
+  await expect(statusRow(page)).toHaveText(showsStatus(VEHICLE.status));
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await vehicleRow(page).click();
+  await expect.poll(() => answers.length).toBe(2);
+  await expect(statusRow(page)).toHaveText(showsStatus(VEHICLE.status));
+  await expect(detail(page).getByTestId('last-known-line')).toHaveCount(0);
+  expect(answers[0]).toEqual({ status: 200, tag: null });
+  expect(answers[1]).toEqual({ status: 304, tag: expect.stringMatching(/^W\/"/) });
+});
+
 test('a vehicle opened before is kept on the device: with the backend stopped it opens as it was', async ({
   app,
   backend,

@@ -33,7 +33,8 @@ export const queryClient = new QueryClient({
       networkMode: 'always',
       refetchOnWindowFocus: true,
       refetchOnReconnect: true,
-      // Records are frozen class instances: nothing to share between two answers.
+      // Records are frozen plain objects, and an unchanged answer gives back the very record
+      // held: nothing to share between two answers.
       structuralSharing: false,
     },
     mutations: { retry: false, networkMode: 'always' },

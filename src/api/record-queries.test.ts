@@ -1,6 +1,9 @@
 import { QueryClient, QueryObserver, onlineManager } from '@tanstack/react-query';
 
+import { profileQuery } from '@/features/account/profile-query';
+import { financeSummaryQuery } from '@/features/balance/finance-summary-query';
 import { invoicesQuery } from '@/features/balance/invoices-query';
+import { dashboardSummaryQuery } from '@/features/dashboard/dashboard-summary-query';
 import { vehiclesQuery } from '@/features/vehicles/vehicle-list-query';
 import { deviceHasNetwork } from '@/platform/connectivity';
 
@@ -8,7 +11,6 @@ import { setUpTestServer } from '../../test/support/test-server';
 
 import { queryClient } from './query-client';
 import {
-  NoRecordError,
   failureCause,
   isPassingFailure,
   loadFailureCause,
@@ -29,6 +31,9 @@ const refused = () => new TransportError('connect', new TypeError('Failed to fet
 /** The fixed-message requests (the vehicles) sort their failures by kind and status. */
 const fixed = (kind: FailureKind, status?: number) =>
   new RequestError('Failed to fetch dashboard summary', kind, status);
+/** The other reads raise a request error with the status, and other failures as they came. */
+const answered = (status: number) =>
+  new RequestError(`The server answered with the status ${status}`, undefined, status);
 
 describe('the cause of a failed load, by whether the device has a network', () => {
   it.each<[string, FailureCause, FailureCause, boolean, unknown]>([
@@ -42,32 +47,18 @@ describe('the cause of a failed load, by whether the device has a network', () =
       new TransportError('tls', new Error('handshake')),
     ],
     ['a time-out', 'unreachable', 'offline', true, new RequestTimeoutError(30_000)],
-    [
-      'no record after a refused connection',
-      'unreachable',
-      'offline',
-      true,
-      new NoRecordError('invoices', { failure: refused() }),
-    ],
-    [
-      'no record after a time-out',
-      'unreachable',
-      'offline',
-      true,
-      new NoRecordError('invoices', { failure: new RequestTimeoutError(5_000) }),
-    ],
     ['the vehicles unreachable', 'unreachable', 'offline', true, fixed('connect')],
     ['the vehicles timed out', 'unreachable', 'offline', true, fixed('timeout')],
-    ['a 503 (no record)', 'failed', 'failed', true, new NoRecordError('invoices', { status: 503 })],
+    ['a 503 (the invoices)', 'failed', 'failed', true, answered(503)],
     ['a 500 (the vehicles)', 'failed', 'failed', true, fixed('request', 500)],
     ['a 404 (a vehicle)', 'failed', 'failed', false, fixed('request', 404)],
-    ['a 403', 'failed', 'failed', false, new NoRecordError('invoices', { status: 403 })],
+    ['a 403', 'failed', 'failed', false, answered(403)],
     [
       'a malformed answer',
       'failed',
       'failed',
       false,
-      new NoRecordError('invoices', { failure: new SyntaxError('Unexpected end of JSON input') }),
+      new SyntaxError('Unexpected end of JSON input'),
     ],
     [
       'an answer that is not HTTP',
@@ -107,7 +98,7 @@ describe('the device is asked when a load fails', () => {
     hasNetwork.mockResolvedValue(false);
     backend.server.route('GET /invoices', { status: 503, json: { message: 'down' } });
     const failure = await queryClient.fetchQuery(invoicesQuery()).catch((f: unknown) => f);
-    expect(failure).toBeInstanceOf(NoRecordError);
+    expect(failure).toMatchObject({ name: 'RequestError', status: 503 });
     expect(loadFailureCause(failure)).toBe('failed');
     expect(hasNetwork).not.toHaveBeenCalled();
   });
@@ -116,7 +107,7 @@ describe('the device is asked when a load fails', () => {
     hasNetwork.mockRejectedValue(new Error('no NetInfo'));
     backend.server.route('GET /invoices', { kind: 'destroy' });
     const failure = await queryClient.fetchQuery(invoicesQuery()).catch((f: unknown) => f);
-    expect(failure).toBeInstanceOf(NoRecordError);
+    expect(failure).toMatchObject({ name: 'TransportError', kind: 'connect' });
     expect(loadFailureCause(failure)).toBe('unreachable');
   });
 });
@@ -211,7 +202,7 @@ describe('the wait before a failure that passes is tried again', () => {
       },
     };
   }
-  const down = () => new NoRecordError('invoices', { status: 503 });
+  const down = () => answered(503);
 
   it('a server failure is tried again after 15 s, 30 s, 60 s, …; once the data comes, no more', async () => {
     const page = watch([down, down, down, down]);
@@ -232,12 +223,64 @@ describe('the wait before a failure that passes is tried again', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['a 404', () => new NoRecordError('invoices', { status: 404 })],
-    ['a malformed answer', () => new NoRecordError('invoices', { failure: new SyntaxError('x') })],
+    ['a 404', () => answered(404)],
+    ['a malformed answer', () => new SyntaxError('x')],
   ])('%s is not tried again by itself', async (_label, failure) => {
     const page = watch([failure]);
     await jest.advanceTimersByTimeAsync(30 * 60_000);
     expect(page.tries).toEqual([0]);
     page.done();
+  });
+});
+
+describe('a refresh the server answers 304', () => {
+  afterEach(() => queryClient.clear());
+  /** Fetches through the cache; a stale time of 0 makes it ask the server again. */
+  type Fetch = (staleTime?: number) => Promise<unknown>;
+
+  it.each<[string, Fetch, string, unknown]>([
+    [
+      'the profile',
+      (staleTime) => queryClient.fetchQuery({ ...profileQuery(), staleTime }),
+      '/user/profile',
+      { user: { name: 'Ada' } },
+    ],
+    [
+      'the dashboard summary',
+      (staleTime) => queryClient.fetchQuery({ ...dashboardSummaryQuery(), staleTime }),
+      '/dashboard/summary',
+      { data: { total: 0, status: {} } },
+    ],
+    [
+      'the finance summary',
+      (staleTime) => queryClient.fetchQuery({ ...financeSummaryQuery(), staleTime }),
+      '/dashboard/finance/summary',
+      { data: {} },
+    ],
+    [
+      'the invoices',
+      (staleTime) => queryClient.fetchQuery({ ...invoicesQuery(), staleTime }),
+      '/invoices',
+      { data: { paid_invoices: [], open_invoices: [] } },
+    ],
+    [
+      'the vehicles',
+      (staleTime) => queryClient.fetchQuery({ ...vehiclesQuery(), staleTime }),
+      '/vehicles',
+      { data: [{ id: 1 }] },
+    ],
+  ])('keeps %s the cache holds, named by its tag', async (_record, fetch, path, body) => {
+    const tag = 'W/"same"';
+    backend.server.route(`GET ${path}`, { status: 200, headers: { ETag: tag }, json: body });
+    const first = await fetch();
+    backend.server.route(`GET ${path}`, { status: 304, headers: { ETag: tag } });
+
+    const again = await fetch(0);
+
+    expect(again).toBe(first);
+    expect(backend.server.requests.map((r) => r.headers['if-none-match'])).toEqual([
+      undefined,
+      tag,
+    ]);
   });
 });

@@ -1,44 +1,14 @@
+/**
+ * What every record's query shares: the cache keys, why a load failed in the page's terms, and
+ * when a failed load is tried again by itself.
+ */
 import { deviceHasNetwork } from '@/platform/connectivity';
 
-import {
-  RequestError,
-  failureText,
-  isUnreachableFailure,
-  type NoneCause,
-  type NoneObserver,
-} from './request';
-
-/** A request of the empty-result style gave no record; `cause` says why. */
-export class NoRecordError extends Error {
-  constructor(
-    readonly record: string,
-    readonly cause: NoneCause,
-  ) {
-    super(
-      `No ${record} (${'status' in cause ? `status ${cause.status}` : failureText(cause.failure)})`,
-    );
-    this.name = 'NoRecordError';
-  }
-}
+import { RequestError, isUnreachableFailure } from './request';
 
 /** The HTTP status behind a failure, where the server answered. */
 export function failureStatus(failure: unknown): number | undefined {
-  if (failure instanceof NoRecordError) {
-    return 'status' in failure.cause ? failure.cause.status : failureStatus(failure.cause.failure);
-  }
-  if (failure instanceof RequestError) return failure.status;
-  return undefined;
-}
-
-/**
- * Whether the failure says that the server could not be reached (no connection, no secure
- * connection) or did not answer in time, whether or not the device has a network.
- */
-function isOfflineFailure(failure: unknown): boolean {
-  if (failure instanceof NoRecordError) {
-    return 'failure' in failure.cause && isUnreachableFailure(failure.cause.failure);
-  }
-  return isUnreachableFailure(failure);
+  return failure instanceof RequestError ? failure.status : undefined;
 }
 
 /**
@@ -50,7 +20,7 @@ export type FailureCause = 'offline' | 'unreachable' | 'failed';
 
 /** The cause of a failure, given whether the device had a network when it happened. */
 export function failureCause(failure: unknown, deviceOnline: boolean): FailureCause {
-  if (!isOfflineFailure(failure)) return 'failed';
+  if (!isUnreachableFailure(failure)) return 'failed';
   return deviceOnline ? 'unreachable' : 'offline';
 }
 
@@ -65,12 +35,14 @@ export function loadFailureCause(failure: unknown): FailureCause {
 }
 
 /** A load whose failures note whether the device had a network when they happened. */
-export function noteNetworkOnFailure<T>(load: () => Promise<T>): () => Promise<T> {
-  return async () => {
+export function noteNetworkOnFailure<A extends unknown[], T>(
+  load: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return async (...args) => {
     try {
-      return await load();
+      return await load(...args);
     } catch (failure) {
-      if (typeof failure === 'object' && failure !== null && isOfflineFailure(failure)) {
+      if (typeof failure === 'object' && failure !== null && isUnreachableFailure(failure)) {
         // The device's word, when it can give it; the load's own failure goes on either way.
         const online = await Promise.resolve()
           .then(() => deviceHasNetwork())
@@ -80,19 +52,6 @@ export function noteNetworkOnFailure<T>(load: () => Promise<T>): () => Promise<T
       throw failure;
     }
   };
-}
-
-/** Runs an empty-result request; no record becomes a `NoRecordError` with its cause. */
-export async function required<T>(
-  record: string,
-  fetch: (onNone: NoneObserver) => Promise<T | null>,
-): Promise<T> {
-  let cause: NoneCause = { failure: new Error('no record') };
-  const value = await fetch((heard) => {
-    cause = heard;
-  });
-  if (value === null) throw new NoRecordError(record, cause);
-  return value;
 }
 
 export const recordKeys = {
@@ -118,7 +77,7 @@ export function retryWait(failures: number): number {
 /** Failures that pass by themselves: the server unreachable, or its own failure (5xx). */
 export function isPassingFailure(failure: unknown): boolean {
   const status = failureStatus(failure);
-  return status === undefined ? isOfflineFailure(failure) : status >= 500 && status <= 599;
+  return status === undefined ? isUnreachableFailure(failure) : status >= 500 && status <= 599;
 }
 
 interface QueryLike {

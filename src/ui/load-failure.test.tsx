@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, View } from 'react-native';
 
 import { buildInvoiceList } from '@/features/balance/invoice-list';
-import { Invoice } from '@/features/balance/payments-model';
+import { decodeInvoice } from '@/features/balance/invoices';
 import { AppearanceProvider } from '@/theme/app-appearance';
 import { palette } from '@/theme/app-theme';
 import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 
 import { LoadFailure } from './load-failure';
 
-const INVOICE = new Invoice({
+const INVOICE = decodeInvoice({
   id: 1,
-  invoiceNumber: 'INV-7',
+  invoice_number: 'INV-7',
   date: '2024-02-01',
-  dueDate: '2099-01-01',
+  dudate: '2099-01-01',
   status: 'Unpaid',
   total: '100',
-  totalPaid: 0,
+  total_paid: 0,
 });
 
 const flat = (node: { props: { style?: unknown } }) =>

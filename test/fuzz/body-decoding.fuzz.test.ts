@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NativeTextDecoder } from 'node:util';
 
-import { ResponseFormatError, dataObject, decodeBody, FrameResponse } from '@/api/request';
+import { ResponseFormatError, dataObject, decodeBody, frameResponse } from '@/api/request';
 
 import {
   FUZZ_RUNS,
@@ -227,7 +227,7 @@ type DamageValue =
   | { kind: 'byte'; at: number; byte: number }
   | { kind: 'tail'; bytes: Uint8Array };
 
-describe('FrameResponse.json on generated bodies', () => {
+describe('the json() of responses with generated bodies', () => {
   it(
     'gives the value of the JSON text, or a format or syntax error',
     () => {
@@ -243,9 +243,9 @@ describe('FrameResponse.json on generated bodies', () => {
           (text, header, change) => {
             const sent = utf8(text);
             const bytes = change === null ? sent : damaged(sent, change);
-            const response = new FrameResponse(200, header, bytes);
+            const response = frameResponse(200, header, bytes);
             const result = outcome(() => response.json(), [ResponseFormatError, SyntaxError]);
-            tally.count('FrameResponse.json', 'value' in result);
+            tally.count('response.json', 'value' in result);
             const reference = referenceText(bytes, 'utf-8');
             if (change === null && !('value' in result)) throw new Error('refused valid JSON');
             if (reference === null) {

@@ -397,12 +397,11 @@ export function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Why a record is not deeply frozen with the prototypes it should have (its own classes',
- * Object's or Array's), or null when it is. Every member named `__proto__` must be a plain
- * member.
+ * Why a record is not deeply frozen plain objects and arrays (no other prototype), or null when
+ * it is. Every member named `__proto__` must be a plain member.
  */
-export function deepFreezeFault(root: unknown, classes: readonly object[]): string | null {
-  const allowed = new Set<object | null>([Object.prototype, Array.prototype, ...classes]);
+export function deepFreezeFault(root: unknown): string | null {
+  const allowed = new Set<object | null>([Object.prototype, Array.prototype]);
   const seen = new Set<object>();
   const pending: [unknown, string][] = [[root, 'record']];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {

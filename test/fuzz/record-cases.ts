@@ -1,5 +1,5 @@
 /**
- * The records' type rules, read plainly, for the property tests of their fromJson: each
+ * The records' type rules, read plainly, for the property tests of their decoders: each
  * generated payload is judged by these rules, and the record must agree — built with exactly
  * the fields the rules give (deeply frozen, prototypes untouched), or refused with its type
  * error, never another one.
@@ -7,12 +7,15 @@
 import * as fc from 'fast-check';
 
 import { RecordTypeError } from '@/api/record-json';
-import { UserProfileModel } from '@/features/account/user-profile-model';
-import { FinanceSummary } from '@/features/balance/finance-summary-model';
-import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
-import { DashboardModel, DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { LoginUserModel } from '@/features/session/login-user-model';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeProfile, type Profile } from '@/features/account/profile';
+import { decodeFinanceSummary, type FinanceSummary } from '@/features/balance/finance-summary';
+import { decodeInvoices, type Invoices } from '@/features/balance/invoices';
+import {
+  decodeDashboardSummary,
+  type DashboardSummary,
+} from '@/features/dashboard/dashboard-summary';
+import { decodeLoginRecord, type LoginRecord } from '@/features/session/login-record';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 
 import {
   FUZZ_RUNS,
@@ -81,12 +84,11 @@ const objectList = (value: unknown, where: string): Record<string, unknown>[] | 
 interface RecordCase {
   readonly name: string;
   readonly payload: fc.Arbitrary<Tagged>;
-  readonly fromJson: (value: unknown) => object;
+  readonly decode: (value: unknown) => object;
   /** The fields the rules give for a payload, or Refused. */
   readonly expected: (value: unknown) => unknown;
   /** The same fields read from the record. */
   readonly actual: (record: never) => unknown;
-  readonly classes: readonly object[];
   /** How the record's type errors begin. */
   readonly errorPrefixes: readonly string[];
 }
@@ -94,9 +96,9 @@ interface RecordCase {
 // ---- The records and their rules ----
 
 export const loginCase: RecordCase = {
-  name: 'LoginUserModel',
+  name: 'LoginRecord',
   payload: recordPayload([textMember('token'), textMember('message')]),
-  fromJson: LoginUserModel.fromJson,
+  decode: decodeLoginRecord,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     return {
@@ -104,8 +106,7 @@ export const loginCase: RecordCase = {
       message: textOr(own(json, 'message'), '', 'message'),
     };
   },
-  actual: (record: LoginUserModel) => ({ token: record.token, message: record.message }),
-  classes: [LoginUserModel.prototype],
+  actual: (record: LoginRecord) => ({ token: record.token, message: record.message }),
   errorPrefixes: ['LoginUserModel: '],
 };
 
@@ -121,7 +122,7 @@ const CUSTOMER_TEXTS = [
 ] as const;
 
 export const profileCase: RecordCase = {
-  name: 'UserProfileModel',
+  name: 'Profile',
   payload: recordPayload([
     {
       key: 'user',
@@ -133,7 +134,7 @@ export const profileCase: RecordCase = {
       ]),
     },
   ]),
-  fromJson: UserProfileModel.fromJson,
+  decode: decodeProfile,
   expected: (value) => {
     const root = objectOf(value, '(root)');
     const user = objectOrNone(own(root, 'user'), 'user') ?? {};
@@ -154,8 +155,7 @@ export const profileCase: RecordCase = {
       companyName: texts.company_name,
     };
   },
-  actual: (record: UserProfileModel) => ({ ...record }),
-  classes: [UserProfileModel.prototype],
+  actual: (record: Profile) => ({ ...record }),
   errorPrefixes: ['UserProfileModel: '],
 };
 
@@ -178,7 +178,7 @@ export const dashboardCase: RecordCase = {
         .map((rows) => new Members(rows)),
     },
   ]),
-  fromJson: DashboardSummary.fromJson,
+  decode: decodeDashboardSummary,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const total = own(json, 'total');
@@ -195,7 +195,6 @@ export const dashboardCase: RecordCase = {
     total: record.total,
     rows: record.status.map((row) => [row.status, row.count]),
   }),
-  classes: [DashboardSummary.prototype, DashboardModel.prototype],
   errorPrefixes: ['DashboardSummary: '],
 };
 
@@ -207,7 +206,7 @@ export const financeCase: RecordCase = {
     { key: 'total_shipment', valid: integers },
     ...FINANCE_TEXTS.map(textMember),
   ]),
-  fromJson: FinanceSummary.fromJson,
+  decode: decodeFinanceSummary,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const [finance, payment, due, currency] = FINANCE_TEXTS.map((name) =>
@@ -221,8 +220,13 @@ export const financeCase: RecordCase = {
       currency,
     };
   },
-  actual: (record: FinanceSummary) => record.toJson(),
-  classes: [FinanceSummary.prototype],
+  actual: (record: FinanceSummary) => ({
+    total_shipment: record.totalShipment,
+    total_finance: record.totalFinance,
+    total_payment: record.totalPayment,
+    due_amount: record.dueAmount,
+    currency: record.currency,
+  }),
   errorPrefixes: ['FinanceSummary: '],
 };
 
@@ -251,7 +255,7 @@ function expectedInvoice(json: Record<string, unknown>, where: string) {
 }
 
 export const paymentsCase: RecordCase = {
-  name: 'PaymentsModel',
+  name: 'Invoices',
   payload: recordPayload([
     textMember('currency'),
     textMember('symbol'),
@@ -259,7 +263,7 @@ export const paymentsCase: RecordCase = {
     { key: 'paid_invoices', valid: listOf(invoiceObject), required: true },
     { key: 'open_invoices', valid: listOf(invoiceObject), required: true },
   ]),
-  fromJson: PaymentsModel.fromJson,
+  decode: decodeInvoices,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const invoices = (name: string) =>
@@ -274,14 +278,13 @@ export const paymentsCase: RecordCase = {
       open: invoices('open_invoices'),
     };
   },
-  actual: (record: PaymentsModel) => ({
+  actual: (record: Invoices) => ({
     currency: record.currency,
     symbol: record.symbol,
     rate: record.rate,
     paid: record.paidInvoices.map((invoice) => ({ ...invoice })),
     open: record.openInvoices.map((invoice) => ({ ...invoice })),
   }),
-  classes: [PaymentsModel.prototype, Invoice.prototype],
   errorPrefixes: ['PaymentsModel: ', 'Invoice: '],
 };
 
@@ -333,9 +336,9 @@ const vehicleRules: MemberRule[] = [
 ];
 
 export const vehiclesCase: RecordCase = {
-  name: 'VehiclesModel',
+  name: 'Vehicle',
   payload: recordPayload(vehicleRules),
-  fromJson: VehiclesModel.fromJson,
+  decode: decodeVehicle,
   expected: (value) => {
     const json = objectOf(value, '(root)');
     const texts = Object.fromEntries(
@@ -366,8 +369,7 @@ export const vehiclesCase: RecordCase = {
       finance: finance === null ? '' : textOr(own(finance, 'finance'), '', 'finance'),
     };
   },
-  actual: (record: VehiclesModel) => ({ ...record }),
-  classes: [VehiclesModel.prototype],
+  actual: (record: Vehicle) => ({ ...record }),
   errorPrefixes: ['VehiclesModel: '],
 };
 
@@ -392,12 +394,12 @@ function check(record: RecordCase, payload: Tagged): void {
   let built: object | undefined;
   let failure: unknown;
   try {
-    built = record.fromJson(input);
+    built = record.decode(input);
   } catch (error) {
     failure = error;
   }
   assertPrototypesUntouched();
-  if (!sameJson(input, pristine)) throw new Error('fromJson changed its input');
+  if (!sameJson(input, pristine)) throw new Error('the decoder changed its input');
 
   if (expected instanceof Refused) {
     if (built !== undefined) throw new Error(`accepted, but ${expected.message}`);
@@ -416,15 +418,15 @@ function check(record: RecordCase, payload: Tagged): void {
   if (!sameJson(record.actual(built as never), expected)) {
     throw new Error('the record holds other fields than the rules give');
   }
-  const fault = deepFreezeFault(built, record.classes);
+  const fault = deepFreezeFault(built);
   if (fault !== null) throw new Error(fault);
   tally.count(record.name, true);
 }
 
 /** The property test of each record, with the counts printed after the long run. */
 export function describeRecords(records: readonly RecordCase[]): void {
-  afterAll(() => tally.print(`fromJson, ${FUZZ_RUNS} payloads per record`));
-  describe.each(records)('$name.fromJson on generated payloads', (record) => {
+  afterAll(() => tally.print(`decoders, ${FUZZ_RUNS} payloads per record`));
+  describe.each(records)('the $name decoder on generated payloads', (record) => {
     it(
       'builds what the rules give, or fails with its type error',
       () => {

@@ -1,15 +1,15 @@
 import { RecordTypeError } from '@/api/record-json';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 
 const nested = (depth: number, leaf: string) => `${'['.repeat(depth)}${leaf}${']'.repeat(depth)}`;
 
-describe('VehiclesModel.fromJson on deeply nested members', () => {
+describe('decodeVehicle on deeply nested members', () => {
   // Far beyond what recursion takes on any engine the app runs on.
   const deep = nested(100_000, '"x"');
   const deeper = nested(100_000, '7');
 
-  it.each<[string, string, (vehicle: VehiclesModel) => unknown, unknown]>([
+  it.each<[string, string, (vehicle: Vehicle) => unknown, unknown]>([
     ['an id', `{"id":${deep}}`, (v) => v.id, deep],
     ['a photo', `{"photos":[{"photo":${deeper}}]}`, (v) => v.photos, [deeper]],
     [
@@ -25,11 +25,11 @@ describe('VehiclesModel.fromJson on deeply nested members', () => {
       [`null - ${deeper}`],
     ],
   ])('turns %s nested thousands of lists deep into its JSON text', (_case, body, field, value) => {
-    expect(field(VehiclesModel.fromJson(JSON.parse(body)))).toEqual(value);
+    expect(field(decodeVehicle(JSON.parse(body)))).toEqual(value);
   });
 
   it('keeps a deeply nested service member, frozen all the way down', () => {
-    const vehicle = VehiclesModel.fromJson(JSON.parse(`{"service":{"extra":${deeper}}}`));
+    const vehicle = decodeVehicle(JSON.parse(`{"service":{"extra":${deeper}}}`));
     let level: unknown = vehicle.service.extra;
     let frozenLevels = 0;
     while (Array.isArray(level) && Object.isFrozen(level)) {
@@ -40,13 +40,13 @@ describe('VehiclesModel.fromJson on deeply nested members', () => {
   });
 });
 
-describe('VehiclesModel.fromJson on a service member named __proto__', () => {
+describe('decodeVehicle on a service member named __proto__', () => {
   it.each<[string, unknown]>([
     ['{"service":{"__proto__":{"pickup":"X"}}}', { pickup: 'X' }],
     ['{"service":{"__proto__":0,"current":"At sea"}}', 0],
     ['{"service":{"__proto__":null}}', null],
   ])('keeps %s as a plain member, not as the prototype', (body, member) => {
-    const { service, pickup } = VehiclesModel.fromJson(JSON.parse(body));
+    const { service, pickup } = decodeVehicle(JSON.parse(body));
 
     expect(Object.getPrototypeOf(service)).toBe(Object.prototype);
     expect(service.pickup).toBeUndefined();
@@ -58,7 +58,7 @@ describe('VehiclesModel.fromJson on a service member named __proto__', () => {
 
   it('freezes the service at every level and leaves the decoded object as it was', () => {
     const json = JSON.parse('{"service":{"history":[{"date":"d","location":"l"}],"x":{"y":[1]}}}');
-    const { service } = VehiclesModel.fromJson(json);
+    const { service } = decodeVehicle(json);
     const history = service.history as { date: string }[];
     const x = service.x as { y: number[] };
 
@@ -68,14 +68,14 @@ describe('VehiclesModel.fromJson on a service member named __proto__', () => {
   });
 });
 
-describe('DashboardSummary.fromJson on status members named like built-ins', () => {
+describe('decodeDashboardSummary on status members named like built-ins', () => {
   it('reads a __proto__ or constructor status as a row, in order', () => {
-    const summary = DashboardSummary.fromJson(
+    const summary = decodeDashboardSummary(
       JSON.parse(
         '{"total":6,"status":{"SHIPPED":2,"__proto__":3,"constructor":null,"toString":1}}',
       ),
     );
-    expect(summary.status.map((row) => row.toJson())).toEqual([
+    expect(summary.status).toEqual([
       { status: 'SHIPPED', count: 2 },
       { status: '__proto__', count: 3 },
       { status: 'constructor', count: null },
@@ -94,7 +94,7 @@ describe('DashboardSummary.fromJson on status members named like built-ins', () 
     ],
     ['{"total":1,"status":{"constructor":1.5}}', 'status.constructor: expected an integer'],
   ])('refuses %s like any other status', (body, issue) => {
-    const build = () => DashboardSummary.fromJson(JSON.parse(body));
+    const build = () => decodeDashboardSummary(JSON.parse(body));
     expect(build).toThrow(RecordTypeError);
     expect(build).toThrow(`DashboardSummary: ${issue}`);
   });

@@ -1,46 +1,46 @@
 import { frozenJsonCopy, jsonValueToText } from '@/api/record-json';
-import { UserProfileModel } from '@/features/account/user-profile-model';
-import { FinanceSummary } from '@/features/balance/finance-summary-model';
-import { PaymentsModel } from '@/features/balance/payments-model';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { LoginUserModel } from '@/features/session/login-user-model';
+import { decodeProfile } from '@/features/account/profile';
+import { decodeFinanceSummary } from '@/features/balance/finance-summary';
+import { decodeInvoices } from '@/features/balance/invoices';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
+import { decodeLoginRecord } from '@/features/session/login-record';
 
 describe('schema-checked records', () => {
   it.each<[string, () => unknown, string]>([
     [
       'a numeric token',
-      () => LoginUserModel.fromJson({ token: 5 }),
+      () => decodeLoginRecord({ token: 5 }),
       'LoginUserModel: token: Invalid input: expected string, received number',
     ],
     [
       'a list in place of the login object',
-      () => LoginUserModel.fromJson([]),
+      () => decodeLoginRecord([]),
       'LoginUserModel: (root): Invalid input: expected object, received array',
     ],
     [
       'a summary without its total',
-      () => DashboardSummary.fromJson({ status: {} }),
+      () => decodeDashboardSummary({ status: {} }),
       'DashboardSummary: total: Invalid input: expected number, received undefined',
     ],
     [
       'a fractional status count',
-      () => DashboardSummary.fromJson({ total: 1, status: { SHIPPED: 1.5 } }),
+      () => decodeDashboardSummary({ total: 1, status: { SHIPPED: 1.5 } }),
       'DashboardSummary: status.SHIPPED: expected an integer',
     ],
     [
       'a textual shipment total and a numeric amount',
-      () => FinanceSummary.fromJson({ total_shipment: '3', currency: null, due_amount: 1 }),
+      () => decodeFinanceSummary({ total_shipment: '3', currency: null, due_amount: 1 }),
       'FinanceSummary: total_shipment: Invalid input: expected number, received string; ' +
         'due_amount: Invalid input: expected string, received number',
     ],
     [
       'an invoice with a textual id',
-      () => PaymentsModel.fromJson({ paid_invoices: [{ id: '7' }], open_invoices: [] }),
+      () => decodeInvoices({ paid_invoices: [{ id: '7' }], open_invoices: [] }),
       'Invoice: id: Invalid input: expected number, received string',
     ],
     [
       'a customer given as a text',
-      () => UserProfileModel.fromJson({ user: { customer: 'x' } }),
+      () => decodeProfile({ user: { customer: 'x' } }),
       'UserProfileModel: user.customer: Invalid input: expected object, received string',
     ],
   ])('names the member and both types for %s', (_case, build, message) => {
@@ -56,30 +56,30 @@ describe('schema-checked records', () => {
   });
 
   it('gives the documented defaults and frozen records for sparse replies', () => {
-    const payments = PaymentsModel.fromJson({
+    const payments = decodeInvoices({
       rate: null,
       paid_invoices: [{ id: 1, total_paid: null }],
       open_invoices: [],
     });
-    const summary = DashboardSummary.fromJson({ total: 2, status: { SHIPPED: 2, LOST: null } });
-    const finance = FinanceSummary.fromJson({ total_shipment: null });
-    const profile = UserProfileModel.fromJson({ user: { name: 'Ada', customer: null } });
+    const summary = decodeDashboardSummary({ total: 2, status: { SHIPPED: 2, LOST: null } });
+    const finance = decodeFinanceSummary({ total_shipment: null });
+    const profile = decodeProfile({ user: { name: 'Ada', customer: null } });
 
     expect(payments).toMatchObject({ currency: 'USD', symbol: '$', rate: 1 });
     expect(payments.paidInvoices[0]).toMatchObject({ id: 1, total: '0', totalPaid: 0, date: '' });
-    expect(summary.status.map((row) => row.toJson())).toEqual([
+    expect(summary.status).toEqual([
       { status: 'SHIPPED', count: 2 },
       { status: 'LOST', count: null },
     ]);
-    expect(finance.toJson()).toEqual({
-      total_shipment: 0,
-      total_finance: '',
-      total_payment: '',
-      due_amount: '',
+    expect(finance).toEqual({
+      totalShipment: 0,
+      totalFinance: '',
+      totalPayment: '',
+      dueAmount: '',
       currency: '',
     });
     expect(profile).toMatchObject({ name: 'Ada', email: '', phone: '', companyName: '' });
-    expect(LoginUserModel.fromJson({}).toJson()).toEqual({ token: '', message: '' });
+    expect(decodeLoginRecord({})).toEqual({ token: '', message: '' });
     for (const record of [payments, payments.paidInvoices, summary, summary.status, finance]) {
       expect(Object.isFrozen(record)).toBe(true);
     }

@@ -1,13 +1,12 @@
 import { failureText } from '@/api/request';
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
-import { FinanceController } from '@/features/balance/finance-controller';
-import { PaymentsController } from '@/features/balance/payments-controller';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
+import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
+import { fetchInvoices } from '@/features/balance/invoices-query';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
 import { AuthService } from '@/features/session/auth-service';
-import { LoginFormController } from '@/features/session/login-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
+import { login } from '@/features/session/login-request';
+import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { setUpTestServer, type TestAnswer } from '../support/test-server';
@@ -50,50 +49,50 @@ describe.each<[string, TestAnswer]>([
   it.each<[string, () => Promise<unknown>, string, RegExp | null]>([
     [
       'dashboard summary',
-      () => new DashboardController().fetchDashboardSummary(),
-      'yields null',
+      () => fetchDashboardSummary(),
+      `fails: ${TIMEOUT_TEXT}`,
       /^Error fetching dashboard summary: TimeoutError/,
     ],
     [
       'finance summary',
-      () => new FinanceController().fetchFinanceSummary(),
-      'yields null',
+      () => fetchFinanceSummary(),
+      `fails: ${TIMEOUT_TEXT}`,
       /^Error fetching finance summary: TimeoutError/,
     ],
     [
       'invoices',
-      () => new PaymentsController().fetchPayments(),
-      'yields null',
+      () => fetchInvoices(),
+      `fails: ${TIMEOUT_TEXT}`,
       /^Error fetching invoices: TimeoutError/,
     ],
     [
       'profile (its failures reach the caller)',
-      () => new UserFetchProfileController().fetchProfile(),
+      () => fetchProfile(),
       `fails: ${TIMEOUT_TEXT}`,
       null,
     ],
     [
       'vehicles list',
-      () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
+      () => fetchVehicles(),
       'fails: Exception: Failed to fetch dashboard summary',
       /^Error fetching dashboard summary: TimeoutError/,
     ],
     [
       'one vehicle',
-      () => new VehicleDetailController().fetchVehicleById('3'),
+      () => fetchVehicle('3'),
       'fails: Exception: Failed to fetch vehicle by ID',
       /^Error fetching vehicle: TimeoutError/,
     ],
     [
       'profile update',
-      () => new UserEditProfileController().updateProfile(NOTHING),
+      () => updateProfile(NOTHING),
       `fails: ${CANNOT_REACH}`,
       /^Failed to update: TimeoutError/,
     ],
     [
       'password change',
       () =>
-        new UserEditProfileController().changePassword({
+        changePassword({
           confirmPassword: 'b',
           currentPassword: 'a',
           newPassword: 'b',
@@ -103,7 +102,7 @@ describe.each<[string, TestAnswer]>([
     ],
     [
       'login (classified, its own bound shortened too)',
-      () => new LoginFormController({ saveLogin: AuthService.saveLogin }).login('a', 'b'),
+      () => login('a', 'b', { saveLogin: AuthService.saveLogin }),
       `fails: Exception: Request timeout: ${TIMEOUT_TEXT}`,
       /^TimeoutException: TimeoutError/,
     ],

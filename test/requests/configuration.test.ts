@@ -1,15 +1,25 @@
 import { setAuthToken } from '@/api/request';
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
-import { FinanceController } from '@/features/balance/finance-controller';
-import { PaymentsController } from '@/features/balance/payments-controller';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
+import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
+import { fetchInvoices } from '@/features/balance/invoices-query';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
+import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 
-describe('controllers and the configuration', () => {
+const NO_CHANGE = {
+  address: '',
+  city: '',
+  country: '',
+  customerEmail: '',
+  email: '',
+  name: '',
+  phone: '',
+  zipCode: '',
+};
+
+describe('requests and the configuration', () => {
   let log: string[];
   beforeEach(() => {
     setAuthToken('tok');
@@ -17,34 +27,38 @@ describe('controllers and the configuration', () => {
     setDebugLogSink((line) => log.push(line));
   });
 
-  it.each([
-    DashboardController,
-    FinanceController,
-    DashboardVehiclesController,
-    VehicleDetailController,
-    PaymentsController,
-    UserFetchProfileController,
-    UserEditProfileController,
-  ])('%p cannot be created before the configuration is loaded', (Controller) => {
+  it.each<[string, () => unknown]>([
+    ['the dashboard summary', () => fetchDashboardSummary()],
+    ['the finance summary', () => fetchFinanceSummary()],
+    ['the vehicles', () => fetchVehicles()],
+    ['a vehicle', () => fetchVehicle('1')],
+    ['the invoices', () => fetchInvoices()],
+    ['the profile', () => fetchProfile()],
+    ['the profile change', () => updateProfile({ ...NO_CHANGE, name: 'N' })],
+    [
+      'the password change',
+      () => changePassword({ currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' }),
+    ],
+  ])('%s cannot be asked for before the configuration is loaded', async (_, ask) => {
     setAppConfigForTesting(null);
-    expect(() => new Controller()).toThrow(
-      expect.objectContaining({ name: 'NotInitializedError' }),
-    );
+    await expect(Promise.resolve().then(ask)).rejects.toMatchObject({
+      name: 'NotInitializedError',
+    });
   });
 
   it('fails every request through its own style when API_URL is absent', async () => {
     setAppConfigForTesting({});
 
-    await expect(new FinanceController().fetchFinanceSummary()).resolves.toBeNull();
-    await expect(new PaymentsController().fetchPayments()).resolves.toBeNull();
-    await expect(new DashboardController().fetchDashboardSummary()).resolves.toBeNull();
-    await expect(
-      new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
-    ).rejects.toMatchObject({ message: 'Failed to fetch dashboard summary' });
-    await expect(new VehicleDetailController().fetchVehicleById('1')).rejects.toMatchObject({
+    await expect(fetchFinanceSummary()).rejects.toMatchObject({ name: 'ArgumentError' });
+    await expect(fetchInvoices()).rejects.toMatchObject({ name: 'ArgumentError' });
+    await expect(fetchDashboardSummary()).rejects.toMatchObject({ name: 'ArgumentError' });
+    await expect(fetchVehicles()).rejects.toMatchObject({
+      message: 'Failed to fetch dashboard summary',
+    });
+    await expect(fetchVehicle('1')).rejects.toMatchObject({
       message: 'Failed to fetch vehicle by ID',
     });
-    await expect(new UserFetchProfileController().fetchProfile()).rejects.toMatchObject({
+    await expect(fetchProfile()).rejects.toMatchObject({
       name: 'ArgumentError',
     });
     expect(log).toEqual([

@@ -6,12 +6,12 @@ import {
   RequestError,
   setAuthToken,
 } from '@/api/request';
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
 import { AuthService } from '@/features/session/auth-service';
-import { LoginFormController } from '@/features/session/login-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
+import { login } from '@/features/session/login-request';
+import { fetchVehicles } from '@/features/vehicles/vehicle-requests';
 
 import { fakeSecureStorage } from '../setup';
 import {
@@ -87,20 +87,20 @@ describe.each([301, 302, 303, 307, 308])(
 
     it.each<[string, () => Promise<unknown>, object, RegExp | null]>([
       [
-        'the dashboard summary yields none',
-        () => new DashboardController().fetchDashboardSummary(),
-        { result: null },
+        'the dashboard summary fails to its caller, after one log line',
+        () => fetchDashboardSummary(),
+        { failure: refused, kind: 'protocol', unreachable: false },
         /^Error fetching dashboard summary: The server answered with a redirect/,
       ],
       [
         'the profile fails to its caller',
-        () => new UserFetchProfileController().fetchProfile(),
+        () => fetchProfile(),
         { failure: refused, kind: 'protocol', unreachable: false },
         null,
       ],
       [
         'the vehicles list fails with its fixed message',
-        () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles(),
+        () => fetchVehicles(),
         {
           failure: 'Exception: Failed to fetch dashboard summary',
           kind: 'protocol',
@@ -110,7 +110,7 @@ describe.each([301, 302, 303, 307, 308])(
       ],
       [
         'the password change fails with its prefix, the passwords sent nowhere else',
-        () => new UserEditProfileController().changePassword(PASSWORDS),
+        () => changePassword(PASSWORDS),
         {
           failure: `Exception: Failed to change password: ${refused}`,
           kind: 'protocol',
@@ -128,7 +128,7 @@ describe.each([301, 302, 303, 307, 308])(
       setAuthToken('previous-token');
 
       const result = await outcome(() =>
-        new LoginFormController({ saveLogin: AuthService.saveLogin }).login('jane', 'secret'),
+        login('jane', 'secret', { saveLogin: AuthService.saveLogin }),
       );
 
       expect(result).toEqual({
@@ -190,9 +190,9 @@ describe('an error body that cannot be read gives a plain sentence, not a parser
   ])('%s', async (_case, answer, message) => {
     backend.server.answer(answer);
 
-    const password = await outcome(() => new UserEditProfileController().changePassword(PASSWORDS));
+    const password = await outcome(() => changePassword(PASSWORDS));
     const profile = await outcome(() =>
-      new UserEditProfileController().updateProfile({
+      updateProfile({
         address: '',
         city: '',
         country: '',

@@ -1,12 +1,11 @@
-import { UserEditProfileController } from '@/features/account/user-edit-profile-controller';
-import { UserFetchProfileController } from '@/features/account/user-fetch-profile-controller';
-import { FinanceController } from '@/features/balance/finance-controller';
-import { PaymentsController } from '@/features/balance/payments-controller';
-import { DashboardController } from '@/features/dashboard/dashboard-controller';
-import { LoginFormController } from '@/features/session/login-controller';
-import { UserLogoutController } from '@/features/session/user-logout-controller';
-import { DashboardVehiclesController } from '@/features/vehicles/dashboard-vehicles-controller';
-import { VehicleDetailController } from '@/features/vehicles/vehicle-detail-controller';
+import { changePassword, updateProfile } from '@/features/account/profile-changes';
+import { fetchProfile } from '@/features/account/profile-query';
+import { fetchFinanceSummary } from '@/features/balance/finance-summary-query';
+import { fetchInvoices } from '@/features/balance/invoices-query';
+import { fetchDashboardSummary } from '@/features/dashboard/dashboard-summary-query';
+import { login } from '@/features/session/login-request';
+import { endTokenAtServer } from '@/features/session/logout-request';
+import { fetchVehicle, fetchVehicles } from '@/features/vehicles/vehicle-requests';
 
 import { setUpTestServer } from '../support/test-server';
 
@@ -26,27 +25,24 @@ const EMPTY_UPDATE = {
 // The phone's HTTP client keeps any 200 answer on disk unless the request says not to (the
 // browser's twin of the adapter is checked in the request package and in a browser flow).
 it.each<[string, () => Promise<unknown>]>([
-  [
-    'POST /user/login',
-    () => new LoginFormController({ saveLogin: async () => {} }).login('a', 'b'),
-  ],
-  ['POST /user/logout', () => new UserLogoutController().logout('tok')],
-  ['GET /user/profile', () => new UserFetchProfileController().fetchProfile()],
-  ['PUT /user/profile', () => new UserEditProfileController().updateProfile(EMPTY_UPDATE)],
+  ['POST /user/login', () => login('a', 'b', { saveLogin: async () => {} })],
+  ['POST /user/logout', () => endTokenAtServer('tok')],
+  ['GET /user/profile', () => fetchProfile()],
+  ['PUT /user/profile', () => updateProfile(EMPTY_UPDATE)],
   [
     'PUT /user/password',
     () =>
-      new UserEditProfileController().changePassword({
+      changePassword({
         confirmPassword: 'b',
         currentPassword: 'a',
         newPassword: 'b',
       }),
   ],
-  ['GET /dashboard/summary', () => new DashboardController().fetchDashboardSummary()],
-  ['GET /dashboard/finance/summary', () => new FinanceController().fetchFinanceSummary()],
-  ['GET /vehicles', () => new DashboardVehiclesController().fetchDashboardSummaryOfVehicles()],
-  ['GET /vehicles/7', () => new VehicleDetailController().fetchVehicleById('7')],
-  ['GET /invoices', () => new PaymentsController().fetchPayments()],
+  ['GET /dashboard/summary', () => fetchDashboardSummary()],
+  ['GET /dashboard/finance/summary', () => fetchFinanceSummary()],
+  ['GET /vehicles', () => fetchVehicles()],
+  ['GET /vehicles/7', () => fetchVehicle('7')],
+  ['GET /invoices', () => fetchInvoices()],
 ])('%s goes out with Cache-Control: no-store', async (key, send) => {
   backend.server.answer({ status: 200, json: { token: 't', data: {} } });
 

@@ -9,10 +9,10 @@ export type TransportFailureKind = 'connect' | 'tls' | 'protocol' | 'argument';
 export type FailureKind =
   TransportFailureKind | 'timeout' | 'format' | 'type' | 'request' | 'other';
 
-/** A failure raised by a controller. Its text form, which screens show, is "Exception: " + message. */
+/** A failure raised by a request. Its text form, which screens show, is "Exception: " + message. */
 export class RequestError extends Error {
   /**
-   * @param kind the kind of failure the message reports, where a controller sorted it (the
+   * @param kind the kind of failure the message reports, where a request sorted it (the
    *   login request does); absent otherwise.
    * @param status the HTTP status of the answer that failed, where there was one.
    */
@@ -39,7 +39,7 @@ export const CANNOT_REACH_SERVER_MESSAGE =
 
 /**
  * A request that could not reach the server or had no answer in time, raised where a
- * controller's failures reach a screen. Its text form is the plain sentence a customer reads;
+ * request's failures reach a screen. Its text form is the plain sentence a customer reads;
  * `failure` is what the HTTP client said. Not a request error: nothing the server said is in
  * it (a caller that reads request errors as the server's refusals never takes it for one).
  */

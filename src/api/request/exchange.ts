@@ -33,46 +33,53 @@ export interface FrameRequest {
 }
 
 /** A complete response; its text is decoded on first use, by the charset of its content type. */
-export class FrameResponse {
-  private decoded: string | undefined;
-
-  constructor(
-    readonly status: number,
-    readonly contentType: string | null,
-    readonly bytes: Uint8Array,
-    /** The answer's headers, where the client gave them. */
-    readonly headers: Headers | null = null,
-  ) {}
-
-  text(): string {
-    this.decoded ??= decodeBody(this.bytes, this.contentType);
-    return this.decoded;
-  }
-
+export interface FrameResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+  /** The answer's headers, where the client gave them. */
+  readonly headers: Headers | null;
+  /** The body's text; a body that is not text in its character set raises a format error. */
+  text(): string;
   /**
    * The body's bytes when its text is read as UTF-8 (see `text`), for a reader that decodes them
    * elsewhere; null when it is read in another character set, or has been decoded already.
    */
-  utf8Bytes(): Uint8Array | null {
-    if (this.decoded !== undefined || bodyCharset(this.contentType) !== 'utf-8') return null;
-    return this.bytes;
-  }
-
+  utf8Bytes(): Uint8Array | null;
   /** The body decoded as JSON; malformed text raises a SyntaxError. */
-  json(): unknown {
-    return JSON.parse(this.text());
-  }
+  json(): unknown;
+}
+
+/** A response of these parts, decoding its body once, when first asked. */
+export function frameResponse(
+  status: number,
+  contentType: string | null,
+  bytes: Uint8Array,
+  headers: Headers | null = null,
+): FrameResponse {
+  let decoded: string | undefined;
+  const text = () => (decoded ??= decodeBody(bytes, contentType));
+  return {
+    status,
+    contentType,
+    bytes,
+    headers,
+    text,
+    utf8Bytes: () => (decoded !== undefined || bodyCharset(contentType) !== 'utf-8' ? null : bytes),
+    json: () => JSON.parse(text()),
+  };
 }
 
 /**
  * Whether the answer is a redirect: a 3xx status, or the browser's opaque redirect (status 0),
- * which is all a page sees of a redirect it was told not to follow.
+ * which is all a page sees of a redirect it was told not to follow. A 304 is no redirect: it
+ * says that the record the request named by its tag has not changed.
  */
 function isRedirect(response: Response): boolean {
   return (
     response.type === 'opaqueredirect' ||
     response.status === 0 ||
-    (response.status >= 300 && response.status <= 399)
+    (response.status >= 300 && response.status <= 399 && response.status !== 304)
   );
 }
 
@@ -101,7 +108,7 @@ async function exchange(request: FrameRequest, signal: AbortSignal): Promise<Fra
     });
     if (!isRedirect(response)) {
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return new FrameResponse(
+      return frameResponse(
         response.status,
         response.headers.get('content-type'),
         bytes,
@@ -136,10 +143,14 @@ export async function sendRequest(request: FrameRequest): Promise<FrameResponse>
   }
 }
 
-/** An authenticated GET of base URL + path. */
-export function sendGet(apiUrl: string | undefined, path: string): Promise<FrameResponse> {
+/** An authenticated GET of base URL + path, with these headers too. */
+export function sendGet(
+  apiUrl: string | undefined,
+  path: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<FrameResponse> {
   const url = requestUrl(apiUrl, path);
-  return sendRequest({ method: 'GET', url, headers: authorizedHeaders() });
+  return sendRequest({ method: 'GET', url, headers: { ...authorizedHeaders(), ...headers } });
 }
 
 /** An authenticated PUT of base URL + path with a JSON body. */

@@ -30,7 +30,7 @@ const UNREACHABLE: ReadonlySet<FailureKind> = new Set(['connect', 'tls', 'timeou
 /**
  * Whether the failure says that the server could not be reached (no connection, no secure
  * connection) or did not answer in time, rather than that it answered. A request error counts
- * by the kind its controller sorted it into.
+ * by the kind its request sorted it into.
  */
 export function isUnreachableFailure(failure: unknown): boolean {
   const kind = failure instanceof RequestError ? failure.kind : failureKind(failure);

@@ -75,7 +75,7 @@ describe('shownFailureText', () => {
       new RequestError('Failed to fetch vehicle by ID', 'connect'),
       CANNOT_REACH,
     ],
-    // The controllers' own words.
+    // The requests' own words.
     [
       "the server's refusal",
       new RequestError('Failed to update: Email taken', undefined, 422),

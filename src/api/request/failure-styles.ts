@@ -1,13 +1,12 @@
 /**
- * The ways a controller reports a failure: an empty result, a fixed message or the server's
- * message (the login request sorts its own failures).
+ * How a write reports a failure in the server's own message, and the texts a screen shows for a
+ * failure (a record's read reports its own, `readRecord`; the login request sorts its own).
  */
 import { isJsonObject, jsonValueToText } from '@/api/record-json';
 import { debugLog } from '@/platform/debug-log';
 
 import {
   CANNOT_REACH_SERVER_MESSAGE,
-  DiagnosedFailure,
   RedirectRefusedError,
   RequestError,
   ServerUnreachableError,
@@ -18,79 +17,8 @@ import {
 import type { FrameResponse } from './exchange';
 import { failureKind, isUnreachableFailure } from './failure-kind';
 
-interface Exchange<T> {
-  /** Builds the URL and sends; a URL that cannot be sent to fails here, inside the style. */
-  readonly send: () => Promise<FrameResponse>;
-  /** Decodes a status-200 response and builds the records (at once, or later). */
-  readonly read: (response: FrameResponse) => T | Promise<T>;
-}
-
-/** Why a request of the empty-result style yielded none: a status other than 200, or a failure. */
+/** Why a request yielded no record: a status other than 200, or a failure. */
 export type NoneCause = { readonly status: number } | { readonly failure: unknown };
-
-/** Told why a request yielded none (for callers that say more than "nothing came"). */
-export type NoneObserver = (cause: NoneCause) => void;
-
-/**
- * Empty result: a status other than 200 writes one log line and yields null. Other failures
- * (network, time-out, decoding, records) write one log line and yield null too, unless
- * `passFailures` is set, when they reach the caller unchanged. `onNone` hears why.
- */
-export async function withEmptyResult<T>(
-  call: Exchange<T> & {
-    readonly statusLine: (response: FrameResponse) => string;
-    readonly errorLine?: (failure: string) => string;
-    readonly passFailures?: boolean;
-    readonly onNone?: NoneObserver;
-  },
-): Promise<T | null> {
-  const attempt = async (): Promise<T | null> => {
-    const response = await call.send();
-    if (response.status !== 200) {
-      debugLog(call.statusLine(response));
-      call.onNone?.({ status: response.status });
-      return null;
-    }
-    return call.read(response);
-  };
-  if (call.passFailures) return attempt();
-  try {
-    return await attempt();
-  } catch (failure) {
-    debugLog(call.errorLine?.(failureText(failure)) ?? failureText(failure));
-    call.onNone?.({ failure });
-    return null;
-  }
-}
-
-/**
- * Fixed message: every failure writes one log line and raises a request error with the same
- * message, carrying the status when the server answered and otherwise the kind of failure. A
- * DiagnosedFailure thrown by `read` logs its own line.
- */
-export async function withFixedMessage<T>(
-  call: Exchange<T> & {
-    readonly statusLine: (response: FrameResponse) => string;
-    readonly errorLine: (failure: string) => string;
-    readonly message: string;
-  },
-): Promise<T> {
-  let line: string;
-  let status: number | undefined;
-  let kind: FailureKind | undefined;
-  try {
-    const response = await call.send();
-    if (response.status === 200) return await call.read(response);
-    status = response.status;
-    line = call.statusLine(response);
-  } catch (failure) {
-    kind = failureKind(failure);
-    line =
-      failure instanceof DiagnosedFailure ? failure.message : call.errorLine(failureText(failure));
-  }
-  debugLog(line);
-  throw new RequestError(call.message, kind, status);
-}
 
 /**
  * Server message: a status other than 200 raises a request error whose message is the prefix

@@ -1,8 +1,8 @@
 /**
- * What every backend request shares, for the controllers (and the session's owner, which sets
+ * What every backend request shares, for the features' requests (and the session's owner, which sets
  * the token). From the bottom up: `errors`, `failure-kind`, `auth-token`, `endpoint` (URL and
  * headers), `charset` (body decoding), `exchange` (sending, with the time-out), `payload`,
- * `failure-styles`. Each file imports only files before it in this list.
+ * `failure-styles`, `read-record`. Each file imports only files before it in this list.
  */
 export { getAuthToken, setAuthToken } from './auth-token';
 export { decodeBody, NOT_UTF8 } from './charset';
@@ -22,15 +22,13 @@ export {
   failureText,
   type FailureKind,
 } from './errors';
-export { FrameResponse, sendGet, sendJsonPut, sendRequest } from './exchange';
+export { frameResponse, sendJsonPut, sendRequest, type FrameResponse } from './exchange';
 export { failureKind, isUnreachableFailure } from './failure-kind';
 export {
   answerFailureText,
   shownFailureText,
-  withEmptyResult,
-  withFixedMessage,
   withServerMessage,
   type NoneCause,
-  type NoneObserver,
 } from './failure-styles';
 export { dataObject } from './payload';
+export { forgetAnswerMarks, readRecord } from './read-record';

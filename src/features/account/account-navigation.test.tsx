@@ -246,7 +246,7 @@ describe('the profile page in the app', () => {
       'delete:user',
     ]);
     expect(getAuthToken()).toBeNull();
-    expect(AuthService.currentSession()).toBeNull();
+    expect(AuthService.isSignedIn()).toBe(false);
   });
 
   it('a sign-out the storage refuses keeps the customer signed in on the page', async () => {
@@ -258,7 +258,7 @@ describe('the profile page in the app', () => {
     await press('Sign Out');
     expect(screen.getByTestId('profile-page')).toBeTruthy();
     expect(getAuthToken()).toBe('tok');
-    expect(AuthService.currentSession()).not.toBeNull();
+    expect(AuthService.isSignedIn()).toBe(true);
   });
 
   it('leaving the page while sign-out runs: the login is forgotten, nothing navigates', async () => {
@@ -282,7 +282,7 @@ describe('the profile page in the app', () => {
     expect(result.getPathname()).toBe('/');
     await act(async () => finishDelete());
     expect(fakeSecureStorage.data.has('token')).toBe(false);
-    expect(AuthService.currentSession()).toBeNull();
+    expect(AuthService.isSignedIn()).toBe(false);
     expect(result.getPathname()).toBe('/');
     // The home route follows the session: the login screen, in place.
     expect(await screen.findByText('Welcome back!')).toBeTruthy();

@@ -13,7 +13,7 @@ import { EditorPage } from '@/ui/editor-page';
 import { LogoBadge } from '@/ui/logo-badge';
 import { prepareToasts, showToast } from '@/ui/toast-service';
 
-import { UserEditProfileController } from './user-edit-profile-controller';
+import { useChangePassword } from './profile-changes';
 
 /**
  * The password change: the current password, the new one and the new one again, screened and
@@ -26,13 +26,13 @@ const loadToastStack = () => import('@/ui/toast-stack');
 export function EditPrivacyInfo() {
   useEffect(() => prepareToasts(loadToastStack), []);
   const close = useBackOrHome();
+  const changePassword = useChangePassword();
   const _currentPasswordController = useTextController();
   const _newPasswordController = useTextController();
   const _confirmPasswordController = useTextController();
 
   const { isSubmitting: _isLoading, submit: _onSubmit } = useSingleSubmit(async (isShown) => {
     try {
-      const controller = new UserEditProfileController();
       const current = _currentPasswordController.text.trim();
       const next = _newPasswordController.text.trim();
       const confirmation = _confirmPasswordController.text.trim();
@@ -47,7 +47,7 @@ export function EditPrivacyInfo() {
           look: 'plain',
         });
       } else {
-        await controller.changePassword({
+        await changePassword({
           currentPassword: current,
           newPassword: next,
           confirmPassword: confirmation,

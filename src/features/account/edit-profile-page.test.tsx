@@ -18,7 +18,7 @@ import {
 } from '../../../test/support/test-server';
 
 import { EditProfilePage } from './edit-profile-page';
-import { UserProfileModel } from './user-profile-model';
+import { decodeProfile, type Profile } from './profile';
 
 jest.mock(
   'expo-router',
@@ -30,7 +30,7 @@ const backend = setUpTestServer();
 const SAVED = 'Profile updated successfully';
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
-const PROFILE = UserProfileModel.fromJson({
+const PROFILE = decodeProfile({
   user: {
     name: 'Dana Demo',
     email: 'demo@tolvera.test',
@@ -63,7 +63,7 @@ beforeEach(() => {
   act(() => hideToast());
 });
 
-const cachedProfile = () => queryClient.getQueryData<UserProfileModel>(recordKeys.profile);
+const cachedProfile = () => queryClient.getQueryData<Profile>(recordKeys.profile);
 
 /** Opens a session whose profile is the demo customer's, as start-up would. */
 async function openSession() {

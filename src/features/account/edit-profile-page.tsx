@@ -15,10 +15,8 @@ import { LogoBadge } from '@/ui/logo-badge';
 import { prepareToasts, showToast } from '@/ui/toast-service';
 
 import { useProfile } from './profile-query';
-import { useSaveProfile } from './save-profile';
-import { UserProfileModel } from './user-profile-model';
-
-const EMPTY_PROFILE = UserProfileModel.fromJson({});
+import { useSaveProfile } from './profile-changes';
+import { EMPTY_PROFILE } from './profile';
 
 function _buildSectionCard(fields: ReactNode, dark: boolean, title: string) {
   return (

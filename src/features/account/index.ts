@@ -1,4 +1,4 @@
 // What the other features use of this one; the rest of its files are its own. (A route
 // imports the file it draws, so that its page keeps a script of its own.)
+export type { Profile } from './profile';
 export { profileQuery, useProfile } from './profile-query';
-export { UserProfileModel } from './user-profile-model';

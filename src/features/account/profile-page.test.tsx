@@ -4,7 +4,7 @@ import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../../test/support/seed-records';
 
 import { ProfilePage } from './profile-page';
-import { UserProfileModel } from './user-profile-model';
+import { decodeProfile } from './profile';
 
 jest.mock(
   'expo-router',
@@ -13,7 +13,7 @@ jest.mock(
 
 describe('ProfilePage', () => {
   it('shows the name and the customer e-mail in the header, the account e-mail in its card', async () => {
-    const profile = UserProfileModel.fromJson({
+    const profile = decodeProfile({
       user: {
         name: 'Dana Demo',
         email: 'demo@tolvera.test',

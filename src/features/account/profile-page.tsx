@@ -26,16 +26,15 @@ import { LogoBadge } from '@/ui/logo-badge';
 import { useUnreadNotificationCount } from '@/features/notifications';
 
 import { useProfile } from './profile-query';
-import { UserProfileModel } from './user-profile-model';
+import { EMPTY_PROFILE, type Profile } from './profile';
 
 /** Shown for the moment between a sign-out and the login screen. */
-const EMPTY_PROFILE = UserProfileModel.fromJson({});
 
 function cardStyle(dark: boolean) {
   return [styles.card, cardFill(dark)];
 }
 
-function _buildHeader(dark: boolean, profile: UserProfileModel, colors: AppColors) {
+function _buildHeader(dark: boolean, profile: Profile, colors: AppColors) {
   return (
     <View style={[cardStyle(dark), styles.header]} testID="profile-header">
       <LogoBadge size={96} logoSize={80} roundLogo style={styles.badge} />
@@ -81,7 +80,7 @@ function _infoCard(dark: boolean, label: string, value: string, icon: MaterialIc
   );
 }
 
-function _buildInfoCards(dark: boolean, profile: UserProfileModel) {
+function _buildInfoCards(dark: boolean, profile: Profile) {
   return (
     <View>
       {_infoCard(dark, 'Email', profile.email, 'mail-outline')}

@@ -1,7 +1,7 @@
 import { LoadFailure } from '@/ui/load-failure';
 
 import { BalanceOverviewWidgets } from './balance-overview-widgets';
-import type { FinanceSummary } from './finance-summary-model';
+import type { FinanceSummary } from './finance-summary';
 
 type FinanceOverviewProps = {
   /** The customer's totals; absent until they arrive, or when they could not be loaded. */

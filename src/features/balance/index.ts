@@ -2,6 +2,6 @@
 // imports the file it draws, so that its page keeps a script of its own.)
 export { BalanceScreen } from './balance-screen';
 export { FinanceOverview } from './finance-overview';
-export { FinanceSummary } from './finance-summary-model';
+export type { FinanceSummary } from './finance-summary';
 export { useFinanceSummary } from './finance-summary-query';
-export { Invoice, PaymentsModel } from './payments-model';
+export type { Invoice, Invoices } from './invoices';

@@ -7,7 +7,7 @@ import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 import { palette, raisedShadow } from '@/theme/app-theme';
 
 import { formatInvoiceAmount, isOverdue, readDueDate } from './invoice-format';
-import type { Invoice } from './payments-model';
+import type { Invoice } from './invoices';
 
 type InvoiceCardProps = {
   invoice: Invoice;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 
 import { InvoiceRows } from './invoice-rows';
-import type { Invoice } from './payments-model';
+import type { Invoice } from './invoices';
 
 type InvoiceListProps = {
   invoices: readonly Invoice[];

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { scrollRegion } from '@/theme/app-theme';
 
 import { InvoiceCard } from './invoice-card';
-import type { Invoice } from './payments-model';
+import type { Invoice } from './invoices';
 
 export type InvoiceRowsProps = {
   invoices: readonly Invoice[];

@@ -13,7 +13,7 @@ import { useKeptScrollPosition } from '@/ui/kept-scroll-position';
 
 import { InvoiceCard } from './invoice-card';
 import type { InvoiceRowsProps } from './invoice-rows';
-import type { Invoice } from './payments-model';
+import type { Invoice } from './invoices';
 
 /** Cards are built this far beyond the view, above and below, in pixels. */
 const BUILD_AHEAD = 600;

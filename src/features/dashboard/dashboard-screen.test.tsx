@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account/user-profile-model';
-import { FinanceSummary } from '@/features/balance/finance-summary-model';
+import { decodeProfile } from '@/features/account/profile';
+import * as financeRecord from '@/features/balance/finance-summary';
 import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../../test/support/seed-records';
 import { PROFILE_REPLY, setUpTestServer } from '../../../test/support/test-server';
 
-import { DashboardSummary } from './dashboard-model';
+import { decodeDashboardSummary, type DashboardSummary } from './dashboard-summary';
 import { Dashboard } from './dashboard-screen';
 
 // The welcome entrance is driven from JavaScript, as in the browser, so each frame shows.
@@ -21,7 +21,7 @@ jest.mock('@/theme/app-theme', () => ({
 }));
 
 const backend = setUpTestServer();
-const profile = UserProfileModel.fromJson(PROFILE_REPLY);
+const profile = decodeProfile(PROFILE_REPLY);
 const FINANCE = '/dashboard/finance/summary';
 
 // The entrance and the balance card animate on timers: they move only inside act().
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const summaryOf = (status: Record<string, number | null>, total: number) =>
-  DashboardSummary.fromJson({ total, status });
+  decodeDashboardSummary({ total, status });
 
 async function renderDashboard(
   summary: DashboardSummary,
@@ -41,7 +41,7 @@ async function renderDashboard(
   const who =
     options.companyName === undefined
       ? profile
-      : UserProfileModel.fromJson({
+      : decodeProfile({
           user: { ...PROFILE_REPLY.user, customer: { company_name: options.companyName } },
         });
   seedSessionRecords({ profile: who, summary });
@@ -202,7 +202,7 @@ describe('Dashboard', () => {
 
   it('drops a finance result that arrives after the dashboard has gone', async () => {
     const errors = jest.spyOn(console, 'error');
-    const read = jest.spyOn(FinanceSummary, 'fromJson');
+    const read = jest.spyOn(financeRecord, 'decodeFinanceSummary');
     backend.server.route(`GET ${FINANCE}`, {
       status: 200,
       json: { data: { due_amount: '5', currency: 'EUR' } },

@@ -13,7 +13,7 @@ import { bottomBarClearance, statusGridColumns, useWindowClass } from '@/ui/wind
 
 import { AllCarsCard } from './all-cars-card';
 import { CardGrid } from './card-grid';
-import type { DashboardModel } from './dashboard-model';
+import type { StatusCount } from './dashboard-summary';
 import { useDashboardSummary } from './dashboard-summary-query';
 import { SinceLastVisitCard } from './since-last-visit-card';
 import { STATUS_ICON_SIZE, StatusCard } from './status-card';
@@ -47,13 +47,13 @@ function statusKey(status: string): string {
 
 /** The grid's last cell, after one per status row. */
 const ALL_CARS = 'all-cars';
-type DashboardCell = DashboardModel | typeof ALL_CARS;
+type DashboardCell = StatusCount | typeof ALL_CARS;
 
 const cellKey = (cell: DashboardCell, index: number) =>
   cell === ALL_CARS ? ALL_CARS : `status-${index}`;
 const cellKind = (cell: DashboardCell) => (cell === ALL_CARS ? ALL_CARS : 'status');
 
-const NO_ROWS: readonly DashboardModel[] = [];
+const NO_ROWS: readonly StatusCount[] = [];
 
 /**
  * The Dashboard tab: a greeting, what changed since the last visit (when something did), one
@@ -80,7 +80,7 @@ export function Dashboard() {
   };
 
   const buildCard = useCallback(
-    (row: DashboardModel, index: number) => {
+    (row: StatusCount, index: number) => {
       const title = row.status ?? 'UNKNOWN';
       const key = statusKey(title);
       const accent = statusColors[key] as string;

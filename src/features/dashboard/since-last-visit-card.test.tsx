@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
+import { decodeInvoice } from '@/features/balance/invoices';
 import { ownRecords } from '@/features/session/own-records';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle } from '@/features/vehicles/vehicle';
 import { lastKnownCache } from '@/features/session/last-known-cache';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
@@ -22,15 +22,14 @@ jest.mock(
   () => jest.requireActual('../../../test/support/router-mock').expoRouterMock,
 );
 
-const vehicle = (id: number, status: string) => VehiclesModel.fromJson({ id, status });
-const payments = (open: number[], paid: number[]) =>
-  new PaymentsModel({
-    currency: 'USD',
-    symbol: '$',
-    rate: 1,
-    openInvoices: open.map((id) => Invoice.fromJson({ id })),
-    paidInvoices: paid.map((id) => Invoice.fromJson({ id })),
-  });
+const vehicle = (id: number, status: string) => decodeVehicle({ id, status });
+const payments = (open: number[], paid: number[]) => ({
+  currency: 'USD',
+  symbol: '$',
+  rate: 1,
+  openInvoices: open.map((id) => decodeInvoice({ id })),
+  paidInvoices: paid.map((id) => decodeInvoice({ id })),
+});
 
 /** What the vehicles tab would show. */
 function Selection() {

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Invoice, PaymentsModel } from '@/features/balance/payments-model';
+import { decodeInvoice, type Invoices } from '@/features/balance/invoices';
 import { ownRecords } from '@/features/session/own-records';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 
 import { fakeRecordStore, fakeSecureStorage } from '../../../test/fakes/platform';
 
@@ -18,17 +18,16 @@ import {
   useVisitChanges,
 } from './visit-tracker';
 
-const vehicle = (id: number, status: string) => VehiclesModel.fromJson({ id, status });
+const vehicle = (id: number, status: string) => decodeVehicle({ id, status });
 const invoice = (id: number) =>
-  Invoice.fromJson({ id, total: '100.00', total_paid: 0, status: 'Unpaid' });
-const payments = (open: number[], paid: number[]) =>
-  new PaymentsModel({
-    currency: 'USD',
-    symbol: '$',
-    rate: 1,
-    openInvoices: open.map(invoice),
-    paidInvoices: paid.map(invoice),
-  });
+  decodeInvoice({ id, total: '100.00', total_paid: 0, status: 'Unpaid' });
+const payments = (open: number[], paid: number[]) => ({
+  currency: 'USD',
+  symbol: '$',
+  rate: 1,
+  openInvoices: open.map(invoice),
+  paidInvoices: paid.map(invoice),
+});
 
 const lastVisit = {
   vehicles: [vehicle(1, 'ON THE WAY'), vehicle(2, 'SHIPPED'), vehicle(3, 'PICKED UP')],
@@ -49,7 +48,7 @@ const settle = () =>
   });
 
 /** The server answers with these records (fresh in this run). */
-const fresh = (vehicles: VehiclesModel[], invoices: PaymentsModel) => {
+const fresh = (vehicles: Vehicle[], invoices: Invoices) => {
   queryClient.setQueryData(recordKeys.vehicles, vehicles);
   queryClient.setQueryData(recordKeys.invoices, invoices);
 };

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account/user-profile-model';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeProfile } from '@/features/account/profile';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { mockRouter } from '../../../test/support/router-mock';
@@ -20,8 +20,8 @@ jest.mock(
 const backend = setUpTestServer();
 const { setTimeout: realSleep } =
   jest.requireActual<typeof import('timers/promises')>('timers/promises');
-const profile = UserProfileModel.fromJson(PROFILE_REPLY);
-const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
+const profile = decodeProfile(PROFILE_REPLY);
+const summary = decodeDashboardSummary(SUMMARY_REPLY.data);
 
 beforeEach(() => {
   setAuthToken('tok');

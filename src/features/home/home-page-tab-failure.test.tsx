@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account/user-profile-model';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import { decodeProfile } from '@/features/account/profile';
+import { decodeDashboardSummary } from '@/features/dashboard/dashboard-summary';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../../test/support/seed-records';
@@ -40,8 +40,8 @@ const tabHidden = (index: number) =>
 
 it('a tab that throws shows the notice in its place; the other tabs and the bar go on', async () => {
   seedSessionRecords({
-    profile: UserProfileModel.fromJson(PROFILE_REPLY),
-    summary: DashboardSummary.fromJson(SUMMARY_REPLY.data),
+    profile: decodeProfile(PROFILE_REPLY),
+    summary: decodeDashboardSummary(SUMMARY_REPLY.data),
   });
   renderWithTheme(<HomePageScreen />);
   // The Balance tab draws its pager once its two answers are in.

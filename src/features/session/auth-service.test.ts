@@ -4,9 +4,12 @@ import vm from 'node:vm';
 import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { getAuthToken, setAuthToken } from '@/api/request';
-import { UserProfileModel } from '@/features/account/user-profile-model';
+import { decodeProfile, type Profile } from '@/features/account/profile';
 import { invoicesQuery } from '@/features/balance/invoices-query';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
+import {
+  decodeDashboardSummary,
+  type DashboardSummary,
+} from '@/features/dashboard/dashboard-summary';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';
@@ -30,7 +33,7 @@ import {
   SignInError,
   type StartScreen,
 } from './auth-service';
-import { LoginUserModel } from './login-user-model';
+import { decodeLoginRecord } from './login-record';
 
 /** The mark "a login is stored" that the web page reads before its first paint. */
 let signedInMark: jest.SpyInstance;
@@ -105,7 +108,7 @@ describe('AuthService.logout', () => {
 
 describe('AuthService.saveLogin', () => {
   it('makes the token current, then stores token and then user, then sets the mark', async () => {
-    await AuthService.saveLogin(LoginUserModel.fromJson({ token: 't-9', message: 'hi' }));
+    await AuthService.saveLogin(decodeLoginRecord({ token: 't-9', message: 'hi' }));
 
     expect(signedInMark.mock.calls).toEqual([[true]]);
     expect(getAuthToken()).toBe('t-9');
@@ -152,7 +155,7 @@ describe('the session', () => {
       });
       routeSession();
 
-      const session = await AuthService.signIn('demo', 'secret');
+      await AuthService.signIn('demo', 'secret');
 
       expect(requested()).toEqual([
         'POST /user/login',
@@ -161,8 +164,8 @@ describe('the session', () => {
       ]);
       expect(backend.server.requests[1]?.authorization).toBe('Bearer new');
       expect(fakeSecureStorage.data.get('token')).toBe('new');
-      expect(AuthService.currentSession()).toBe(session);
-      expect(session.profile.name).toBe('Dana Demo');
+      expect(AuthService.isSignedIn()).toBe(true);
+      expect(queryClient.getQueryData<Profile>(recordKeys.profile)?.name).toBe('Dana Demo');
     });
 
     it('leaves the session closed when the caller has gone by the time the records are in', async () => {
@@ -174,7 +177,7 @@ describe('the session', () => {
 
       await AuthService.signIn('demo', 'secret', () => false);
 
-      expect(AuthService.currentSession()).toBeNull();
+      expect(AuthService.isSignedIn()).toBe(false);
       expect(fakeSecureStorage.data.get('token')).toBe('new');
     });
 
@@ -203,7 +206,7 @@ describe('the session', () => {
 
         expect(failure).toBeInstanceOf(SignInError);
         expect((failure as SignInError).serverUnreachable).toBe(unreachable);
-        expect(AuthService.currentSession()).toBeNull();
+        expect(AuthService.isSignedIn()).toBe(false);
       },
     );
 
@@ -228,7 +231,10 @@ describe('the session', () => {
 
       expect(again).toBe(first);
       expect(requested()).toEqual(['GET /user/profile', 'GET /dashboard/summary']);
-      expect(AuthService.currentSession()?.summary.total).toBe(3);
+      expect(AuthService.isSignedIn()).toBe(true);
+      expect(queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary)?.total).toBe(
+        3,
+      );
       expect(snackBars).not.toHaveBeenCalled();
     });
 
@@ -249,7 +255,7 @@ describe('the session', () => {
         await AuthService.decideStartScreen(true);
 
         expect(snackBars.mock.calls).toEqual(messages.map((message) => [message]));
-        expect(AuthService.currentSession()).toBeNull();
+        expect(AuthService.isSignedIn()).toBe(false);
         expect(fakeSecureStorage.data.size).toBe(2);
         expect(broadcast).not.toHaveBeenCalled();
         expect(signedInMark).not.toHaveBeenCalled();
@@ -311,7 +317,7 @@ describe('the session', () => {
         await expect(AuthService.decideStartScreen(true)).resolves.toEqual(screen);
 
         expect(snackBars.mock.calls).toEqual(messages.map((message) => [message]));
-        expect(AuthService.currentSession()).toBeNull();
+        expect(AuthService.isSignedIn()).toBe(false);
         expect(fakeSecureStorage.data.size).toBe(2);
         // A redirect is never followed.
         expect(requested()).not.toContain('GET /moved');
@@ -328,7 +334,7 @@ describe('the session', () => {
       backend.server.release();
 
       await expect(pending).resolves.toEqual({ kind: 'login', reason: 'signed-out' });
-      expect(AuthService.currentSession()).toBeNull();
+      expect(AuthService.isSignedIn()).toBe(false);
     });
   });
 
@@ -344,7 +350,7 @@ describe('the session', () => {
 
       expect(fakeSecureStorage.data.size).toBe(0);
       expect(getAuthToken()).toBeNull();
-      expect(AuthService.currentSession()).toBeNull();
+      expect(AuthService.isSignedIn()).toBe(false);
       await expect(AuthService.decideStartScreen(true)).resolves.toEqual({
         kind: 'login',
         reason: 'signed-out',
@@ -366,7 +372,7 @@ describe('the session', () => {
 
       expect(Date.now() - started).toBeLessThan(500);
       expect(getAuthToken()).toBeNull();
-      expect(AuthService.currentSession()).toBeNull();
+      expect(AuthService.isSignedIn()).toBe(false);
       await waitUntil(() => backend.server.requests.some((r) => r.url === '/user/logout'));
     });
 
@@ -376,7 +382,7 @@ describe('the session', () => {
       fakeSecureStorage.failures.delete = new Error('keystore unavailable');
 
       await expect(AuthService.logout()).rejects.toThrow('keystore unavailable');
-      expect(AuthService.currentSession()).not.toBeNull();
+      expect(AuthService.isSignedIn()).toBe(true);
     });
   });
 
@@ -387,13 +393,13 @@ describe('the session', () => {
       await AuthService.loadLogin();
       routeSession();
       await AuthService.decideStartScreen(true);
-      expect(AuthService.currentSession()).not.toBeNull();
+      expect(AuthService.isSignedIn()).toBe(true);
     });
 
     it('ends on a 401 after start: stored login, token and cached records gone, once', async () => {
       backend.server.route('GET /invoices', { status: 401, json: { message: 'Unauthenticated.' } });
       await queryClient.fetchQuery(invoicesQuery()).catch(() => undefined);
-      await waitUntil(() => AuthService.currentSession() === null);
+      await waitUntil(() => !AuthService.isSignedIn());
 
       expect(fakeSecureStorage.data.has('token')).toBe(false);
       expect(fakeSecureStorage.data.has('user')).toBe(false);
@@ -412,7 +418,7 @@ describe('the session', () => {
       backend.server.route('GET /invoices', answer);
       await queryClient.fetchQuery(invoicesQuery()).catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(AuthService.currentSession()).not.toBeNull();
+      expect(AuthService.isSignedIn()).toBe(true);
       expect(fakeSecureStorage.data.get('token')).toBe('tok');
     });
 
@@ -441,10 +447,12 @@ describe('the session', () => {
       backend.server.route('POST /user/login', { status: 200, json: { token: 'new' } });
       routeSession();
       backend.server.route('GET /invoices', { status: 200, json: INVOICES_REPLY });
-      const session = await AuthService.signIn('demo', 'secret');
+      await AuthService.signIn('demo', 'secret');
       const invoices = await queryClient.fetchQuery(invoicesQuery());
       await waitUntil(() => fakeRecordStore.data.has('invoices'), 400);
-      return [session.profile, session.summary, invoices].map((record) => new WeakRef(record));
+      const profile = queryClient.getQueryData<object>(recordKeys.profile);
+      const summary = queryClient.getQueryData<object>(recordKeys.dashboardSummary);
+      return [profile!, summary!, invoices].map((record) => new WeakRef(record));
     }
 
     const collected = (records: WeakRef<object>[]) =>
@@ -464,7 +472,7 @@ describe('the session', () => {
       const records = await signInWithRecords();
       backend.server.route('GET /invoices', { status: 401, json: { message: 'Unauthenticated.' } });
       await queryClient.fetchQuery({ ...invoicesQuery(), staleTime: 0 }).catch(() => undefined);
-      await waitUntil(() => AuthService.currentSession() === null);
+      await waitUntil(() => !AuthService.isSignedIn());
 
       await collectGarbage();
       expect(collected(records)).toEqual([true, true, true]);
@@ -481,12 +489,12 @@ describe('the session', () => {
     /** Profile and summary known from an earlier run, fetched ten minutes ago. */
     function knowLastSession() {
       const updatedAt = Date.now() - 10 * 60_000;
-      queryClient.setQueryData(recordKeys.profile, UserProfileModel.fromJson(PROFILE_REPLY), {
+      queryClient.setQueryData(recordKeys.profile, decodeProfile(PROFILE_REPLY), {
         updatedAt,
       });
       queryClient.setQueryData(
         recordKeys.dashboardSummary,
-        DashboardSummary.fromJson(SUMMARY_REPLY.data),
+        decodeDashboardSummary(SUMMARY_REPLY.data),
         { updatedAt },
       );
     }
@@ -496,7 +504,10 @@ describe('the session', () => {
       setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
       const screen = await AuthService.decideStartScreen(true);
       expect(screen).toMatchObject({ kind: 'home', offline: true });
-      expect(AuthService.currentSession()?.profile.companyName).toBe('Demo Motors');
+      expect(AuthService.isSignedIn()).toBe(true);
+      expect(queryClient.getQueryData<Profile>(recordKeys.profile)?.companyName).toBe(
+        'Demo Motors',
+      );
       expect(snackBars).not.toHaveBeenCalled();
     });
 
@@ -521,7 +532,7 @@ describe('the session', () => {
       backend.server.route('GET /user/profile', answer);
       backend.server.route('GET /dashboard/summary', answer);
       await expect(AuthService.decideStartScreen(true)).resolves.toEqual(screen);
-      expect(AuthService.currentSession()).toBeNull();
+      expect(AuthService.isSignedIn()).toBe(false);
       // The refusal at start keeps the stored login, as before.
       expect(fakeSecureStorage.data.get('token')).toBe('tok');
     });
@@ -556,7 +567,7 @@ describe('the session', () => {
       expect(fakeRecordStore.data.size).toBe(0);
       expect(broadcast.mock.calls).toEqual([['signed-out']]);
       expect(signedInMark.mock.calls).toEqual([[false]]);
-      expect(AuthService.currentSession()).toBeNull();
+      expect(AuthService.isSignedIn()).toBe(false);
       expect(snackBars).not.toHaveBeenCalled();
     });
 
@@ -594,7 +605,8 @@ describe('the session', () => {
       setAppConfigForTesting({ API_URL: `http://127.0.0.1:${await closedPort()}` });
       const screen = await AuthService.decideStartScreen(true);
       expect(screen).toMatchObject({ kind: 'home', offline: true });
-      expect(AuthService.currentSession()?.profile.name).toBe('Kept Name');
+      expect(AuthService.isSignedIn()).toBe(true);
+      expect(queryClient.getQueryData<Profile>(recordKeys.profile)?.name).toBe('Kept Name');
     });
 
     it('keeps the login screen without last-known records', async () => {

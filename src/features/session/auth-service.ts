@@ -1,29 +1,31 @@
+/**
+ * The session's owner: signs in and out, ends a session the server ended, follows another tab's
+ * sign-out and makes the start-screen decision once per start. The parts it puts together have
+ * files of their own: the stored login, the signed-in state, the customer's data.
+ */
 import { queryClient, setBackendFailureListener } from '@/api/query-client';
 import { failureStatus } from '@/api/record-queries';
 import { failureText, getAuthToken, setAuthToken } from '@/api/request';
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
 import { debugLog } from '@/platform/debug-log';
-import { imageCache } from '@/platform/image-cache';
-import { secureStorage } from '@/platform/secure-storage';
 import { sessionBroadcast } from '@/platform/session-broadcast';
 import { startPaint } from '@/platform/start-paint';
 import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 
+import { afterForgetting, forgetCustomerData } from './customer-data';
 import { lastKnownCache } from './last-known-cache';
-import { LoginFormController } from './login-controller';
-import { LoginUserModel } from './login-user-model';
-import { startSessionFollowers, stopSessionFollowers } from './session-followers';
-import { STORED_TOKEN_KEY, STORED_USER_KEY } from './stored-login';
+import { login } from './login-request';
+import { endTokenAtServer } from './logout-request';
+import { startSessionFollowers } from './session-followers';
+import { sessionState } from './session-state';
 import {
   determineStartScreen,
   isServerUnreachable,
-  loadSignedInSession,
-  type SignedInSession,
+  loadSessionRecords,
   type StartScreen,
 } from './start-screen-decision';
-import { UserLogoutController } from './user-logout-controller';
+import { loadStoredLogin, removeStoredLogin, saveLogin } from './stored-login';
 
-export type { SignedInSession, StartScreen } from './start-screen-decision';
+export type { StartScreen } from './start-screen-decision';
 
 /** What the customer is told when the server could not be reached or did not answer in time. */
 export const CANNOT_REACH_SERVER_MESSAGE =
@@ -31,18 +33,6 @@ export const CANNOT_REACH_SERVER_MESSAGE =
 
 /** What the login screen says after the server ended the session. */
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-
-/** The signed-in customer's records; written only in this file. */
-const session = new ObservableValue<SignedInSession | null>(null);
-
-/** Set when the server ended the session (a 401); cleared by the next sign-in. */
-const sessionEnded = new ObservableValue(false);
-
-/**
- * Counts the sessions closed without this page's own sign-out (the server ended it, or another
- * tab signed out): the pages on the stack are dismissed each time.
- */
-const closedUnasked = new ObservableValue(0);
 
 /** The start-screen decision of this process, once it has been asked for. */
 let decided: Promise<StartScreen> | null = null;
@@ -67,31 +57,6 @@ export class SignInError extends Error {
   }
 }
 
-/**
- * Everything the device and this process know of the signed-in customer goes: the records in
- * memory at once (a query removed also abandons its request on the way), then the records kept
- * on the device and the downloaded photos. The device's part runs on by itself; the next
- * restore or sign-in waits for it. Never fails (one debug line).
- */
-let forgetting: Promise<void> = Promise.resolve();
-function forgetCustomerData(): Promise<void> {
-  stopSessionFollowers();
-  queryClient.clear();
-  forgetting = forgetting.then(async () => {
-    await lastKnownCache.forget();
-    await imageCache.clear().catch((failure: unknown) => {
-      debugLog(`Clearing the image caches failed: ${failureText(failure)}`);
-    });
-  });
-  return forgetting;
-}
-
-/** Removes the stored login, `token` then `user`; a storage failure reaches the caller. */
-async function removeStoredLogin(): Promise<void> {
-  await secureStorage.deleteItem(STORED_TOKEN_KEY);
-  await secureStorage.deleteItem(STORED_USER_KEY);
-}
-
 /** Removes the stored login after the server ended it; a failure is only logged. */
 async function removeEndedLogin(): Promise<void> {
   try {
@@ -109,45 +74,21 @@ function closeSession(): void {
   setAuthToken(null);
   startPaint.setSignedIn(false);
   void forgetCustomerData();
-  session.value = null;
+  sessionState.close();
   decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
 }
 
 /**
- * The one owner of the signed-in state: the current token, the stored login and the session's
- * records. Screens read the session (`useSession`, `AuthService.currentSession`) and navigate;
- * they never write it.
+ * The one owner of the signed-in state: the current token, the stored login and whether the
+ * session is open. Screens read it (`useSignedIn`, `AuthService.isSignedIn`) and navigate; they
+ * never write it. The customer's records are in the cache.
  */
 export const AuthService = Object.freeze({
-  /**
-   * Restores the stored login at start. True when both keys are stored and `user` reads as a
-   * login record. The token becomes the current one as soon as both keys are found, even when
-   * `user` then turns out unreadable. Storage failures reach the caller.
-   */
-  async loadLogin(): Promise<boolean> {
-    const token = await secureStorage.getItem(STORED_TOKEN_KEY);
-    const user = await secureStorage.getItem(STORED_USER_KEY);
-    // The mark the page reads before its first paint follows what is stored.
-    if (token === null || user === null) {
-      startPaint.setSignedIn(false);
-      return false;
-    }
-    setAuthToken(token);
-    const found = readsAsLogin(user);
-    startPaint.setSignedIn(found);
-    return found;
-  },
+  /** Restores the stored login at start (see `loadStoredLogin`). */
+  loadLogin: loadStoredLogin,
 
-  /**
-   * Makes the record's token the current one, then stores `token` and then `user` (the record
-   * as JSON text). A storage failure reaches the caller with the new token already current.
-   */
-  async saveLogin(record: LoginUserModel): Promise<void> {
-    setAuthToken(record.token);
-    await secureStorage.setItem(STORED_TOKEN_KEY, record.token);
-    await secureStorage.setItem(STORED_USER_KEY, JSON.stringify(record.toJson()));
-    startPaint.setSignedIn(true);
-  },
+  /** Makes the record's token the current one and stores the login (see `saveLogin`). */
+  saveLogin,
 
   /**
    * Signs out: removes `token`, then `user`, then clears the current token and the session, and
@@ -162,7 +103,7 @@ export const AuthService = Object.freeze({
     await removeStoredLogin();
     closeSession();
     sessionBroadcast.post('signed-out');
-    if (token) void new UserLogoutController().logout(token);
+    if (token) void endTokenAtServer(token);
   },
 
   /**
@@ -170,38 +111,35 @@ export const AuthService = Object.freeze({
    * `logout` does, and the login screen then says why. Runs once per session.
    */
   async endSession(): Promise<void> {
-    if (session.value === null || sessionEnded.value) return;
+    if (!sessionState.isSignedIn() || sessionState.hasEnded()) return;
     debugLog('The server ended the session (401)');
-    sessionEnded.value = true;
+    sessionState.markEnded();
     await removeEndedLogin();
-    closedUnasked.value += 1;
+    sessionState.countUnaskedClose();
     closeSession();
     sessionBroadcast.post('signed-out');
   },
 
   /**
    * Signs in: the login request (which saves the login), then the profile, then the dashboard
-   * summary. With both records the session opens, unless `isWanted` says by then that the
-   * caller has gone. Any failure, an absent record included, raises a `SignInError`; the saved
-   * login stays.
+   * summary, into the cache. With both records the session opens, unless `isWanted` says by
+   * then that the caller has gone. Any failure, an absent record included, raises a
+   * `SignInError`; the saved login stays.
    */
   async signIn(
     identifier: string,
     password: string,
     isWanted: () => boolean = () => true,
-  ): Promise<SignedInSession> {
-    let records: SignedInSession;
+  ): Promise<void> {
     try {
       // Whatever is cached belongs to an earlier login, perhaps another customer's.
       await forgetCustomerData();
-      const controller = new LoginFormController({ saveLogin: AuthService.saveLogin });
-      await controller.login(identifier, password);
-      records = await loadSignedInSession();
+      await login(identifier, password, { saveLogin });
+      await loadSessionRecords();
     } catch (failure) {
       throw new SignInError(isServerUnreachable(failure), failure);
     }
-    if (isWanted()) openSession(records);
-    return records;
+    if (isWanted()) openSession();
   },
 
   /**
@@ -217,16 +155,14 @@ export const AuthService = Object.freeze({
   decideStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
     if (decided) return decided;
     const restored = isLoggedIn
-      ? forgetting.then(() => lastKnownCache.restore())
+      ? afterForgetting().then(() => lastKnownCache.restore())
       : Promise.resolve();
     const run: Promise<StartScreen> = restored.then(async () => {
       const screen = await determineStartScreen(isLoggedIn);
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        if (session.value === null) {
-          openSession({ profile: screen.profile, summary: screen.summary });
-        }
+        if (!sessionState.isSignedIn()) openSession();
       } else if (screen.reason === 'ended') {
         await forgetEndedLogin();
       } else if (screen.reason === 'unreachable') {
@@ -240,10 +176,8 @@ export const AuthService = Object.freeze({
     return run;
   },
 
-  /** The session's records, or null when no customer is signed in. */
-  currentSession(): SignedInSession | null {
-    return session.value;
-  },
+  /** Whether a customer is signed in (the session open). */
+  isSignedIn: sessionState.isSignedIn,
 });
 
 /** The stored login is no longer accepted (a 401 at start): it goes, with all it brought. */
@@ -257,57 +191,32 @@ async function forgetEndedLogin(): Promise<void> {
   await forgotten;
 }
 
-/** Whether a stored `user` text reads as a login record. */
-function readsAsLogin(user: string): boolean {
-  try {
-    LoginUserModel.fromJson(JSON.parse(user));
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The session opens with its first records; from now on changed records are kept on the device. */
-function openSession(records: SignedInSession): void {
-  sessionEnded.value = false;
-  session.value = records;
+/** The session opens, its first records in the cache; from now on changed records are kept on the device. */
+function openSession(): void {
+  sessionState.open();
   lastKnownCache.start();
   startSessionFollowers();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.
 setBackendFailureListener((failure) => {
-  if (failureStatus(failure) !== 401 || session.value === null || getAuthToken() === null) return;
+  if (failureStatus(failure) !== 401 || !sessionState.isSignedIn() || getAuthToken() === null) {
+    return;
+  }
   void AuthService.endSession();
 });
 
 // Another tab of the app signed out (or its session ended): this one follows.
 sessionBroadcast.listen(() => {
   startPaint.setSignedIn(false);
-  if (session.value === null) return;
-  closedUnasked.value += 1;
+  if (!sessionState.isSignedIn()) return;
+  sessionState.countUnaskedClose();
   closeSession();
 });
 
-/** Changes each time a session closes without this page's own sign-out. */
-export function useUnaskedSessionCloses(): number {
-  return useObservableValue(closedUnasked);
-}
-
-/** Whether the server ended the last session, re-rendering the caller when that changes. */
-export function useSessionEnded(): boolean {
-  return useObservableValue(sessionEnded);
-}
-
-/** The session's records, re-rendering the caller when they change (null: signed out). */
-export function useSession(): SignedInSession | null {
-  return useObservableValue(session);
-}
-
 /** Test hook: forgets the session and the start-screen decision. */
 export function resetSessionForTesting(): void {
-  session.value = null;
-  sessionEnded.value = false;
+  sessionState.reset();
   decided = null;
   queryClient.clear();
 }

@@ -1,21 +1,28 @@
 import { QueryObserver } from '@tanstack/react-query';
 
+import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account/user-profile-model';
-import { DashboardSummary } from '@/features/dashboard/dashboard-model';
-import { VehiclesModel } from '@/features/vehicles/vehicles-model';
+import { decodeProfile } from '@/features/account/profile';
+import { decodeFinanceSummary } from '@/features/balance/finance-summary';
+import { decodeInvoices } from '@/features/balance/invoices';
+import {
+  decodeDashboardSummary,
+  type DashboardSummary,
+} from '@/features/dashboard/dashboard-summary';
+import { decodeVehicle, type Vehicle } from '@/features/vehicles/vehicle';
 import { setDebugLogSink } from '@/platform/debug-log';
 
 import { fakeRecordStore } from '../../../test/fakes/platform';
+import { deepFreezeFault } from '../../../test/fuzz/json-payloads';
 import { PROFILE_REPLY, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
 
-const profile = UserProfileModel.fromJson(PROFILE_REPLY);
-const summary = DashboardSummary.fromJson(SUMMARY_REPLY.data);
+const profile = decodeProfile(PROFILE_REPLY);
+const summary = decodeDashboardSummary(SUMMARY_REPLY.data);
 const vehicle = (id: number, title = `Car ${id}`) =>
-  VehiclesModel.fromJson({
+  decodeVehicle({
     id,
     title,
     status: 'SHIPPED',
@@ -62,8 +69,8 @@ describe('lastKnownCache', () => {
     ]);
 
     await restart();
-    const vehicles = queryClient.getQueryData<VehiclesModel[]>(recordKeys.vehicles);
-    expect(vehicles?.map((v) => v instanceof VehiclesModel && v.title)).toEqual(['Car 1', 'Car 2']);
+    const vehicles = queryClient.getQueryData<Vehicle[]>(recordKeys.vehicles);
+    expect(vehicles?.map((v) => Object.isFrozen(v) && v.title)).toEqual(['Car 1', 'Car 2']);
     expect(vehicles?.[0]).toEqual(vehicle(1));
     expect(queryClient.getQueryData(recordKeys.profile)).toEqual(profile);
     expect(queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary)?.status).toEqual(
@@ -87,6 +94,44 @@ describe('lastKnownCache', () => {
     await afterIdle();
     expect(writes).toHaveBeenCalledTimes(2);
     writes.mockRestore();
+  });
+
+  it('keeps only the time of a refresh that found the record unchanged, and reads it back', async () => {
+    const fetchedAt = Date.now() - 60_000;
+    const list = [vehicle(1), vehicle(2)];
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt: fetchedAt });
+    lastKnownCache.start();
+    await afterIdle();
+    const kept = fakeRecordStore.data.get('vehicles');
+    const writes = jest.spyOn(fakeRecordStore, 'write');
+
+    // The server said the list had not changed: the cache holds the same list, refreshed.
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt: fetchedAt + 30_000 });
+    await afterIdle();
+    queryClient.setQueryData(recordKeys.vehicles, list, { updatedAt: fetchedAt + 50_000 });
+    await afterIdle();
+    expect(writes.mock.calls.map(([name]) => name)).toEqual(['refreshed-at', 'refreshed-at']);
+    expect(fakeRecordStore.data.get('vehicles')).toBe(kept);
+    writes.mockRestore();
+
+    await restart();
+    expect(queryClient.getQueryData(recordKeys.vehicles)).toEqual(list);
+    expect(queryClient.getQueryState(recordKeys.vehicles)?.dataUpdatedAt).toBe(fetchedAt + 50_000);
+  });
+
+  it.each([
+    ['unreadable', '{"vehicles": 1'],
+    ['of another shape', '[1, 2]'],
+    ['older than the record', JSON.stringify({ vehicles: 5 })],
+  ])('reads a record back with its own time when the refresh times are %s', async (_, times) => {
+    const fetchedAt = Date.now() - 60_000;
+    fakeRecordStore.data.set(
+      'vehicles',
+      JSON.stringify({ v: 1, updatedAt: fetchedAt, data: [vehicle(1)] }),
+    );
+    fakeRecordStore.data.set('refreshed-at', times);
+    await restart();
+    expect(queryClient.getQueryState(recordKeys.vehicles)?.dataUpdatedAt).toBe(fetchedAt);
   });
 
   it('writes a long list in steps, to exactly the text it has in one piece', async () => {
@@ -135,7 +180,7 @@ describe('lastKnownCache', () => {
   it('keeps a newer record of the cache over the one on the device, and writes it out', async () => {
     const older = Date.now() - 60_000;
     fakeRecordStore.data.set('profile', JSON.stringify({ v: 1, updatedAt: older, data: profile }));
-    const newer = UserProfileModel.fromJson({ user: { name: 'Newer Name' } });
+    const newer = decodeProfile({ user: { name: 'Newer Name' } });
     queryClient.setQueryData(recordKeys.profile, newer, { updatedAt: Date.now() });
     await lastKnownCache.restore();
     expect(queryClient.getQueryData(recordKeys.profile)).toBe(newer);
@@ -218,9 +263,9 @@ describe('lastKnownCache: the vehicles opened last', () => {
       .map((query) => Number(query.queryKey[1]))
       .sort((a, b) => a - b);
     expect(kept).toEqual(Array.from({ length: 50 }, (_, i) => i + 3));
-    const seven = queryClient.getQueryState<VehiclesModel>(recordKeys.vehicle('7'));
+    const seven = queryClient.getQueryState<Vehicle>(recordKeys.vehicle('7'));
     expect(seven?.data).toEqual(vehicle(7));
-    expect(seven?.data).toBeInstanceOf(VehiclesModel);
+    expect(deepFreezeFault(seven?.data)).toBeNull();
     expect(seven?.dataUpdatedAt).toBe(now - 60 * 60_000 + 7 * 60_000);
     // Shown at once, and fetched again by the page that shows it.
     expect(seven?.isInvalidated).toBe(true);
@@ -242,7 +287,7 @@ describe('lastKnownCache: the vehicles opened last', () => {
   it('a row of the list standing in for its vehicle is not kept as the vehicle', async () => {
     const observer = new QueryObserver(queryClient, {
       queryKey: recordKeys.vehicle('8'),
-      queryFn: () => new Promise<VehiclesModel>(() => undefined),
+      queryFn: () => new Promise<Vehicle>(() => undefined),
       initialData: vehicle(8),
       enabled: false,
     });
@@ -294,4 +339,139 @@ describe('lastKnownCache: the vehicles opened last', () => {
     expect(fakeRecordStore.data.size).toBe(0);
     expect(lines.filter((line) => line.startsWith('Dropped the unreadable'))).toHaveLength(1);
   });
+});
+
+describe('lastKnownCache: what earlier builds kept', () => {
+  // The texts a build whose records were class instances wrote: their own fields, as
+  // JSON.stringify gives them. The plain records have the same fields, so they read back whole.
+  const at = Date.now() - 60_000;
+  const kept = (data: unknown) => JSON.stringify({ v: 1, updatedAt: at, data });
+
+  it.each<[string, readonly unknown[], unknown, unknown]>([
+    [
+      'profile',
+      recordKeys.profile,
+      {
+        name: 'Dana Demo',
+        email: 'demo@tolvera.test',
+        phone: '',
+        customerEmail: '',
+        country: '',
+        city: 'Dubai',
+        address: '',
+        zipCode: '00000',
+        companyName: 'Demo Motors',
+      },
+      decodeProfile({
+        user: {
+          name: 'Dana Demo',
+          email: 'demo@tolvera.test',
+          customer: { city: 'Dubai', zip_code: '00000', company_name: 'Demo Motors' },
+        },
+      }),
+    ],
+    [
+      'dashboard-summary',
+      recordKeys.dashboardSummary,
+      {
+        total: 3,
+        status: [
+          { status: 'SHIPPED', count: 2 },
+          { status: 'LOST', count: null },
+        ],
+      },
+      decodeDashboardSummary({ total: 3, status: { SHIPPED: 2, LOST: null } }),
+    ],
+    [
+      'finance-summary',
+      recordKeys.financeSummary,
+      { totalShipment: 4, totalFinance: '9', totalPayment: '5', dueAmount: '4', currency: 'USD' },
+      decodeFinanceSummary({
+        total_shipment: 4,
+        total_finance: '9',
+        total_payment: '5',
+        due_amount: '4',
+        currency: 'USD',
+      }),
+    ],
+    [
+      'invoices',
+      recordKeys.invoices,
+      {
+        currency: 'USD',
+        symbol: '$',
+        rate: 1,
+        paidInvoices: [
+          {
+            id: 1,
+            date: '2024-01-01',
+            dueDate: '2024-01-31',
+            total: '150',
+            invoiceNumber: 'A1',
+            totalPaid: 150,
+            status: 'paid',
+          },
+        ],
+        openInvoices: [],
+      },
+      decodeInvoices({
+        paid_invoices: [
+          {
+            id: 1,
+            date: '2024-01-01',
+            dudate: '2024-01-31',
+            total: '150',
+            invoice_number: 'A1',
+            total_paid: 150,
+            status: 'paid',
+          },
+        ],
+        open_invoices: [],
+      }),
+    ],
+    [
+      'vehicles',
+      recordKeys.vehicles,
+      [
+        {
+          id: '9007199254740993',
+          title: 'Car',
+          make: '',
+          description: '',
+          vin: 'V1',
+          lot: '',
+          date: '',
+          status: 'SHIPPED',
+          defaultPhoto: '',
+          photos: ['https://img.test/1.jpg'],
+          service: { pickup: 'Tokyo', history: [{ date: '2024-01-01', location: 'Tokyo' }] },
+          pickup: 'Tokyo',
+          destination: '',
+          current: '',
+          history: ['2024-01-01 - Tokyo'],
+          finance: '<p>Paid</p>',
+        },
+      ],
+      [
+        decodeVehicle(
+          parseJsonKeepingIds(
+            '{"id":9007199254740993,"title":"Car","vin":"V1","status":"SHIPPED",' +
+              '"photos":[{"photo":"https://img.test/1.jpg"}],"financeSummary":{"finance":"<p>Paid</p>"},' +
+              '"service":{"pickup":"Tokyo","history":[{"date":"2024-01-01","location":"Tokyo"}]}}',
+          ),
+        ),
+      ],
+    ],
+  ])(
+    'reads the %s kept then as the record it is now, frozen',
+    async (name, queryKey, data, now) => {
+      fakeRecordStore.data.set(name, kept(data));
+      await restart();
+      const read = queryClient.getQueryData(queryKey);
+      expect(read).toEqual(now);
+      // Each record frozen (a list, as from the wire, holds frozen records).
+      for (const record of [read].flat()) expect(deepFreezeFault(record)).toBeNull();
+      expect(queryClient.getQueryState(queryKey)?.dataUpdatedAt).toBe(at);
+    },
+  );
 });

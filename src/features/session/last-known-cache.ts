@@ -20,12 +20,22 @@ const LAST_KNOWN_VERSION = 1;
 /** A record whose text is longer than this (UTF-16 units, about bytes for JSON) is not kept. */
 export const LAST_KNOWN_MAX_CHARS = 32 * 1024 * 1024;
 
+/**
+ * The name under which the times of the last refreshes are kept, apart from the records: a
+ * refresh that brought nothing new (an unchanged list of ten thousand vehicles) writes these
+ * few bytes, not the whole record again.
+ */
+const REFRESH_TIMES_NAME = 'refreshed-at';
+
 /** Written some time after the last change, when the app has nothing else to do. */
 const WRITE_DELAY_MS = 1_000;
 
 interface Envelope {
   readonly v: number;
-  /** When the record was fetched (ms since the epoch). */
+  /**
+   * When the record was fetched (ms since the epoch); a later refresh that found it unchanged is
+   * kept under `REFRESH_TIMES_NAME`.
+   */
   readonly updatedAt: number;
   readonly data: unknown;
 }
@@ -134,6 +144,8 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 const written = new Map<string, string>();
 /** The cache's data (and its time of fetch) that the device holds for each name. */
 const writtenData = new Map<string, { data: unknown; updatedAt: number }>();
+/** The times of refreshes that found a record unchanged, by name, as the device holds them. */
+let refreshTimes: Record<string, number> = {};
 const dirty = new Set<KeptRecord>();
 /** One write or removal at a time, in order. */
 let queue: Promise<void> = Promise.resolve();
@@ -166,14 +178,21 @@ function writeDirty(): Promise<void> {
   dirty.clear();
   const at = generation;
   return enqueue(async () => {
+    const refreshed: Record<string, number> = {};
     for (const record of records) {
       if (at !== generation) return;
       const now = held(record);
       if (now === undefined) continue;
       const { data, updatedAt } = now;
       // What the device holds already (read back from it, or written last): not written out.
+      // Found unchanged by a later refresh, only the time of that refresh is kept.
       const before = writtenData.get(record.name);
-      if (before !== undefined && before.data === data && before.updatedAt === updatedAt) continue;
+      if (before !== undefined && before.data === data) {
+        if (updatedAt > (refreshTimes[record.name] ?? before.updatedAt)) {
+          refreshed[record.name] = updatedAt;
+        }
+        continue;
+      }
       const envelope: Envelope = { v: LAST_KNOWN_VERSION, updatedAt, data };
       const made = await envelopeText(envelope);
       if (at !== generation) return;
@@ -190,7 +209,27 @@ function writeDirty(): Promise<void> {
       }
       writtenData.set(record.name, { data, updatedAt });
     }
+    if (Object.keys(refreshed).length === 0 || at !== generation) return;
+    const times = { ...refreshTimes, ...refreshed };
+    await recordStore.write(REFRESH_TIMES_NAME, [JSON.stringify(times)]);
+    if (at === generation) refreshTimes = times;
   });
+}
+
+/** The kept times of refreshes that found records unchanged; none when they cannot be read. */
+async function readRefreshTimes(): Promise<Record<string, number>> {
+  try {
+    const text = await recordStore.read(REFRESH_TIMES_NAME);
+    const times: unknown = text === null ? {} : JSON.parse(text);
+    if (typeof times !== 'object' || times === null || Array.isArray(times)) return {};
+    return Object.fromEntries(
+      Object.entries(times).filter((entry): entry is [string, number] => {
+        return typeof entry[1] === 'number' && Number.isFinite(entry[1]);
+      }),
+    );
+  } catch {
+    return {};
+  }
 }
 
 /**
@@ -207,12 +246,22 @@ function restoreRecord(
 }
 
 /** Reads one kept record into the cache; false when there is none. Fails when unreadable. */
-async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
+async function restoreOne(
+  record: KeptRecord,
+  now: number,
+  times: Record<string, number>,
+): Promise<boolean> {
   const text = await recordStore.read(record.name);
   if (text === null) return false;
-  const envelope = JSON.parse(text) as Envelope;
-  if (envelope.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(envelope.v)}`);
-  if (typeof envelope.updatedAt !== 'number') throw new Error('no time of fetch');
+  const kept = JSON.parse(text) as Envelope;
+  if (kept.v !== LAST_KNOWN_VERSION) throw new Error(`layout ${String(kept.v)}`);
+  if (typeof kept.updatedAt !== 'number') throw new Error('no time of fetch');
+  // A refresh after the record was written that found it unchanged.
+  const refreshedAt = times[record.name];
+  const envelope =
+    refreshedAt !== undefined && refreshedAt > kept.updatedAt
+      ? { ...kept, updatedAt: refreshedAt }
+      : kept;
   if (now - envelope.updatedAt > LAST_KNOWN_MAX_AGE_MS) return false;
   if (record.most === undefined) {
     // Data the cache has already is newer than what the device kept.
@@ -248,7 +297,9 @@ export const lastKnownCache = {
     const now = Date.now();
     const started = performance.now();
     try {
-      const found = await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now)));
+      const times = await readRefreshTimes();
+      refreshTimes = times;
+      const found = await Promise.all(KEPT_RECORDS.map((record) => restoreOne(record, now, times)));
       const kinds = found.filter(Boolean).length;
       if (kinds > 0) {
         debugLog(
@@ -260,6 +311,7 @@ export const lastKnownCache = {
       for (const record of KEPT_RECORDS) queryClient.removeQueries({ queryKey: record.queryKey });
       written.clear();
       writtenData.clear();
+      refreshTimes = {};
       await enqueue(() => recordStore.clear());
     }
   },
@@ -301,6 +353,7 @@ export const lastKnownCache = {
     dirty.clear();
     written.clear();
     writtenData.clear();
+    refreshTimes = {};
     await enqueue(() => withExclusiveLock(OWN_RECORDS_LOCK, () => recordStore.clear()));
   },
 

@@ -1,9 +1,9 @@
 /** The records of the cache as kept on the device: plain JSON and back (no check of the wire). */
 import { recordKeys } from '@/api/record-queries';
-import { UserProfileModel } from '@/features/account';
-import { FinanceSummary, Invoice, PaymentsModel } from '@/features/balance';
-import { DashboardModel, DashboardSummary } from '@/features/dashboard';
-import { VehiclesModel } from '@/features/vehicles';
+import type { Profile } from '@/features/account';
+import type { FinanceSummary, Invoice, Invoices } from '@/features/balance';
+import { dashboardSummary } from '@/features/dashboard';
+import { vehicleOf, type Vehicle } from '@/features/vehicles';
 
 type Plain = Record<string, unknown>;
 
@@ -20,44 +20,41 @@ export interface KeptRecord {
   readonly most?: number;
 }
 
-const invoice = (fields: unknown) =>
-  new Invoice(fields as ConstructorParameters<typeof Invoice>[0]);
+const invoice = (fields: unknown): Invoice => Object.freeze({ ...(fields as Invoice) });
 
-const vehicle = (fields: unknown) =>
-  new VehiclesModel(fields as ConstructorParameters<typeof VehiclesModel>[0]);
+const vehicle = (fields: unknown) => vehicleOf(fields as Vehicle);
 
 export const KEPT_RECORDS: readonly KeptRecord[] = [
   {
     name: 'profile',
     queryKey: recordKeys.profile,
-    revive: (json) =>
-      new UserProfileModel(json as ConstructorParameters<typeof UserProfileModel>[0]),
+    revive: (json) => Object.freeze({ ...(json as Profile) }),
   },
   {
     name: 'dashboard-summary',
     queryKey: recordKeys.dashboardSummary,
     revive: (json) => {
       const { total, status } = json as { total: number; status: Plain[] };
-      return new DashboardSummary(
+      return dashboardSummary(
         total,
-        status.map((row) => new DashboardModel(row.status as string | null, row.count as number)),
+        status.map((row) => ({ status: row.status as string | null, count: row.count as number })),
       );
     },
   },
   {
     name: 'finance-summary',
     queryKey: recordKeys.financeSummary,
-    revive: (json) => new FinanceSummary(json as ConstructorParameters<typeof FinanceSummary>[0]),
+    revive: (json) => Object.freeze({ ...(json as FinanceSummary) }),
   },
   {
     name: 'invoices',
     queryKey: recordKeys.invoices,
     revive: (json) => {
-      const fields = json as Plain & { paidInvoices: unknown[]; openInvoices: unknown[] };
-      return new PaymentsModel({
-        ...(fields as unknown as ConstructorParameters<typeof PaymentsModel>[0]),
-        paidInvoices: fields.paidInvoices.map(invoice),
-        openInvoices: fields.openInvoices.map(invoice),
+      const fields = json as Invoices;
+      return Object.freeze({
+        ...fields,
+        paidInvoices: Object.freeze(fields.paidInvoices.map(invoice)),
+        openInvoices: Object.freeze(fields.openInvoices.map(invoice)),
       });
     },
   },

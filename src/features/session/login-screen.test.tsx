@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
 import { getAuthToken, setAuthToken } from '@/api/request';
+import type { Profile } from '@/features/account';
+import type { DashboardSummary } from '@/features/dashboard';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { fakeSecureStorage } from '../../../test/fakes/platform';
@@ -109,8 +113,9 @@ describe('LoginForm', () => {
     });
     expect(getAuthToken()).toBe('tok-1');
     expect(fakeSecureStorage.data.get('token')).toBe('tok-1');
-    expect(AuthService.currentSession()?.profile.name).toBe('Dana Demo');
-    expect(AuthService.currentSession()?.summary.total).toBe(3);
+    expect(AuthService.isSignedIn()).toBe(true);
+    expect(queryClient.getQueryData<Profile>(recordKeys.profile)?.name).toBe('Dana Demo');
+    expect(queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary)?.total).toBe(3);
   });
 
   it('says how long to wait when the backend refuses too many attempts', async () => {
@@ -146,7 +151,7 @@ describe('LoginForm', () => {
     await tapLogin();
     expect(await screen.findByText('Your email or password is wrong!')).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(AuthService.currentSession()).toBeNull();
+    expect(AuthService.isSignedIn()).toBe(false);
     expect(fakeSecureStorage.data.has('token')).toBe(stored);
     // The entries stay as they were and the button is usable again.
     expect(screen.getByPlaceholderText('Email or Username ').props.value).toBe('demo');
@@ -191,7 +196,7 @@ describe('LoginForm', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(message === WRONG ? CANNOT_REACH : WRONG)).toBeNull();
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(AuthService.currentSession()).toBeNull();
+    expect(AuthService.isSignedIn()).toBe(false);
     expect(screen.getByText('Login')).toBeTruthy();
   });
 

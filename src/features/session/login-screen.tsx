@@ -28,9 +28,9 @@ import {
   CANNOT_REACH_SERVER_MESSAGE,
   SESSION_ENDED_MESSAGE,
   SignInError,
-  useSessionEnded,
 } from './auth-service';
-import { TooManyAttemptsError } from './login-controller';
+import { TooManyAttemptsError } from './login-request';
+import { useSessionEnded } from './session-state';
 
 const LOGO = require('../../../assets/images/logo/logo.png');
 

@@ -39,7 +39,7 @@ function renderAt(initialUrl: string) {
       _layout: () => <MyApp />,
       index: () => <HomeRouteScreen />,
       login: () => <LoginRouteScreen />,
-      profile: () => <RequireSession>{() => null}</RequireSession>,
+      profile: () => <RequireSession>{null}</RequireSession>,
     },
     { initialUrl },
   );

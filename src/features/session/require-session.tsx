@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 
-import type { SignedInSession } from './auth-service';
 import { LoginForm } from './login-screen';
 import { useSessionGate } from './session-gate';
 import { useStartInfo } from './start-context';
 import { StartProgress } from './start-progress';
 
 export interface RequireSessionProps {
-  /** The page, or a function that builds it from the session's current records. */
-  children: ReactNode | ((session: SignedInSession) => ReactNode);
+  /** The page; it reads the customer's records from the cache. */
+  children: ReactNode;
   /**
    * Show the login screen, not the progress screen, while start-up runs (what a visitor without
    * a stored login sees first; in the web build it is this page's HTML).
@@ -20,7 +19,7 @@ export interface RequireSessionProps {
  * A page for signed-in customers only. Signed out, the login screen stands in its place, at the
  * page's own address, and the page follows as soon as the customer has signed in; with a stored
  * login whose session is not open yet (a reload), a progress screen shows until the start-screen
- * decision is made. The page is built afresh whenever the session's records change.
+ * decision is made.
  */
 export function RequireSession({ children, loginWhileStarting = false }: RequireSessionProps) {
   const gate = useSessionGate();
@@ -28,5 +27,5 @@ export function RequireSession({ children, loginWhileStarting = false }: Require
   if (starting && loginWhileStarting) return <LoginForm inPlace />;
   if (gate.state === 'pending') return <StartProgress />;
   if (gate.state === 'signed-out') return <LoginForm inPlace />;
-  return <>{typeof children === 'function' ? children(gate.session) : children}</>;
+  return <>{children}</>;
 }

@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useUnaskedSessionCloses } from './auth-service';
+import { useUnaskedSessionCloses } from './session-state';
 
 /**
  * When a session closes without the customer's own sign-out here (the server ended it, or

@@ -1,19 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import { AuthService, useSession, type SignedInSession } from './auth-service';
+import { AuthService } from './auth-service';
+import { useSignedIn } from './session-state';
 import { useStartInfo } from './start-context';
 
 /**
  * Where a page that needs a signed-in customer stands: the start-screen decision is still
- * running (a stored login, no session yet); signed in, with the session's records; or signed
- * out.
+ * running (a stored login, no session yet); signed in; or signed out.
  */
-export type SessionGate =
-  | { readonly state: 'pending' }
-  | { readonly state: 'signed-in'; readonly session: SignedInSession }
-  | { readonly state: 'signed-out' };
+export type SessionGate = { readonly state: 'pending' | 'signed-in' | 'signed-out' };
 
 const PENDING: SessionGate = { state: 'pending' };
+const SIGNED_IN: SessionGate = { state: 'signed-in' };
 const SIGNED_OUT: SessionGate = { state: 'signed-out' };
 
 /**
@@ -23,14 +21,14 @@ const SIGNED_OUT: SessionGate = { state: 'signed-out' };
  */
 export function useSessionGate(): SessionGate {
   const { isLoggedIn, starting } = useStartInfo();
-  const session = useSession();
+  const signedIn = useSignedIn();
   // With a session already open (a sign-out settles the decision) there is nothing to wait for;
   // nor without a stored login (known once start-up has run).
-  const [decided, setDecided] = useState(() => session !== null);
+  const [decided, setDecided] = useState(() => signedIn);
 
   useEffect(() => {
     // Until start-up has run it is not known whether there is a stored login.
-    if (session || starting) return undefined;
+    if (signedIn || starting) return undefined;
     let alive = true;
     void AuthService.decideStartScreen(isLoggedIn).then(() => {
       if (alive) setDecided(true);
@@ -38,9 +36,9 @@ export function useSessionGate(): SessionGate {
     return () => {
       alive = false;
     };
-  }, [isLoggedIn, session, starting]);
+  }, [isLoggedIn, signedIn, starting]);
 
-  if (session) return { state: 'signed-in', session };
+  if (signedIn) return SIGNED_IN;
   if (starting) return PENDING;
   return decided || !isLoggedIn ? SIGNED_OUT : PENDING;
 }

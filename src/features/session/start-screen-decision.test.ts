@@ -1,4 +1,8 @@
+import { queryClient } from '@/api/query-client';
+import { recordKeys } from '@/api/record-queries';
 import { setAuthToken } from '@/api/request';
+import type { Profile } from '@/features/account';
+import type { DashboardSummary } from '@/features/dashboard';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import {
@@ -32,11 +36,10 @@ describe('determineStartScreen', () => {
     const screen = await determineStartScreen(true);
     expect(backend.server.requests.map((r) => r.url)).toEqual(BOTH);
     expect(backend.server.requests.every((r) => r.authorization === 'Bearer tok')).toBe(true);
-    expect(screen.kind).toBe('home');
-    if (screen.kind === 'home') {
-      expect(screen.profile.companyName).toBe('Demo Motors');
-      expect(screen.summary.total).toBe(3);
-    }
+    expect(screen).toEqual({ kind: 'home' });
+    // The shell reads both from the cache.
+    expect(queryClient.getQueryData<Profile>(recordKeys.profile)?.companyName).toBe('Demo Motors');
+    expect(queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary)?.total).toBe(3);
   });
 
   // A refusal of the stored login falls back silently (a 401, from either request, says that its

@@ -1,5 +1,5 @@
 import { queryClient } from '@/api/query-client';
-import { NoRecordError, recordKeys } from '@/api/record-queries';
+import { recordKeys } from '@/api/record-queries';
 import {
   RequestError,
   answerFailureText,
@@ -7,15 +7,9 @@ import {
   isUnreachableFailure,
   type NoneCause,
 } from '@/api/request';
-import { profileQuery, type UserProfileModel } from '@/features/account';
-import { dashboardSummaryQuery, type DashboardSummary } from '@/features/dashboard';
+import { profileQuery } from '@/features/account';
+import { dashboardSummaryQuery } from '@/features/dashboard';
 import { debugLog } from '@/platform/debug-log';
-
-/** The records the home shell opens with, held by reference until the next sign-in or sign-out. */
-export interface SignedInSession {
-  readonly profile: UserProfileModel;
-  readonly summary: DashboardSummary;
-}
 
 /**
  * Why the home route shows the login screen: there is no stored login; the server ended the
@@ -35,7 +29,7 @@ type LoginReason =
 export type StartScreen =
   | { readonly kind: 'login'; readonly reason: Exclude<LoginReason, 'server-failed'> }
   | { readonly kind: 'login'; readonly reason: 'server-failed'; readonly message: string }
-  | ({ readonly kind: 'home'; readonly offline?: boolean } & SignedInSession);
+  | { readonly kind: 'home'; readonly offline?: boolean };
 
 /** With last-known records, the longest wait for the network before the shell opens from them. */
 const OFFLINE_START_WAIT_MS = 8_000;
@@ -57,37 +51,50 @@ const REFUSAL_STATUSES: ReadonlySet<number> = new Set([401, 403]);
 /** The status by which the server says that the token's session has ended. */
 const ENDED_STATUSES: ReadonlySet<number> = new Set([401]);
 
+/** Why a record of the session's did not come, when the request got that far. */
+function noneCause(failure: unknown): NoneCause {
+  return failure instanceof RequestError && failure.status !== undefined
+    ? { status: failure.status }
+    : { failure };
+}
+
+/** Whether a failure is the missing token, which no request got past. */
+const isNotSignedIn = (failure: unknown) =>
+  failure instanceof RequestError && failure.status === undefined;
+
 /**
- * The records the home shell opens with: the profile, then the dashboard summary, one after the
- * other (the summary is asked for even when the profile came back empty). Fails with a
- * `SessionUnavailableError` when either is absent; other failures of the profile request (and a
- * missing token) reach the caller unchanged.
+ * The records the home shell opens with, fetched afresh into the cache whatever it holds: the
+ * profile, then the dashboard summary, one after the other (the summary is asked for even when
+ * the profile did not come). Fails with a `SessionUnavailableError` when either is absent: the
+ * profile answered with a status other than 200, or the summary failed in any way. Other
+ * failures of the profile request (and a missing token) reach the caller unchanged.
  */
-export async function loadSignedInSession(): Promise<SignedInSession> {
+export async function loadSessionRecords(): Promise<void> {
   const causes: NoneCause[] = [];
-  /** No record gives null, with its cause heard. */
-  const fetchRecord = async <T>(fetch: () => Promise<T>): Promise<T | null> => {
+  /** Whether the record came; a failure that counts as its absence is heard, others thrown. */
+  const fetched = async (fetch: () => Promise<unknown>, absent: (failure: unknown) => boolean) => {
     try {
-      return await fetch();
+      await fetch();
+      return true;
     } catch (failure) {
-      if (!(failure instanceof NoRecordError)) throw failure;
-      causes.push(failure.cause);
-      return null;
+      if (!absent(failure)) throw failure;
+      causes.push(noneCause(failure));
+      return false;
     }
   };
-  // Fetched afresh into the cache, whatever it holds.
-  const profile = await fetchRecord(() =>
-    queryClient.fetchQuery({ ...profileQuery(), staleTime: 0 }),
+  const profile = await fetched(
+    () => queryClient.fetchQuery({ ...profileQuery(), staleTime: 0 }),
+    (failure) => failure instanceof RequestError && failure.status !== undefined,
   );
-  const summary = await fetchRecord(() =>
-    queryClient.fetchQuery({ ...dashboardSummaryQuery(), staleTime: 0 }),
+  const summary = await fetched(
+    () => queryClient.fetchQuery({ ...dashboardSummaryQuery(), staleTime: 0 }),
+    (failure) => !isNotSignedIn(failure),
   );
-  if (profile && summary) return { profile, summary };
-  throw new SessionUnavailableError(causes);
+  if (!profile || !summary) throw new SessionUnavailableError(causes);
 }
 
 /**
- * Whether a failure of `loadSignedInSession` (or of a sign-in) means that the server could not
+ * Whether a failure of `loadSessionRecords` (or of a sign-in) means that the server could not
  * be reached: no connection, no secure connection, or no answer in time.
  */
 export function isServerUnreachable(failure: unknown): boolean {
@@ -100,7 +107,7 @@ export function isServerUnreachable(failure: unknown): boolean {
 }
 
 /**
- * What the server answered when `loadSignedInSession` failed on an answer it could not use
+ * What the server answered when `loadSessionRecords` failed on an answer it could not use
  * (the first request's answer that tells one), or null when no answer came.
  */
 function unusableAnswerText(failure: unknown): string | null {
@@ -120,11 +127,12 @@ class StartWaitElapsed extends Error {
   }
 }
 
-/** The profile and the dashboard summary the cache knows from an earlier run, if both. */
-function lastKnownSession(): SignedInSession | null {
-  const profile = queryClient.getQueryData<UserProfileModel>(recordKeys.profile);
-  const summary = queryClient.getQueryData<DashboardSummary>(recordKeys.dashboardSummary);
-  return profile && summary ? { profile, summary } : null;
+/** Whether the cache knows the profile and the dashboard summary from an earlier run. */
+function knowsLastSession(): boolean {
+  return (
+    queryClient.getQueryData(recordKeys.profile) !== undefined &&
+    queryClient.getQueryData(recordKeys.dashboardSummary) !== undefined
+  );
 }
 
 /** The load, or a `StartWaitElapsed` once the wait is over (the load goes on by itself). */
@@ -136,7 +144,7 @@ function withinStartWait<T>(load: Promise<T>): Promise<T> {
   return Promise.race([load, elapsed]).finally(() => clearTimeout(timer));
 }
 
-/** Whether one of the requests of a failed `loadSignedInSession` was answered with a status. */
+/** Whether one of the requests of a failed `loadSessionRecords` was answered with a status. */
 function answeredWith(failure: unknown, statuses: ReadonlySet<number>): boolean {
   return (
     failure instanceof SessionUnavailableError &&
@@ -145,11 +153,12 @@ function answeredWith(failure: unknown, statuses: ReadonlySet<number>): boolean 
 }
 
 /**
- * Whether a failure of `loadSignedInSession` means that the server refused the stored login: a
- * 401 or 403 answer, or no token at all (the only request error these requests raise).
+ * Whether a failure of `loadSessionRecords` means that the server refused the stored login: a
+ * 401 or 403 answer, or no token at all (the only request error without a status these
+ * requests raise).
  */
 function isRefusal(failure: unknown): boolean {
-  return answeredWith(failure, REFUSAL_STATUSES) || failure instanceof RequestError;
+  return answeredWith(failure, REFUSAL_STATUSES) || isNotSignedIn(failure);
 }
 
 /**
@@ -162,10 +171,11 @@ function isRefusal(failure: unknown): boolean {
  */
 export async function determineStartScreen(isLoggedIn: boolean): Promise<StartScreen> {
   if (!isLoggedIn) return { kind: 'login', reason: 'no-stored-login' };
-  const known = lastKnownSession();
-  const load = loadSignedInSession();
+  const known = knowsLastSession();
+  const load = loadSessionRecords();
   try {
-    return { kind: 'home', ...(await (known ? withinStartWait(load) : load)) };
+    await (known ? withinStartWait(load) : load);
+    return { kind: 'home' };
   } catch (failure) {
     debugLog(`Start screen decision failed: ${failureText(failure)}`);
     if (answeredWith(failure, ENDED_STATUSES)) return { kind: 'login', reason: 'ended' };
@@ -173,7 +183,7 @@ export async function determineStartScreen(isLoggedIn: boolean): Promise<StartSc
     if (known && isServerUnreachable(failure)) {
       // Whatever the requests still bring lands in the cache; the pages follow it.
       load.catch(() => undefined);
-      return { kind: 'home', offline: true, ...known };
+      return { kind: 'home', offline: true };
     }
     const answered = isServerUnreachable(failure) ? null : unusableAnswerText(failure);
     return answered === null

@@ -4,11 +4,11 @@ import { renderWithTheme } from '../../../test/support/render-with-theme';
 
 import { StatusChipRow } from './status-chip-row';
 import { indexVehicles } from './vehicle-filter';
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle } from './vehicle';
 
 const list = indexVehicles(
   ['SHIPPED', 'ON THE WAY', 'shipped', 'PICKED UP'].map((status, i) =>
-    VehiclesModel.fromJson({ id: i + 1, title: `Car ${i}`, vin: `V${i}`, status }),
+    decodeVehicle({ id: i + 1, title: `Car ${i}`, vin: `V${i}`, status }),
   ),
 );
 

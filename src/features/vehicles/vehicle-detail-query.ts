@@ -6,19 +6,21 @@ import { queryClient } from '@/api/query-client';
 import { noteNetworkOnFailure, recordKeys, retryWhileUnavailable } from '@/api/record-queries';
 import { useRecord, type RecordState } from '@/api/record-state';
 
-import { VehicleDetailController } from './vehicle-detail-controller';
-import type { VehiclesModel } from './vehicles-model';
+import { fetchVehicle } from './vehicle-requests';
+import type { Vehicle } from './vehicle';
 
 const vehicleQuery = (id: string) =>
   queryOptions({
     queryKey: recordKeys.vehicle(id),
-    queryFn: noteNetworkOnFailure(() => new VehicleDetailController().fetchVehicleById(id)),
+    queryFn: noteNetworkOnFailure(({ client, queryKey }) =>
+      fetchVehicle(id, client.getQueryData<Vehicle>(queryKey)),
+    ),
     refetchInterval: retryWhileUnavailable,
   });
 
 /** The vehicle's row in the vehicles list the cache holds (the same record), if it is there. */
-function rowInList(id: string): VehiclesModel | undefined {
-  return queryClient.getQueryData<VehiclesModel[]>(recordKeys.vehicles)?.find((v) => v.id === id);
+function rowInList(id: string): Vehicle | undefined {
+  return queryClient.getQueryData<Vehicle[]>(recordKeys.vehicles)?.find((v) => v.id === id);
 }
 
 const listUpdatedAt = () => queryClient.getQueryState(recordKeys.vehicles)?.dataUpdatedAt ?? 0;
@@ -29,7 +31,7 @@ const listUpdatedAt = () => queryClient.getQueryState(recordKeys.vehicles)?.data
  * device, an earlier one) or the vehicle's row in the vehicles list. Nothing is asked for while
  * `id` is null.
  */
-export function useVehicle(id: string | null): RecordState<VehiclesModel> {
+export function useVehicle(id: string | null): RecordState<Vehicle> {
   const [openedAt] = useState(Date.now);
   const record = useRecord(
     {

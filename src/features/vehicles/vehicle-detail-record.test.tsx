@@ -8,7 +8,7 @@ import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { setUpTestServer } from '../../../test/support/test-server';
 
 import { VehicleDetailScreen } from './vehicle-detail-screen';
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle } from './vehicle';
 
 jest.mock(
   'expo-router',
@@ -43,7 +43,7 @@ function answerVehicle(status: string, hold = false) {
 
 /** The vehicles list in the cache, fetched `ago` ms before, with the vehicle's row in it. */
 function listWithRow(status: string, ago: number) {
-  queryClient.setQueryData(recordKeys.vehicles, [VehiclesModel.fromJson(vehicleJson(status))], {
+  queryClient.setQueryData(recordKeys.vehicles, [decodeVehicle(vehicleJson(status))], {
     updatedAt: Date.now() - ago,
   });
 }
@@ -93,11 +93,9 @@ describe('VehicleDetailScreen: its record', () => {
   });
 
   it('a row of the list newer than the vehicle known before takes its place', async () => {
-    queryClient.setQueryData(
-      recordKeys.vehicle('1001'),
-      VehiclesModel.fromJson(vehicleJson('PICKED UP')),
-      { updatedAt: Date.now() - 3 * 24 * 60 * MINUTE },
-    );
+    queryClient.setQueryData(recordKeys.vehicle('1001'), decodeVehicle(vehicleJson('PICKED UP')), {
+      updatedAt: Date.now() - 3 * 24 * 60 * MINUTE,
+    });
     listWithRow('SHIPPED', 2 * MINUTE);
     backend.server.route('GET /vehicles/1001', { status: 503, json: { message: 'down' } });
     await open();

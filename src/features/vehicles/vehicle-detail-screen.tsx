@@ -34,7 +34,7 @@ import { PhotoPager } from './photo-pager';
 import { TrackingTimeline } from './tracking-timeline';
 import { useVehicle } from './vehicle-detail-query';
 import { vehicleIdText } from './vehicle-id';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 /** The height of every photo in the pager. */
 const PHOTO_HEIGHT = 450;
@@ -164,7 +164,7 @@ export function VehicleDetailScreen({ vehicleId }: VehicleDetailScreenProps) {
 }
 
 type ScreenParts = {
-  vehicle: VehiclesModel;
+  vehicle: Vehicle;
   fontSize: number;
   colors: AppColors;
   background: string;

@@ -9,10 +9,10 @@ import {
   uniqueStatuses,
   VEHICLES_PER_STEP,
 } from './vehicle-filter';
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle, type Vehicle } from './vehicle';
 
-const vehicle = (fields: Record<string, unknown>) => VehiclesModel.fromJson(fields);
-const titles = (list: readonly VehiclesModel[]) => list.map((v) => v.title);
+const vehicle = (fields: Record<string, unknown>) => decodeVehicle(fields);
+const titles = (list: readonly Vehicle[]) => list.map((v) => v.title);
 
 // The example of the chips: one status in three spellings and another one.
 const shipping = indexVehicles([

@@ -1,6 +1,6 @@
 import { nextTask } from '@/lib/after-delay';
 
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 /** The filter chip that lets every status through; compared exactly (case-sensitive). */
 export const ALL_STATUSES = 'All';
@@ -12,7 +12,7 @@ export const ALL_STATUSES = 'All';
  */
 export interface VehicleListIndex {
   /** The list as received, in order. */
-  readonly vehicles: readonly VehiclesModel[];
+  readonly vehicles: readonly Vehicle[];
   /**
    * Lower-case `title`, `vin` and `status` joined by `FIELD_BREAK`, by the vehicle's position:
    * the search looks into one text for each vehicle.
@@ -25,20 +25,20 @@ export interface VehicleListIndex {
   /** Vehicles per lower-case status. */
   readonly countByStatus: ReadonlyMap<string, number>;
   /** A key per vehicle, unique within the list (ids may repeat or be missing). */
-  readonly keyOf: ReadonlyMap<VehiclesModel, string>;
+  readonly keyOf: ReadonlyMap<Vehicle, string>;
 }
 
 /** Between the fields of a search text: no search text that lacks it can match across it. */
 const FIELD_BREAK = '\u0000';
 
 /** Indexes a list a part at a time: `add` the vehicles in order, then take the index. */
-function indexBuilder(vehicles: readonly VehiclesModel[]) {
+function indexBuilder(vehicles: readonly Vehicle[]) {
   const count = vehicles.length;
   const texts = new Array<string>(count);
   const statuses = new Array<string>(count);
   const chipLabels = [ALL_STATUSES];
   const countByStatus = new Map<string, number>();
-  const keyOf = new Map<VehiclesModel, string>();
+  const keyOf = new Map<Vehicle, string>();
   const keysSeen = new Map<string, number>();
   countByStatus.set(ALL_STATUSES.toLowerCase(), 0);
 
@@ -46,7 +46,7 @@ function indexBuilder(vehicles: readonly VehiclesModel[]) {
     /** Indexes the vehicles from `start` up to `end`. */
     add(start: number, end: number): void {
       for (let i = start; i < end; i++) {
-        const vehicle = vehicles[i] as VehiclesModel;
+        const vehicle = vehicles[i] as Vehicle;
         const status = vehicle.status.toLowerCase();
         // Joined in one piece here: a text built with `+` is kept as a chain of its parts until
         // it is first searched, and the first search after a load would join all of them.
@@ -74,7 +74,7 @@ function indexBuilder(vehicles: readonly VehiclesModel[]) {
 }
 
 /** The indexes made so far, by the list they index (which is never changed once received). */
-const prepared = new WeakMap<readonly VehiclesModel[], VehicleListIndex>();
+const prepared = new WeakMap<readonly Vehicle[], VehicleListIndex>();
 
 /** Vehicles indexed in one task by `prepareVehicleIndex`. */
 export const VEHICLES_PER_STEP = 1000;
@@ -83,7 +83,7 @@ export const VEHICLES_PER_STEP = 1000;
  * Prepares a received list for filtering; linear in the number of vehicles. A list indexed
  * before (by `prepareVehicleIndex`, say) gives the same index at once.
  */
-export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIndex {
+export function indexVehicles(vehicles: readonly Vehicle[]): VehicleListIndex {
   const known = prepared.get(vehicles);
   if (known !== undefined) return known;
   const builder = indexBuilder(vehicles);
@@ -96,7 +96,7 @@ export function indexVehicles(vehicles: readonly VehiclesModel[]): VehicleListIn
  * it takes its index at once (ten thousand vehicles take a tenth of a second of a phone's time
  * in one piece, on top of that page's first drawing).
  */
-export async function prepareVehicleIndex(vehicles: readonly VehiclesModel[]): Promise<void> {
+export async function prepareVehicleIndex(vehicles: readonly Vehicle[]): Promise<void> {
   if (prepared.has(vehicles)) return;
   const builder = indexBuilder(vehicles);
   for (let start = 0; start < vehicles.length; start += VEHICLES_PER_STEP) {
@@ -117,7 +117,7 @@ export function filterVehicles(
   list: VehicleListIndex,
   searchText: string,
   selectedStatus: string,
-): readonly VehiclesModel[] {
+): readonly Vehicle[] {
   const query = searchText.toLowerCase();
   const anyStatus = selectedStatus === ALL_STATUSES;
   if (query === '' && anyStatus) return list.vehicles;
@@ -126,7 +126,7 @@ export function filterVehicles(
   // A search text with the break in it could match across two fields: it is looked for in
   // each field (a rare text, from a paste).
   const inOneField = (i: number) => {
-    const vehicle = vehicles[i] as VehiclesModel;
+    const vehicle = vehicles[i] as Vehicle;
     return (
       vehicle.title.toLowerCase().includes(query) ||
       vehicle.vin.toLowerCase().includes(query) ||
@@ -136,10 +136,10 @@ export function filterVehicles(
   const matches = query.includes(FIELD_BREAK)
     ? inOneField
     : (i: number) => (texts[i] as string).includes(query);
-  const kept: VehiclesModel[] = [];
+  const kept: Vehicle[] = [];
   for (let i = 0; i < vehicles.length; i++) {
     if (!anyStatus && statuses[i] !== wanted) continue;
-    if (query === '' || matches(i)) kept.push(vehicles[i] as VehiclesModel);
+    if (query === '' || matches(i)) kept.push(vehicles[i] as Vehicle);
   }
   return kept;
 }

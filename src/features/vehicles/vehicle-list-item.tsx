@@ -21,11 +21,11 @@ import {
   type VehicleRowFace,
 } from './vehicle-row-parts';
 import { VehicleThumbnail } from './vehicle-thumbnail';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 export type VehicleListItemProps = {
-  vehicle: VehiclesModel;
-  onOpen: (vehicle: VehiclesModel) => void;
+  vehicle: Vehicle;
+  onOpen: (vehicle: Vehicle) => void;
   /**
    * The list is passing the row at speed: bars stand for its texts until it stops (the
    * browser's list; the phone's ignores it).

@@ -6,7 +6,7 @@ import {
   vehicleListText,
   type VehicleListBody,
 } from './vehicle-list-items';
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle, type Vehicle } from './vehicle';
 
 export type { VehicleListBody } from './vehicle-list-items';
 
@@ -15,13 +15,13 @@ export type { VehicleListBody } from './vehicle-list-items';
  * the body's bytes are not UTF-8.
  */
 export type VehicleListRead =
-  | { readonly vehicles: VehiclesModel[] }
+  | { readonly vehicles: Vehicle[] }
   | { readonly notAList: true; readonly vehicles?: undefined }
   | { readonly notUtf8: true; readonly vehicles?: undefined };
 
-/** Checks a batch of the list's items into records, each with `VehiclesModel.fromJson`, in order. */
-export function checkVehicleBatch(items: readonly unknown[], into: VehiclesModel[]): void {
-  for (const item of items) into.push(VehiclesModel.fromJson(item));
+/** Checks a batch of the list's items into records, each with `decodeVehicle`, in order. */
+export function checkVehicleBatch(items: readonly unknown[], into: Vehicle[]): void {
+  for (const item of items) into.push(decodeVehicle(item));
 }
 
 /**
@@ -34,7 +34,7 @@ export function checkVehicleBatch(items: readonly unknown[], into: VehiclesModel
 export function* vehicleListSlices(text: string): SlicedWork<VehicleListRead> {
   const found = yield* vehicleListItemSlices(text);
   if (found.items === undefined) return { notAList: true };
-  const vehicles: VehiclesModel[] = [];
+  const vehicles: Vehicle[] = [];
   for (const batch of itemBatches(found.items)) {
     yield;
     checkVehicleBatch(batch, vehicles);
@@ -44,7 +44,7 @@ export function* vehicleListSlices(text: string): SlicedWork<VehicleListRead> {
 
 /**
  * Reads the text of a vehicles list answer in one piece: a JSON object whose `data` member is a
- * list of vehicle objects, each read with `VehiclesModel.fromJson`, in order. Malformed JSON
+ * list of vehicle objects, each read with `decodeVehicle`, in order. Malformed JSON
  * raises a SyntaxError, a body that is not an object and a vehicle that breaks a type rule a
  * TypeError.
  */

@@ -7,7 +7,7 @@ import { runInSlices } from '@/lib/sliced-work';
 import { readVehicleListText } from './vehicle-list-json';
 import { VEHICLES_PER_BATCH } from './vehicle-list-items';
 import { readVehicleList, vehicleListBodySlices } from './vehicle-list-reader';
-import { VehiclesModel } from './vehicles-model';
+import * as vehicleRecord from './vehicle';
 
 const vehicle = (i: number) =>
   JSON.stringify({
@@ -33,7 +33,7 @@ function readAllAtOnce(text: string) {
   }
   const { data } = json as { data?: unknown };
   if (!Array.isArray(data)) return { notAList: true };
-  return { vehicles: data.map((item: unknown) => VehiclesModel.fromJson(item)) };
+  return { vehicles: data.map((item: unknown) => vehicleRecord.decodeVehicle(item)) };
 }
 
 /** What a read gives, or its failure's kind and text. */
@@ -74,7 +74,7 @@ describe('readVehicleList (Android)', () => {
       const read = await readVehicleList(body);
       expect(read.vehicles).toEqual(expected);
       expect(read.vehicles?.map((v) => v.title).slice(0, 3)).toEqual(['Car 1', 'Car 2', 'Car 3']);
-      expect(read.vehicles?.every((v) => v instanceof VehiclesModel && Object.isFrozen(v))).toBe(
+      expect(read.vehicles?.every((v) => Object.isFrozen(v) && Object.isFrozen(v.photos))).toBe(
         true,
       );
       // Past 2^53 the id keeps every digit.
@@ -105,7 +105,7 @@ describe('readVehicleList (Android)', () => {
   });
 
   it('fails a list whose last batch holds a bad record with no records at all', async () => {
-    const checked = jest.spyOn(VehiclesModel, 'fromJson');
+    const checked = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const failure = await readVehicleList(badInThirdBatch).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(TypeError);
@@ -124,7 +124,7 @@ describe('readVehicleList (Android)', () => {
   it('decodes, quotes the long ids, parses, then checks a batch a slice, in order', async () => {
     const quoted = jest.spyOn(jsonKeepingIds, 'quoteUnsafeIds');
     const parsed = jest.spyOn(JSON, 'parse');
-    const checked = jest.spyOn(VehiclesModel, 'fromJson');
+    const checked = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const seen: string[] = [];
 
     const read = await watchTasks(
@@ -148,7 +148,7 @@ describe('readVehicleList (Android)', () => {
     // Every reading of the clock is 10 ms later: a task holds two batches, then lets others run.
     let clock = 0;
     jest.spyOn(Date, 'now').mockImplementation(() => (clock += 10));
-    const checked = jest.spyOn(VehiclesModel, 'fromJson');
+    const checked = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const seen: number[] = [];
 
     await watchTasks(
@@ -164,7 +164,7 @@ describe('readVehicleList (Android)', () => {
   it('stops between batches once the read is abandoned, and checks nothing more', async () => {
     let clock = 0;
     jest.spyOn(Date, 'now').mockImplementation(() => (clock += 20));
-    const checked = jest.spyOn(VehiclesModel, 'fromJson');
+    const checked = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const stop = new AbortController();
 
     let read: Promise<unknown> = Promise.resolve();

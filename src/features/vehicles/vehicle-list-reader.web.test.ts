@@ -4,7 +4,7 @@ import { readVehicleListBody, readVehicleListText } from './vehicle-list-json';
 import { VEHICLES_PER_BATCH } from './vehicle-list-items';
 import { answerReadRequest, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { VehicleListReader, type ListWorker } from './vehicle-list-reader.web';
-import { VehiclesModel } from './vehicles-model';
+import * as vehicleRecord from './vehicle';
 
 // The module's own worker is never started here: the tests hand the reader their own.
 jest.mock('./vehicle-list-thread.web', () => ({
@@ -71,9 +71,7 @@ describe('VehicleListReader (web)', () => {
 
     expect(read.vehicles).toHaveLength(expected.length);
     expect(read.vehicles).toEqual(expected);
-    expect(read.vehicles?.every((v) => v instanceof VehiclesModel && Object.isFrozen(v))).toBe(
-      true,
-    );
+    expect(read.vehicles?.every((v) => Object.isFrozen(v) && Object.isFrozen(v.photos))).toBe(true);
     expect(Object.isFrozen(read.vehicles?.[0]?.service)).toBe(true);
     expect(read.vehicles?.at(-1)?.id).toBe('9007199254740993');
     // Three batches and the end.
@@ -141,7 +139,7 @@ describe('VehicleListReader (web)', () => {
 
   it('checks each batch in a task of its own, so other work runs between them', async () => {
     const reader = new VehicleListReader(() => new InProcessWorker());
-    const fromJson = jest.spyOn(VehiclesModel, 'fromJson');
+    const fromJson = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const ticks: number[] = [];
     let ticking = true;
     const tick = () => {
@@ -160,7 +158,7 @@ describe('VehicleListReader (web)', () => {
 
   it('checks no further batch once a read is abandoned, and rejects it with the reason', async () => {
     const reader = new VehicleListReader(() => new InProcessWorker());
-    const fromJson = jest.spyOn(VehiclesModel, 'fromJson');
+    const fromJson = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const stop = new AbortController();
     const abandonAfterFirstBatch = () => {
       if (fromJson.mock.calls.length >= VEHICLES_PER_BATCH) stop.abort(new Error('signed out'));

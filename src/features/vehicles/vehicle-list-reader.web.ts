@@ -9,13 +9,13 @@ import {
 } from './vehicle-list-json';
 import { failureFromReply, type ReadReply, type ReadRequest } from './vehicle-list-messages';
 import { startVehicleListWorker } from './vehicle-list-thread.web';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 export type { VehicleListBody, VehicleListRead } from './vehicle-list-json';
 
 interface Job {
   readonly body: VehicleListBody;
-  readonly vehicles: VehiclesModel[];
+  readonly vehicles: Vehicle[];
   /** The batches' record checks so far, one short task each, in order. */
   checked: Promise<void>;
   /**

@@ -14,11 +14,11 @@ import { palette } from '@/theme/app-theme';
 
 import type { VehicleListIndex } from './vehicle-filter';
 import { VehicleListItem } from './vehicle-list-item';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 export type VehicleListProps = {
   /** The vehicles to show, in order. */
-  vehicles: readonly VehiclesModel[];
+  vehicles: readonly Vehicle[];
   /** The received list they come from (it names each row's key). */
   list: VehicleListIndex;
   /** Names the search and the chip the vehicles answer: a new one starts the list at its top. */
@@ -27,7 +27,7 @@ export type VehicleListProps = {
   bottomSpace: number;
   /** Items side by side in a row: one on a phone, a grid on a wide window. */
   columns?: number;
-  onOpen: (vehicle: VehiclesModel) => void;
+  onOpen: (vehicle: Vehicle) => void;
   /** Pull-to-refresh. */
   onRefresh: () => void;
 };
@@ -61,7 +61,7 @@ const SETTLE_FRAMES = 40;
 const STEADY_FRAMES = 3;
 
 /** The list's scroll position now (the browser's element holds it; elsewhere the last event). */
-function scrollOffset(ref: FlashListRef<VehiclesModel>): number {
+function scrollOffset(ref: FlashListRef<Vehicle>): number {
   const node = ref.getScrollableNode() as { scrollTop?: unknown } | null | undefined;
   return typeof node?.scrollTop === 'number' ? node.scrollTop : ref.getAbsoluteLastScrollOffset();
 }
@@ -86,7 +86,7 @@ export const VehicleList = memo(function VehicleList({
   onOpen,
   onRefresh,
 }: VehicleListProps) {
-  const listRef = useRef<FlashListRef<VehiclesModel>>(null);
+  const listRef = useRef<FlashListRef<Vehicle>>(null);
   const colors = useAppColors();
   // The rows handed to the list: the first pages of the result; a new search or chip starts
   // again from the first page.
@@ -163,7 +163,7 @@ export const VehicleList = memo(function VehicleList({
   }, [filterKey]);
 
   const grid = columns > 1;
-  const renderItem: ListRenderItem<VehiclesModel> = useCallback(
+  const renderItem: ListRenderItem<Vehicle> = useCallback(
     ({ item }) => {
       const row = <VehicleListItem vehicle={item} onOpen={onOpen} />;
       // In a grid the items' own side margins meet halfway: the same gap between and around.
@@ -171,10 +171,7 @@ export const VehicleList = memo(function VehicleList({
     },
     [onOpen, grid],
   );
-  const keyExtractor = useCallback(
-    (item: VehiclesModel) => list.keyOf.get(item) ?? item.id,
-    [list],
-  );
+  const keyExtractor = useCallback((item: Vehicle) => list.keyOf.get(item) ?? item.id, [list]);
   return (
     <View style={styles.list} onLayout={onFrameLayout} testID="vehicles-list-frame">
       {shown && (

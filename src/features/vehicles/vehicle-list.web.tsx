@@ -23,7 +23,7 @@ import { shellBackground } from '@/theme/app-theme';
 
 import type { VehicleListProps } from './vehicle-list';
 import { VehicleListItem } from './vehicle-list-item';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 export type { VehicleListProps } from './vehicle-list';
 
@@ -56,7 +56,7 @@ type Heights = {
   /** The typical row: the median of the first rows measured (null before any are). */
   typical: number | null;
   /** Rows measured at another height than the typical one. */
-  readonly odd: WeakMap<VehiclesModel, number>;
+  readonly odd: WeakMap<Vehicle, number>;
   /** How many rows `odd` holds: while none, every row is placed at the typical height. */
   oddCount: number;
   /** Counts the measures that changed a height, so a placing can tell what changed since it. */
@@ -67,7 +67,7 @@ type Heights = {
 
 type HeightChange = {
   readonly version: number;
-  readonly vehicles: readonly VehiclesModel[];
+  readonly vehicles: readonly Vehicle[];
   readonly from: number;
 };
 
@@ -91,7 +91,7 @@ function noHeights(width: number, fontSize: number, columns: number): Heights {
  * The first line of `vehicles` whose height may have changed since the heights' `version` was
  * `since` (Infinity: none has; 0 when it cannot be told).
  */
-function changedSince(heights: Heights, since: number, vehicles: readonly VehiclesModel[]): number {
+function changedSince(heights: Heights, since: number, vehicles: readonly Vehicle[]): number {
   if (heights.version === since) return Infinity;
   const { changes } = heights;
   if (changes.length === 0 || changes[0]!.version > since + 1) return 0;
@@ -114,7 +114,7 @@ type View = {
 };
 
 /** Registers a row's element for measuring; the returned function lets it go. */
-type Watch = (element: HTMLDivElement, vehicle: VehiclesModel) => () => void;
+type Watch = (element: HTMLDivElement, vehicle: Vehicle) => () => void;
 
 const SCROLLER: CSSProperties = {
   flex: '1 1 0%',
@@ -138,8 +138,8 @@ const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', minWidth
 const GRID_ITEM: CSSProperties = { ...CELL, margin: `0 ${-GRID_GAP / 2}px` };
 
 type ListCellProps = {
-  vehicle: VehiclesModel;
-  onOpen: (vehicle: VehiclesModel) => void;
+  vehicle: Vehicle;
+  onOpen: (vehicle: Vehicle) => void;
   watch: Watch;
   /**
    * Passed at speed: the line's placed height, which the row keeps while it is drawn without
@@ -254,13 +254,13 @@ export const VehicleList = memo(function VehicleList({
   // lines from the first one measured since.
   const lastPlacing = useRef<{
     offsets: LineOffsets;
-    vehicles: readonly VehiclesModel[];
+    vehicles: readonly Vehicle[];
     heights: Heights;
     version: number;
   } | null>(null);
   const offsets = useMemo(() => {
     const typical = known.typical ?? ROW_HEIGHT_GUESS;
-    const heightOf = (vehicle: VehiclesModel) =>
+    const heightOf = (vehicle: Vehicle) =>
       known.oddCount === 0 ? typical : (known.odd.get(vehicle) ?? typical);
     const lineHeight =
       columns === 1
@@ -298,14 +298,14 @@ export const VehicleList = memo(function VehicleList({
 
   // The rows' heights, as the browser lays them out: one observer for every row built.
   const [rows] = useState(() => {
-    const vehicleOf = new WeakMap<Element, VehiclesModel>();
+    const vehicleOf = new WeakMap<Element, Vehicle>();
     const built = new Set<Element>();
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => {
             const now = knownNow.current;
-            const sizes: { vehicle: VehiclesModel; height: number }[] = [];
+            const sizes: { vehicle: Vehicle; height: number }[] = [];
             for (const entry of entries) {
               const vehicle = vehicleOf.get(entry.target);
               const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
@@ -462,7 +462,7 @@ export const VehicleList = memo(function VehicleList({
   }
   slotting.first = range.first;
   slotting.end = range.end;
-  const cell = (vehicle: VehiclesModel, key: number, passingHeight: number | null) => (
+  const cell = (vehicle: Vehicle, key: number, passingHeight: number | null) => (
     <ListCell
       key={key}
       vehicle={vehicle}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { palette, type AppColors } from '@/theme/app-theme';
 
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 /**
  * An icon of the icon font as its character, for rows drawn as plain elements in a browser: the
@@ -21,7 +21,7 @@ export function routeEnd(service: Readonly<Record<string, unknown>>, key: string
 }
 
 /** What a screen reader says for a vehicle's row, as one line: title, status, VIN. */
-export function vehicleRowLabel(vehicle: VehiclesModel): string {
+export function vehicleRowLabel(vehicle: Vehicle): string {
   return [vehicle.title, vehicle.status, `VIN ${vehicle.vin}`]
     .filter((part) => part !== '')
     .join(', ');

@@ -7,7 +7,7 @@ import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 
 import { filterVehicles, type VehicleListIndex } from './vehicle-filter';
 import { VehicleList } from './vehicle-list';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 type VehicleSearchResultsProps = {
   /** Every vehicle of the received list. */
@@ -18,7 +18,7 @@ type VehicleSearchResultsProps = {
   status: string;
   bottomSpace: number;
   columns: number;
-  onOpen: (vehicle: VehiclesModel) => void;
+  onOpen: (vehicle: Vehicle) => void;
   onRefresh: () => void;
 };
 

@@ -27,7 +27,7 @@ import {
 import { vehicleIdText } from './vehicle-id';
 import { useVehicles } from './vehicle-list-query';
 import { VehicleSearchResults } from './vehicle-search-results';
-import type { VehiclesModel } from './vehicles-model';
+import type { Vehicle } from './vehicle';
 
 /** Room under the last item for the home shell's floating bottom bar (64 high, 12 above). */
 const BOTTOM_BAR_CLEARANCE = 100;
@@ -91,7 +91,7 @@ export function VehiclesScreen() {
   const listStatus = useDeferredValue(selectedStatus);
 
   const _openVehicle = useCallback(
-    (vehicle: VehiclesModel) => {
+    (vehicle: Vehicle) => {
       const idText = vehicleIdText(vehicle.id);
       if (idText === null) {
         debugLog(

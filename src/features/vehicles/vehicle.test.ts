@@ -1,10 +1,10 @@
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
 
-import { VehiclesModel } from './vehicles-model';
+import { decodeVehicle } from './vehicle';
 
-describe('VehiclesModel.fromJson', () => {
+describe('decodeVehicle', () => {
   it('gives texts, lists and the service of a full vehicle object', () => {
-    const vehicle = VehiclesModel.fromJson({
+    const vehicle = decodeVehicle({
       id: 17,
       title: 'Toyota Corolla 2018',
       make: 'Toyota',
@@ -46,7 +46,7 @@ describe('VehiclesModel.fromJson', () => {
   });
 
   it('gives defaults for a vehicle holding only an id', () => {
-    const vehicle = VehiclesModel.fromJson({ id: 42 });
+    const vehicle = decodeVehicle({ id: 42 });
 
     expect(vehicle).toMatchObject({
       id: '42',
@@ -73,7 +73,7 @@ describe('VehiclesModel.fromJson', () => {
     ['{"id":9007199254740993}', '9007199254740993'],
     ['{"id":9223372036854775807}', '9223372036854775807'],
   ])('reads the vehicle %s with the id text %p', (body, text) => {
-    expect(VehiclesModel.fromJson(parseJsonKeepingIds(body)).id).toBe(text);
+    expect(decodeVehicle(parseJsonKeepingIds(body)).id).toBe(text);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -88,16 +88,16 @@ describe('VehiclesModel.fromJson', () => {
     ['a photo entry that is a text', { photos: ['https://img'] }],
     ['a numeric finance note', { financeSummary: { finance: 1 } }],
   ])('fails with a type error on %s', (_case, value) => {
-    expect(() => VehiclesModel.fromJson({ id: 1, ...value })).toThrow(TypeError);
+    expect(() => decodeVehicle({ id: 1, ...value })).toThrow(TypeError);
   });
 
   it('accepts any value for year and customer_id, and null for checked texts', () => {
     expect(() =>
-      VehiclesModel.fromJson({ year: '2018', customer_id: [1], model: null, service: null }),
+      decodeVehicle({ year: '2018', customer_id: [1], model: null, service: null }),
     ).not.toThrow();
   });
 
   it('fails on a vehicle that is not an object', () => {
-    expect(() => VehiclesModel.fromJson([])).toThrow(TypeError);
+    expect(() => decodeVehicle([])).toThrow(TypeError);
   });
 });

@@ -2,7 +2,7 @@ import { setAuthToken } from '@/api/request';
 
 import { setUpTestServer } from '../../../test/support/test-server';
 
-import { UserFetchProfileController } from './user-fetch-profile-controller';
+import { fetchProfile } from './profile-query';
 
 const backend = setUpTestServer();
 
@@ -18,7 +18,7 @@ const EMPTY_PROFILE = {
   companyName: '',
 };
 
-describe('UserFetchProfileController.fetchProfile', () => {
+describe('fetchProfile', () => {
   it('reads the user and its customer into the nine texts', async () => {
     backend.server.answer({
       status: 200,
@@ -41,7 +41,7 @@ describe('UserFetchProfileController.fetchProfile', () => {
       },
     });
 
-    const profile = await new UserFetchProfileController().fetchProfile();
+    const profile = await fetchProfile();
 
     expect(backend.server.requests[0]?.url).toBe('/user/profile');
     expect(backend.server.requests[0]?.headers.authorization).toBe('Bearer tok');
@@ -65,15 +65,15 @@ describe('UserFetchProfileController.fetchProfile', () => {
   ])('gives nine empty texts for %s', async (_case, reply) => {
     backend.server.answer({ status: 200, json: reply });
 
-    const profile = await new UserFetchProfileController().fetchProfile();
+    const profile = await fetchProfile();
 
     expect({ ...profile }).toEqual(EMPTY_PROFILE);
   });
 
-  it('yields none on status 401 and logs the body', async () => {
+  it('fails with the status on a 401 and logs the body', async () => {
     backend.server.answer({ status: 401, json: { message: 'Unauthenticated.' } });
 
-    await expect(new UserFetchProfileController().fetchProfile()).resolves.toBeNull();
+    await expect(fetchProfile()).rejects.toMatchObject({ name: 'RequestError', status: 401 });
     expect(backend.log).toEqual(['Failed to fetch profile: {"message":"Unauthenticated."}']);
   });
 
@@ -84,19 +84,19 @@ describe('UserFetchProfileController.fetchProfile', () => {
   ])('passes a type failure on %s to the caller', async (_case, reply) => {
     backend.server.answer({ status: 200, json: reply });
 
-    await expect(new UserFetchProfileController().fetchProfile()).rejects.toThrow(TypeError);
+    await expect(fetchProfile()).rejects.toThrow(TypeError);
   });
 
   it('passes a network failure on to the caller', async () => {
     backend.server.answer({ kind: 'destroy' });
 
-    await expect(new UserFetchProfileController().fetchProfile()).rejects.toThrow('fetch failed');
+    await expect(fetchProfile()).rejects.toThrow('fetch failed');
   });
 
   it('fails at once without a token and sends nothing', async () => {
     setAuthToken(null);
 
-    await expect(new UserFetchProfileController().fetchProfile()).rejects.toThrow();
+    await expect(fetchProfile()).rejects.toThrow();
     expect(backend.server.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,4 @@
 import {
-  FrameResponse,
   LOGIN_CONTENT_TYPE,
   RequestError,
   failureKind,
@@ -7,10 +6,11 @@ import {
   readApiUrl,
   requestUrl,
   sendRequest,
+  type FrameResponse,
 } from '@/api/request';
 import { debugLog } from '@/platform/debug-log';
 
-import { LoginUserModel } from './login-user-model';
+import { decodeLoginRecord, type LoginRecord } from './login-record';
 
 /** The login request waits at most this long for the whole response. */
 const LOGIN_TIMEOUT_MS = 15000;
@@ -79,62 +79,56 @@ function classifyLoginFailure(failure: unknown): Error {
   return new RequestError(`${messagePrefix}${text}`, kind);
 }
 
-export interface LoginFormControllerOptions {
+export interface LoginOptions {
   /**
    * Makes the record's token the current one and writes the stored login; the session's owner
    * supplies it. A failure here fails the login like any other.
    */
-  readonly saveLogin: (record: LoginUserModel) => Promise<void>;
+  readonly saveLogin: (record: LoginRecord) => Promise<void>;
   /** The wait for the whole response; shorter only in tests. */
   readonly timeoutMs?: number;
 }
 
-/** Signs the customer in. No state of its own: create one per sign-in. */
-export class LoginFormController {
-  private readonly saveLogin: (record: LoginUserModel) => Promise<void>;
-  private readonly timeoutMs: number;
-
-  constructor({ saveLogin, timeoutMs = LOGIN_TIMEOUT_MS }: LoginFormControllerOptions) {
-    this.saveLogin = saveLogin;
-    this.timeoutMs = timeoutMs;
-  }
-
-  /**
-   * Sends the identifier (an e-mail address or a user name) and the password. On success the
-   * login is saved (current token, then stored login) before the record is returned.
-   */
-  async login(identifier: string, password: string): Promise<LoginUserModel> {
-    // A configuration that was never loaded fails here, outside the classification.
-    const apiUrl = readApiUrl();
-    try {
-      const response = await sendRequest({
-        method: 'POST',
-        url: requestUrl(apiUrl, '/user/login'),
-        headers: { 'Content-Type': LOGIN_CONTENT_TYPE },
-        body: JSON.stringify({ email: identifier, password }),
-        timeoutMs: this.timeoutMs,
-      });
-      if (response.status === 200) {
-        const record = readLoginRecord(response);
-        await this.saveLogin(record);
-        return record;
-      }
-      debugLog(`Login failed with status code: ${response.status}`);
-      const body = response.text();
-      debugLog(`Response body: ${body}`);
-      if (response.status === 429) {
-        throw new TooManyAttemptsError(retryAfterSeconds(retryAfterHeader(response)));
-      }
-      throw new RequestError(`Login failed. Status code: ${response.status}\nBody: ${body}`);
-    } catch (failure) {
-      throw classifyLoginFailure(failure);
+/**
+ * Signs the customer in: sends the identifier (an e-mail address or a user name) and the
+ * password. On success the login is saved (current token, then stored login) before the record
+ * is returned; any failure raises the request error that says what kind it was.
+ */
+export async function login(
+  identifier: string,
+  password: string,
+  { saveLogin, timeoutMs = LOGIN_TIMEOUT_MS }: LoginOptions,
+): Promise<LoginRecord> {
+  // A configuration that was never loaded fails here, outside the classification.
+  const apiUrl = readApiUrl();
+  try {
+    const response = await sendRequest({
+      method: 'POST',
+      url: requestUrl(apiUrl, '/user/login'),
+      headers: { 'Content-Type': LOGIN_CONTENT_TYPE },
+      body: JSON.stringify({ email: identifier, password }),
+      timeoutMs,
+    });
+    if (response.status === 200) {
+      const record = readLoginRecord(response);
+      await saveLogin(record);
+      return record;
     }
+    debugLog(`Login failed with status code: ${response.status}`);
+    const body = response.text();
+    debugLog(`Response body: ${body}`);
+    if (response.status === 429) {
+      throw new TooManyAttemptsError(retryAfterSeconds(retryAfterHeader(response)));
+    }
+    throw new RequestError(`Login failed. Status code: ${response.status}\nBody: ${body}`);
+  } catch (failure) {
+    throw classifyLoginFailure(failure);
   }
 }
 
-function readLoginRecord(response: FrameResponse): LoginUserModel {
+function readLoginRecord(response: FrameResponse): LoginRecord {
   try {
-    return LoginUserModel.fromJson(response.json());
+    return decodeLoginRecord(response.json());
   } catch (failure) {
     const kind = failureKind(failure);
     if (kind === 'format') {

@@ -1,13 +1,13 @@
-import { Invoice, PaymentsModel } from './payments-model';
+import { decodeInvoice, decodeInvoices } from './invoices';
 
 const lists = (paid: unknown[] = [], open: unknown[] = []) => ({
   paid_invoices: paid,
   open_invoices: open,
 });
 
-describe('PaymentsModel.fromJson', () => {
+describe('decodeInvoices', () => {
   it('takes USD, "$" and rate 1 when only the two lists are sent', () => {
-    expect(PaymentsModel.fromJson(lists())).toEqual({
+    expect(decodeInvoices(lists())).toEqual({
       currency: 'USD',
       symbol: '$',
       rate: 1,
@@ -17,7 +17,7 @@ describe('PaymentsModel.fromJson', () => {
   });
 
   it('keeps both lists in the order of their arrays', () => {
-    const payments = PaymentsModel.fromJson({
+    const payments = decodeInvoices({
       currency: 'AED',
       symbol: 'د.إ',
       rate: 3.6725,
@@ -41,13 +41,13 @@ describe('PaymentsModel.fromJson', () => {
     ['a numeric symbol', { ...lists(), symbol: 36 }],
     ['a textual rate', { ...lists(), rate: '1' }],
   ])('cannot be built from %s', (_case, json) => {
-    expect(() => PaymentsModel.fromJson(json)).toThrow(TypeError);
+    expect(() => decodeInvoices(json)).toThrow(TypeError);
   });
 });
 
-describe('Invoice.fromJson', () => {
+describe('decodeInvoice', () => {
   it('gives an invoice holding only "id": 7 its defaults', () => {
-    expect(Invoice.fromJson({ id: 7 })).toEqual({
+    expect(decodeInvoice({ id: 7 })).toEqual({
       id: 7,
       date: '',
       dueDate: '',
@@ -68,7 +68,7 @@ describe('Invoice.fromJson', () => {
       total_paid: 0,
       status: 'Unpaid',
     };
-    expect(Invoice.fromJson(full)).toEqual({
+    expect(decodeInvoice(full)).toEqual({
       id: 7203,
       date: '2024-02-19',
       dueDate: '2024-03-05',
@@ -78,15 +78,15 @@ describe('Invoice.fromJson', () => {
       status: 'Unpaid',
     });
     const nulls = Object.fromEntries(Object.keys(full).map((key) => [key, null]));
-    expect(Invoice.fromJson({ ...nulls, id: 1 })).toEqual(Invoice.fromJson({ id: 1 }));
+    expect(decodeInvoice({ ...nulls, id: 1 })).toEqual(decodeInvoice({ id: 1 }));
   });
 
   it.each([50, 50.5, 0, -12.25])('accepts a total_paid of %p as a number', (paid) => {
-    expect(Invoice.fromJson({ id: 1, total_paid: paid }).totalPaid).toBe(paid);
+    expect(decodeInvoice({ id: 1, total_paid: paid }).totalPaid).toBe(paid);
   });
 
   it('accepts the total "150" as text', () => {
-    expect(Invoice.fromJson({ id: 1, total: '150' }).total).toBe('150');
+    expect(decodeInvoice({ id: 1, total: '150' }).total).toBe('150');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -101,6 +101,6 @@ describe('Invoice.fromJson', () => {
     ['a numeric invoice number', { id: 1, invoice_number: 7203 }],
     ['a boolean status', { id: 1, status: true }],
   ])('cannot be built from %s', (_case, json) => {
-    expect(() => Invoice.fromJson(json)).toThrow(TypeError);
+    expect(() => decodeInvoice(json)).toThrow(TypeError);
   });
 });

@@ -1,9 +1,23 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { queryClient, setBackendFailureListener } from '@/api/query-client';
+import { QueryProvider } from '@/api/query-provider';
+import { recordKeys } from '@/api/record-queries';
 import { failureText } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
-import { UserEditProfileController, type ProfileUpdate } from './user-edit-profile-controller';
+import type { Profile } from './profile';
+import {
+  changePassword,
+  updateProfile,
+  useChangePassword,
+  useSaveProfile,
+  type ProfileUpdate,
+} from './profile-changes';
+import { profileQuery } from './profile-query';
 
 const backend = setUpTestServer();
 
@@ -18,7 +32,7 @@ const NOTHING: ProfileUpdate = {
   zipCode: '',
 };
 
-describe('UserEditProfileController.updateProfile', () => {
+describe('updateProfile', () => {
   it.each<[string, Partial<ProfileUpdate>, string]>([
     ['only a padded name', { name: '  Jane  ', city: ' ' }, '{"name":"Jane"}'],
     ['only a city', { city: 'Dubai' }, '{"customer":{"city":"Dubai"}}'],
@@ -44,7 +58,7 @@ describe('UserEditProfileController.updateProfile', () => {
   ])('sends %s as a PUT to /user/profile', async (_case, values, body) => {
     backend.server.answer({ status: 200, body: 'not read' });
 
-    await new UserEditProfileController().updateProfile({ ...NOTHING, ...values });
+    await updateProfile({ ...NOTHING, ...values });
 
     const [request] = backend.server.requests;
     expect(request?.method).toBe('PUT');
@@ -58,7 +72,7 @@ describe('UserEditProfileController.updateProfile', () => {
   it('fails with "No data to update" and sends nothing when every value is blank', async () => {
     const blank = Object.fromEntries(Object.keys(NOTHING).map((key) => [key, ' \t'])) as never;
 
-    const failure = await new UserEditProfileController().updateProfile(blank).catch((e) => e);
+    const failure = await updateProfile(blank).catch((e) => e);
 
     expect(String(failure)).toBe('Exception: No data to update');
     expect(backend.server.requests).toHaveLength(0);
@@ -70,34 +84,31 @@ describe('UserEditProfileController.updateProfile', () => {
   ])('fails with the server message on a refusal with %s', async (_case, reply, message) => {
     backend.server.answer({ status: 422, json: reply });
 
-    await expect(
-      new UserEditProfileController().updateProfile({ ...NOTHING, name: 'N' }),
-    ).rejects.toMatchObject({ message });
+    await expect(updateProfile({ ...NOTHING, name: 'N' })).rejects.toMatchObject({ message });
   });
 
   it('fails with a plain sentence, not a parser message, on an error body that is not JSON', async () => {
     backend.server.answer({ status: 500, body: '<html>' });
 
-    await expect(
-      new UserEditProfileController().updateProfile({ ...NOTHING, name: 'N' }),
-    ).rejects.toMatchObject({
+    await expect(updateProfile({ ...NOTHING, name: 'N' })).rejects.toMatchObject({
       name: 'RequestError',
       message: 'Failed to update: The server sent an unreadable answer (500).',
     });
   });
 
-  it('cannot be created without API_URL', () => {
+  it('fails without API_URL, before anything is sent', async () => {
     setAppConfigForTesting({});
 
-    expect(() => new UserEditProfileController()).toThrow();
+    await expect(updateProfile({ ...NOTHING, name: 'N' })).rejects.toThrow('API_URL');
+    expect(backend.server.requests).toEqual([]);
   });
 });
 
-describe('UserEditProfileController.changePassword', () => {
+describe('changePassword', () => {
   it('sends current, new and confirmation in that order, unchanged', async () => {
     backend.server.answer({ status: 200 });
 
-    await new UserEditProfileController().changePassword({
+    await changePassword({
       confirmPassword: ' new ',
       currentPassword: 'old',
       newPassword: ' new ',
@@ -119,27 +130,24 @@ describe('UserEditProfileController.changePassword', () => {
   ])('fails with the server message on a refusal with %s', async (_case, reply, message) => {
     backend.server.answer({ status: 400, json: reply });
 
-    const failure = await new UserEditProfileController()
-      .changePassword({ confirmPassword: 'b', currentPassword: 'a', newPassword: 'b' })
-      .catch((e: Error) => e);
+    const failure = await changePassword({
+      confirmPassword: 'b',
+      currentPassword: 'a',
+      newPassword: 'b',
+    }).catch((e: Error) => e);
 
     expect(String(failure)).toBe(`Exception: ${message}`);
   });
 });
 
-describe.each<[string, (controller: UserEditProfileController) => Promise<void>, string]>([
-  [
-    'updateProfile',
-    (controller) => controller.updateProfile({ ...NOTHING, name: 'N' }),
-    'Failed to update: ',
-  ],
+describe.each<[string, () => Promise<void>, string]>([
+  ['updateProfile', () => updateProfile({ ...NOTHING, name: 'N' }), 'Failed to update: '],
   [
     'changePassword',
-    (controller) =>
-      controller.changePassword({ confirmPassword: 'b', currentPassword: 'a', newPassword: 'b' }),
+    () => changePassword({ confirmPassword: 'b', currentPassword: 'a', newPassword: 'b' }),
     'Failed to change password: ',
   ],
-])('UserEditProfileController.%s without an answer to read', (_operation, send, prefix) => {
+])('%s without an answer to read', (_operation, send, prefix) => {
   const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
   it.each<[string, TestAnswer | 'closed port' | 'bad scheme', string, RegExp | null]>([
@@ -176,7 +184,7 @@ describe.each<[string, (controller: UserEditProfileController) => Promise<void>,
         backend.server.answer(answer);
       }
 
-      const failure = await send(new UserEditProfileController()).catch((e: unknown) => e);
+      const failure = await send().catch((e: unknown) => e);
 
       expect(failureText(failure)).toBe(text);
       // No request error for a server that said nothing: none is taken for its refusal.
@@ -188,4 +196,55 @@ describe.each<[string, (controller: UserEditProfileController) => Promise<void>,
       if (log !== null) expect(backend.log[0]?.startsWith(prefix)).toBe(true);
     },
   );
+});
+
+describe('the profile writes as mutations', () => {
+  const heard: unknown[] = [];
+  beforeEach(() => {
+    heard.length = 0;
+    setBackendFailureListener((failure) => heard.push(failure));
+  });
+  afterEach(() => setBackendFailureListener(null));
+
+  const mutation = <T,>(use: () => T) => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryProvider>{children}</QueryProvider>
+    );
+    return renderHook(use, { wrapper }).result.current;
+  };
+
+  it.each<[string, () => (...args: never[]) => Promise<void>, unknown]>([
+    [
+      'the password change',
+      useChangePassword,
+      { currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' },
+    ],
+    ['the profile save', useSaveProfile, { ...NOTHING, name: 'N' }],
+  ])('%s tells the cache of a 401, so that the session ends', async (_case, use, change) => {
+    backend.server.answer({ status: 401, json: { message: 'Unauthenticated.' } });
+    const write = mutation(use) as (change: unknown) => Promise<void>;
+
+    const failure = await write(change).catch((e: unknown) => e);
+
+    expect(failure).toMatchObject({ name: 'RequestError', status: 401 });
+    expect(heard).toEqual([failure]);
+  });
+
+  it('the profile save fetches the profile again, into the cache', async () => {
+    backend.server.route('GET /user/profile', { status: 200, json: { user: { name: 'Old' } } });
+    await queryClient.fetchQuery(profileQuery());
+    backend.server.route('PUT /user/profile', { status: 200, json: { message: 'ok' } });
+    backend.server.route('GET /user/profile', { status: 200, json: { user: { name: 'New' } } });
+    const save = mutation(useSaveProfile);
+
+    await act(() => save({ ...NOTHING, name: 'New' }));
+
+    expect(queryClient.getQueryData<Profile>(recordKeys.profile)?.name).toBe('New');
+    expect(backend.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /user/profile',
+      'PUT /user/profile',
+      'GET /user/profile',
+    ]);
+    queryClient.clear();
+  });
 });

@@ -1,6 +1,8 @@
+import { RequestError } from '@/api/request';
+
 import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
-import { PaymentsController } from './payments-controller';
+import { fetchInvoices } from './invoices-query';
 
 const backend = setUpTestServer();
 
@@ -14,7 +16,7 @@ const invoices = (paid: unknown[], open: unknown[]) => ({
   open_invoices: open,
 });
 
-describe('PaymentsController.fetchPayments', () => {
+describe('fetchInvoices', () => {
   it('reads both invoice lists in order, with the defaults of missing members', async () => {
     backend.server.answer(
       ok({
@@ -27,7 +29,7 @@ describe('PaymentsController.fetchPayments', () => {
       }),
     );
 
-    const payments = await new PaymentsController().fetchPayments();
+    const payments = await fetchInvoices();
 
     expect(backend.server.requests[0]?.url).toBe('/invoices');
     expect(backend.server.requests[0]?.headers.authorization).toBe('Bearer tok');
@@ -52,7 +54,7 @@ describe('PaymentsController.fetchPayments', () => {
   it('gives USD, "$" and rate 1 for a data object with two empty lists', async () => {
     backend.server.answer(ok(invoices([], [])));
 
-    await expect(new PaymentsController().fetchPayments()).resolves.toMatchObject({
+    await expect(fetchInvoices()).resolves.toMatchObject({
       currency: 'USD',
       symbol: '$',
       rate: 1,
@@ -75,10 +77,14 @@ describe('PaymentsController.fetchPayments', () => {
     ['a body that is not JSON', { status: 200, body: '{' }, /SyntaxError/],
     ['a body without a data object', { status: 200, json: { data: [] } }, /data/],
     ['a dropped connection', { kind: 'destroy' }, /^Error fetching invoices: /],
-  ])('yields none on %s, with one log line', async (_case, answer, line) => {
+  ])('fails on %s, with one log line', async (_case, answer, line) => {
     backend.server.answer(answer);
 
-    await expect(new PaymentsController().fetchPayments()).resolves.toBeNull();
+    const failure = await fetchInvoices().catch((e: unknown) => e);
+    const status = 'status' in answer ? answer.status : undefined;
+    // A status other than 200 is a request error that carries it; the rest as they came.
+    if (status !== undefined && status !== 200) expect(failure).toMatchObject({ status });
+    else expect(failure).not.toBeInstanceOf(RequestError);
     expect(backend.log).toEqual([expect.stringMatching(line)]);
   });
 });

@@ -1,16 +1,11 @@
-import { FrameResponse, getAuthToken, setAuthToken } from '@/api/request';
+import { frameResponse, getAuthToken, setAuthToken } from '@/api/request';
 import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { fakeSecureStorage } from '../../../test/setup';
 import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import { AuthService } from './auth-service';
-import {
-  LoginFormController,
-  retryAfterHeader,
-  retryAfterSeconds,
-  TooManyAttemptsError,
-} from './login-controller';
+import { login, retryAfterHeader, retryAfterSeconds, TooManyAttemptsError } from './login-request';
 
 const backend = setUpTestServer();
 const log = backend.log;
@@ -21,9 +16,9 @@ beforeEach(() => {
   setAuthToken('previous-token');
 });
 
-/** A login controller that saves the login as the app does. */
-const loginController = (timeoutMs?: number): LoginFormController =>
-  new LoginFormController({ saveLogin: AuthService.saveLogin, timeoutMs });
+/** A sign-in that saves the login as the app does. */
+const signIn = (identifier: string, password: string, timeoutMs?: number) =>
+  login(identifier, password, { saveLogin: AuthService.saveLogin, timeoutMs });
 
 const json = (status: number, body: string): TestAnswer => ({
   status,
@@ -31,11 +26,11 @@ const json = (status: number, body: string): TestAnswer => ({
   body,
 });
 
-describe('LoginFormController.login', () => {
+describe('login', () => {
   it('posts the identifier and password to /user/login with only the JSON content type', async () => {
     server.answer(json(200, '{"token":"t-1","message":"Welcome","extra":5}'));
 
-    const record = await loginController().login('jane_doe', 'p@ss "word"');
+    const record = await signIn('jane_doe', 'p@ss "word"');
 
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
@@ -46,7 +41,7 @@ describe('LoginFormController.login', () => {
     expect(request?.headers.accept).not.toBe('application/json');
     expect(request?.bodyText).toBe('{"email":"jane_doe","password":"p@ss \\"word\\""}');
 
-    expect(record.toJson()).toEqual({ token: 't-1', message: 'Welcome' });
+    expect(record).toEqual({ token: 't-1', message: 'Welcome' });
     expect(getAuthToken()).toBe('t-1');
     expect(fakeSecureStorage.log).toEqual(['set:token', 'set:user']);
     expect(Object.fromEntries(fakeSecureStorage.data)).toEqual({
@@ -59,7 +54,7 @@ describe('LoginFormController.login', () => {
   it('takes "{}" as an empty token and stores it with an empty user record', async () => {
     server.answer(json(200, '{}'));
 
-    const record = await loginController().login('a', 'b');
+    const record = await signIn('a', 'b');
 
     expect(record.token).toBe('');
     expect(getAuthToken()).toBe('');
@@ -93,7 +88,7 @@ describe('LoginFormController.login', () => {
   ])('fails on %s and changes nothing', async (_case, answer, lastLine) => {
     server.answer(answer);
 
-    await expect(loginController().login('a', 'b')).rejects.toThrow();
+    await expect(signIn('a', 'b')).rejects.toThrow();
 
     expect(log.at(-1)).toMatch(lastLine);
     expect(getAuthToken()).toBe('previous-token');
@@ -103,9 +98,7 @@ describe('LoginFormController.login', () => {
   it('logs the status and the body of a refused login and fails with both', async () => {
     server.answer(json(401, '{"message":"Invalid credentials"}'));
 
-    const failure = await loginController()
-      .login('a', 'secret')
-      .catch((e: Error) => e);
+    const failure = await signIn('a', 'secret').catch((e: Error) => e);
 
     expect(failure.message).toBe(
       'Login failed. Status code: 401\nBody: {"message":"Invalid credentials"}',
@@ -137,7 +130,7 @@ describe('LoginFormController.login', () => {
       body,
     });
 
-    const record = await loginController().login('a', 'b');
+    const record = await signIn('a', 'b');
 
     expect(record.message).toBe(expected);
   });
@@ -149,7 +142,7 @@ describe('LoginFormController.login', () => {
       body: Buffer.from([0xff]),
     });
 
-    await expect(loginController().login('a', 'b')).rejects.toMatchObject({
+    await expect(signIn('a', 'b')).rejects.toMatchObject({
       message: expect.stringMatching(/^Bad response format: FormatError: /),
     });
     expect(log).toEqual([
@@ -162,17 +155,19 @@ describe('LoginFormController.login', () => {
     setAppConfigForTesting({ API_URL: `${server.baseUrl}/` });
     server.answer(json(200, '{"token":"t"}'));
 
-    await loginController().login('a', 'b');
+    await signIn('a', 'b');
 
     expect(server.requests[0]?.url).toBe('//user/login');
   });
 
-  it('reads the base URL at each call, not when the controller is created', async () => {
-    const controller = loginController();
+  it('reads the base URL at each call', async () => {
+    server.answer(json(200, '{"token":"t"}'));
+    await signIn('a', 'b');
     setAppConfigForTesting({ API_URL: `${server.baseUrl}/api` });
+    server.reset();
     server.answer(json(200, '{"token":"t"}'));
 
-    await controller.login('a', 'b');
+    await signIn('a', 'b');
 
     expect(server.requests[0]?.url).toBe('/api/user/login');
   });
@@ -180,7 +175,7 @@ describe('LoginFormController.login', () => {
   it('fails unclassified when the configuration was never loaded', async () => {
     setAppConfigForTesting(null);
 
-    await expect(loginController().login('a', 'b')).rejects.toMatchObject({
+    await expect(signIn('a', 'b')).rejects.toMatchObject({
       name: 'NotInitializedError',
     });
     expect(log).toEqual([]);
@@ -239,9 +234,7 @@ describe('LoginFormController.login', () => {
       const apiUrl = await prepare();
       setAppConfigForTesting(apiUrl === '' ? {} : { API_URL: apiUrl });
 
-      const failure = await loginController(300)
-        .login('a', 'b')
-        .catch((e: Error) => e);
+      const failure = await signIn('a', 'b', 300).catch((e: Error) => e);
 
       expect(log).toHaveLength(1);
       expect(log[0]?.startsWith(logPrefix)).toBe(true);
@@ -257,7 +250,7 @@ describe('LoginFormController.login', () => {
     server.answer(json(200, '{"token":"t-2"}'));
     fakeSecureStorage.failures.set = new Error('keystore locked');
 
-    await expect(loginController().login('a', 'b')).rejects.toMatchObject({
+    await expect(signIn('a', 'b')).rejects.toMatchObject({
       message: 'Error: keystore locked',
     });
     expect(log).toEqual(['Unexpected error: Error: keystore locked']);
@@ -272,9 +265,7 @@ describe('LoginFormController.login', () => {
         body: '{"message":"Too many sign-in attempts."}',
       });
 
-      const failure = await loginController()
-        .login('demo', 'secret')
-        .catch((e: Error) => e);
+      const failure = await signIn('demo', 'secret').catch((e: Error) => e);
 
       expect(failure).toBeInstanceOf(TooManyAttemptsError);
       expect(failure.message).toBe('Too many attempts. Try again in 17 seconds.');
@@ -308,9 +299,9 @@ describe('LoginFormController.login', () => {
 
     it('reads the header from a response that carries its headers', () => {
       const bytes = new Uint8Array();
-      const plain = new FrameResponse(429, 'application/json', bytes);
+      const plain = frameResponse(429, 'application/json', bytes);
       expect(retryAfterHeader(plain)).toBeNull();
-      const withHeaders = new FrameResponse(
+      const withHeaders = frameResponse(
         429,
         'application/json',
         bytes,

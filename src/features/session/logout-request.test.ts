@@ -3,17 +3,17 @@ import { setAppConfigForTesting } from '@/platform/app-config';
 
 import { closedPort, setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
-import { LOGOUT_TIMEOUT_MS, UserLogoutController } from './user-logout-controller';
+import { LOGOUT_TIMEOUT_MS, endTokenAtServer } from './logout-request';
 
 const backend = setUpTestServer();
 const TOKEN = 'the-signed-out-token-0123456789';
 
-describe('UserLogoutController.logout', () => {
+describe('endTokenAtServer', () => {
   it('posts to /user/logout with the given token (the current one is already gone)', async () => {
     setAuthToken(null);
     backend.server.answer({ status: 200, json: { message: 'Logged out.' } });
 
-    await expect(new UserLogoutController().logout(TOKEN)).resolves.toBe(true);
+    await expect(endTokenAtServer(TOKEN)).resolves.toBe(true);
 
     const [request] = backend.server.requests;
     expect(request?.method).toBe('POST');
@@ -35,7 +35,7 @@ describe('UserLogoutController.logout', () => {
   ])('gives false, never fails, for %s', async (_, answer, logged) => {
     backend.server.answer(answer);
 
-    await expect(new UserLogoutController().logout(TOKEN)).resolves.toBe(false);
+    await expect(endTokenAtServer(TOKEN)).resolves.toBe(false);
 
     expect(backend.log).toHaveLength(1);
     expect(backend.log[0]).toContain(logged);
@@ -46,7 +46,7 @@ describe('UserLogoutController.logout', () => {
     backend.server.answer({ kind: 'never' });
     const started = Date.now();
 
-    await expect(new UserLogoutController().logout(TOKEN)).resolves.toBe(false);
+    await expect(endTokenAtServer(TOKEN)).resolves.toBe(false);
 
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(LOGOUT_TIMEOUT_MS - 50);
@@ -63,7 +63,7 @@ describe('UserLogoutController.logout', () => {
   ])('gives false when %s', async (_, config) => {
     setAppConfigForTesting(await config());
 
-    await expect(new UserLogoutController().logout(TOKEN)).resolves.toBe(false);
+    await expect(endTokenAtServer(TOKEN)).resolves.toBe(false);
     expect(backend.log.join('\n')).not.toContain(TOKEN);
   });
 });

@@ -1,6 +1,6 @@
 import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
-import { FinanceController } from './finance-controller';
+import { fetchFinanceSummary } from './finance-summary-query';
 
 const backend = setUpTestServer();
 
@@ -10,8 +10,8 @@ const ok = (data: unknown): TestAnswer => ({
   body: JSON.stringify({ data }),
 });
 
-describe('FinanceController.fetchFinanceSummary', () => {
-  it('reads the five members and writes them back in wire order', async () => {
+describe('fetchFinanceSummary', () => {
+  it('reads the five members', async () => {
     const data = {
       currency: 'USD',
       due_amount: '1,200.00',
@@ -21,26 +21,30 @@ describe('FinanceController.fetchFinanceSummary', () => {
     };
     backend.server.answer(ok(data));
 
-    const summary = await new FinanceController().fetchFinanceSummary();
+    const summary = await fetchFinanceSummary();
 
     expect(backend.server.requests[0]?.url).toBe('/dashboard/finance/summary');
     expect(backend.server.requests[0]?.headers.authorization).toBe('Bearer tok');
-    expect(summary?.dueAmount).toBe('1,200.00');
-    expect(JSON.stringify(summary?.toJson())).toBe(
-      '{"total_shipment":4,"total_finance":"1,500.00","total_payment":"300.00","due_amount":"1,200.00","currency":"USD"}',
-    );
+    expect(summary).toEqual({
+      totalShipment: 4,
+      totalFinance: '1,500.00',
+      totalPayment: '300.00',
+      dueAmount: '1,200.00',
+      currency: 'USD',
+    });
+    expect(Object.isFrozen(summary)).toBe(true);
   });
 
   it('gives defaults for an empty data object', async () => {
     backend.server.answer(ok({ currency: null }));
 
-    const summary = await new FinanceController().fetchFinanceSummary();
+    const summary = await fetchFinanceSummary();
 
-    expect(summary?.toJson()).toEqual({
-      total_shipment: 0,
-      total_finance: '',
-      total_payment: '',
-      due_amount: '',
+    expect(summary).toEqual({
+      totalShipment: 0,
+      totalFinance: '',
+      totalPayment: '',
+      dueAmount: '',
       currency: '',
     });
   });
@@ -55,10 +59,16 @@ describe('FinanceController.fetchFinanceSummary', () => {
     ],
     ['a total shipment of 2.5', ok({ total_shipment: 2.5 }), /total_shipment/],
     ['a top-level array', { status: 200, body: '[1]' }, /^Error fetching finance summary: /],
-  ])('yields none on %s', async (_case, answer, line) => {
+  ])('fails on %s, with one log line', async (_case, answer, line) => {
     backend.server.answer(answer);
 
-    await expect(new FinanceController().fetchFinanceSummary()).resolves.toBeNull();
+    const failure = await fetchFinanceSummary().catch((e: unknown) => e);
+    // A status other than 200 is a request error that carries it; the rest as they came.
+    expect(failure).toMatchObject(
+      'status' in answer && answer.status !== 200
+        ? { name: 'RequestError', status: answer.status }
+        : { name: expect.stringMatching(/^(TypeError|SyntaxError)$/) },
+    );
     expect(backend.log).toEqual([expect.stringMatching(line)]);
   });
 });
