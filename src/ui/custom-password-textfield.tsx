@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TextController } from '@/lib/text-controller';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import { TextFieldBox } from './text-field-box';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { palette, schemeColors } from '@/theme/app-theme';
+import { palette, schemeColors } from '@/theme/palette';
 
 export type DropdownEntry<T> = { readonly label: string; readonly value: T };
 

@@ -16,7 +16,9 @@ import { useObservableValue } from '@/lib/observable-value';
 import { setInert } from '@/platform/focus-scope';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
 import { useAppColors } from '@/theme/app-appearance';
-import { nativeDriver, palette, shellBackground } from '@/theme/app-theme';
+import { nativeDriver } from '@/theme/native-driver';
+import { shellBackground } from '@/theme/page-styles';
+import { palette } from '@/theme/palette';
 
 import type { TabController } from './tab-controller';
 

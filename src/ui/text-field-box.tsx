@@ -5,7 +5,8 @@ import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-nat
 
 import { TextController, useControllerText } from '@/lib/text-controller';
 import { useAppColors } from '@/theme/app-appearance';
-import { cardFill, palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
+import { cardFill } from '@/theme/shadows';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 import { EndIconButton } from './end-icon-button';

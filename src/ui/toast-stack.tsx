@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { useObservableValue } from '@/lib/observable-value';
-import { palette, toastShadow } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
+import { toastShadow } from '@/theme/shadows';
 
 import {
   TOAST_LONG_MS,

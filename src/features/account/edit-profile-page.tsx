@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { shownFailureText } from '@/api/request';
 import { useSingleSubmit } from '@/lib/single-submit';
 import { useTextController, type TextController } from '@/lib/text-controller';
-import { schemeColors } from '@/theme/app-theme';
+import { schemeColors } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { CustomTextField } from '@/ui/custom-text-field';

@@ -8,15 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '@/api/request';
 import { debugLog } from '@/platform/debug-log';
 import { useAppColors } from '@/theme/app-appearance';
-import {
-  cardFill,
-  pageBackground,
-  pageColumn,
-  palette,
-  schemeColors,
-  withOpacity,
-  type AppColors,
-} from '@/theme/app-theme';
+import { type AppColors } from '@/theme/app-colors';
+import { pageBackground, pageColumn } from '@/theme/page-styles';
+import { palette, schemeColors, withOpacity } from '@/theme/palette';
+import { cardFill } from '@/theme/shadows';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { LastKnownLine } from '@/ui/last-known-line';

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
-import { scrollRegion } from '@/theme/app-theme';
+import { scrollRegion } from '@/theme/page-styles';
 
 import { InvoiceCard } from './invoice-card';
 import type { Invoice } from './payments-model';

@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppearance } from '@/theme/app-appearance';
-import { palette, tabItemColour } from '@/theme/app-theme';
+import { tabItemColour } from '@/theme/app-colors';
+import { palette } from '@/theme/palette';
 
 export type FloatingTabItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -17,7 +17,7 @@ import { Dashboard } from '@/features/dashboard';
 import { VehiclesScreen } from '@/features/vehicles';
 import { afterNextFrame } from '@/lib/after-next-frame';
 import { useAppearance } from '@/theme/app-appearance';
-import { shellBackground } from '@/theme/app-theme';
+import { shellBackground } from '@/theme/page-styles';
 import { DefaultTextStyleProvider } from '@/theme/default-text-style';
 import { PageErrorBoundary } from '@/ui/page-error-boundary';
 import { homePageName } from '@/ui/page-title';

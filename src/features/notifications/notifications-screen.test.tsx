@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,8 +10,8 @@ import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
 import type { ForegroundMessage } from '@/platform/foreground-message';
 import type { NotificationPermissionStatus } from '@/platform/notification-permission-status';
-import { buildThemes, palette } from '@/theme/app-theme';
-import { fontSizeNotifier } from '@/theme/notifiers';
+import { AppearanceProvider } from '@/theme/app-appearance';
+import { palette } from '@/theme/palette';
 import { DialogHost } from '@/ui/dialog-host';
 import { closeAllDialogs } from '@/ui/dialog-service';
 import { SnackBarHost } from '@/ui/snack-bar-host';
@@ -46,8 +46,8 @@ jest.mock('@/platform/notification-permission', () => ({
   },
 }));
 
-const themes = buildThemes(16);
 let dark = false;
+let fontSize = 16;
 let lines: string[] = [];
 
 function Layout() {
@@ -58,11 +58,11 @@ function Layout() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <PaperProvider theme={dark ? themes.dark : themes.light}>
+      <AppearanceProvider storedMode={dark ? 'dark' : 'light'} initialFontSize={fontSize}>
         <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
         <DialogHost />
         <SnackBarHost />
-      </PaperProvider>
+      </AppearanceProvider>
     </SafeAreaProvider>
   );
 }
@@ -120,7 +120,7 @@ const flat = (element: ReactTestInstance) =>
 beforeEach(() => {
   jest.useFakeTimers();
   dark = false;
-  fontSizeNotifier.value = 16;
+  fontSize = 16;
   setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
   setClockForTesting(new Date(2025, 2, 5, 9, 5));
   mockPermission.canOpenSettings = true;
@@ -199,7 +199,7 @@ describe('NotificationsScreen: the list', () => {
     'dark %p at %p pt: text, card and page colours, bold headings and titles',
     async (isDark, size, text, card, page) => {
       dark = isDark;
-      fontSizeNotifier.value = size;
+      fontSize = size;
       await open('/notifications');
       await deliver({ notification: { title: 'T', body: 'B' } });
       expect(flat(screen.getByTestId('notifications-screen')).backgroundColor).toBe(page);

@@ -10,7 +10,7 @@ import { Text } from 'react-native-paper';
 
 import { capText } from '@/lib/bounded-text';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import { showAlertDialog } from '@/ui/alert-dialog';
 import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';

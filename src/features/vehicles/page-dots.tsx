@@ -12,7 +12,8 @@ import {
 
 import { groupedCount, windowAround } from '@/lib/bounded-text';
 import { useAppColors } from '@/theme/app-appearance';
-import { palette, withOpacity, type AppColors } from '@/theme/app-theme';
+import { type AppColors } from '@/theme/app-colors';
+import { palette, withOpacity } from '@/theme/palette';
 
 /** From this many pages a counter ("3 / 60") stands beside the dots. */
 export const COUNTER_FROM = 11;

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { windowAround } from '@/lib/bounded-text';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import { openDialogCount } from '@/ui/dialog-service';
 import { FloatingCircleButton } from '@/ui/floating-circle-button';
 import { LoadingDialog } from '@/ui/loading-dialog';

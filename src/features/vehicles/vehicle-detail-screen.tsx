@@ -11,13 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '@/api/request';
 import { debugLog } from '@/platform/debug-log';
 import { useAppearance, useBodyFontSize } from '@/theme/app-appearance';
-import {
-  breakLongWords,
-  pageBackground,
-  palette,
-  scrollRegion,
-  type AppColors,
-} from '@/theme/app-theme';
+import { type AppColors } from '@/theme/app-colors';
+import { breakLongWords, pageBackground, scrollRegion } from '@/theme/page-styles';
+import { palette } from '@/theme/palette';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { CustomButton } from '@/ui/custom-button';
 import { FloatingCircleButton } from '@/ui/floating-circle-button';

@@ -19,7 +19,7 @@ import {
   type LineRange,
 } from '@/lib/list-window';
 import { useBodyFontSize } from '@/theme/app-appearance';
-import { shellBackground } from '@/theme/app-theme';
+import { shellBackground } from '@/theme/page-styles';
 
 import type { VehicleListProps } from './vehicle-list';
 import { VehicleListItem } from './vehicle-list-item';

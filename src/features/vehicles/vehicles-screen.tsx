@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '@/api/request';
 import { useTextController } from '@/lib/text-controller';
 import { debugLog } from '@/platform/debug-log';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import { CustomSearchBar } from '@/ui/custom-search-bar';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LoadFailure } from '@/ui/load-failure';
