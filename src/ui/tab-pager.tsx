@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useObservableValue } from '@/lib/observable-value';
 import { setInert } from '@/platform/focus-scope';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
 import { useAppColors } from '@/theme/app-appearance';
@@ -20,11 +19,12 @@ import { nativeDriver } from '@/theme/native-driver';
 import { shellBackground } from '@/theme/page-styles';
 import { palette } from '@/theme/palette';
 
-import type { TabController } from './tab-controller';
-
 type TabPagerProps = {
-  controller: TabController;
-  /** One label per tab, in order; as many as the controller's length. */
+  /** The selected tab, 0 to the number of labels − 1. */
+  selected: number;
+  /** A tab was chosen: tapped, or swiped to (the pages came to rest on it). */
+  onSelect: (index: number) => void;
+  /** One label per tab, in order. */
   labels: readonly string[];
   /** One page per tab, in the same order. */
   pages: readonly ReactNode[];
@@ -37,36 +37,48 @@ const INDICATOR_HEIGHT = 3;
 const REST_TOLERANCE = 0.01;
 
 /**
- * A tab bar over pages that swipe sideways, both bound to one `TabController`: a tap on a tab
- * slides the pages to it, a swipe selects the tab the pages come to rest on, and the blue
- * indicator follows the pages as they move.
+ * A tab bar over pages that swipe sideways, both showing the `selected` tab: a tap on a tab
+ * selects it and the pages slide to it, a swipe selects the tab the pages come to rest on, and
+ * the blue indicator follows the pages as they move.
  */
-export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: TabPagerProps) {
+export function TabPager({
+  selected,
+  onSelect,
+  labels,
+  pages,
+  testID = 'tab-pager',
+}: TabPagerProps) {
   const theme = useTheme();
-  const selected = useObservableValue(controller.selected);
   const scrollView = useRef<ScrollView | null>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pageWidth = size.width;
   const tabWidth = pageWidth / Math.max(labels.length, 1);
   // Where the pages are now, in pages; the last place reported by the scroll view.
-  const [position] = useState(() => ({ page: controller.index }));
+  const [position] = useState(() => ({ page: selected }));
+  // What the scroll handler reads of the props.
+  const [latest] = useState(() => ({ selected, onSelect }));
+  useEffect(() => {
+    Object.assign(latest, { selected, onSelect });
+  });
 
-  // A tap on a tab (or any other `animateTo`) slides the pages to its page.
+  // The width the pages were last placed for.
+  const placedWidth = useRef(0);
   useEffect(() => {
     if (pageWidth <= 0) return;
-    return controller.attachPages((index) => {
-      if (Math.abs(position.page - index) < REST_TOLERANCE) return;
-      scrollView.current?.scrollTo({ x: index * pageWidth, animated: true });
-    });
-  }, [controller, pageWidth, position]);
-
-  // A new width (first layout, a turned phone, a resized window) keeps the selected page shown.
-  useEffect(() => {
-    if (pageWidth <= 0) return;
-    scrollView.current?.scrollTo({ x: controller.index * pageWidth, animated: false });
-    scrollX.setValue(controller.index * pageWidth);
-  }, [controller, pageWidth, scrollX]);
+    const x = selected * pageWidth;
+    if (placedWidth.current !== pageWidth) {
+      // A new width (first layout, a turned phone, a resized window) keeps the selected page
+      // shown.
+      placedWidth.current = pageWidth;
+      scrollView.current?.scrollTo({ x, animated: false });
+      scrollX.setValue(x);
+    } else if (Math.abs(position.page - selected) >= REST_TOLERANCE) {
+      // A tab selected where the pages are not (a tap) slides them to its page; a swipe has
+      // brought them there already.
+      scrollView.current?.scrollTo({ x, animated: true });
+    }
+  }, [pageWidth, position, scrollX, selected]);
 
   useMouseDragPaging(scrollView, { pageWidth, pageCount: pages.length });
 
@@ -88,7 +100,10 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
         const page = event.nativeEvent.contentOffset.x / width;
         position.page = page;
         const resting = Math.round(page);
-        if (Math.abs(page - resting) < REST_TOLERANCE) controller.settle(resting);
+        // The pages came to rest on a page: its tab is the selected one.
+        if (Math.abs(page - resting) < REST_TOLERANCE && resting !== latest.selected) {
+          latest.onSelect(resting);
+        }
       },
     }),
   );
@@ -123,7 +138,7 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
-              onPress={() => controller.animateTo(index)}
+              onPress={() => onSelect(index)}
               style={styles.tab}
               testID={`${testID}-tab-${index}`}
             >

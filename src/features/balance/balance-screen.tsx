@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppearance } from '@/theme/app-appearance';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LoadFailure } from '@/ui/load-failure';
-import { TabController } from '@/ui/tab-controller';
 import { TabPager } from '@/ui/tab-pager';
 import { bottomBarClearance, useWindowClass } from '@/ui/window-class';
 
@@ -31,7 +30,7 @@ export function BalanceScreen() {
   const windowClass = useWindowClass();
   const invoices = useInvoices();
   const finance = useFinanceSummary();
-  const [_tabController] = useState(() => new TabController(TAB_LABELS.length));
+  const [tab, setTab] = useState(0);
   const isLoading = invoices.isLoading && finance.isLoading;
 
   if (isLoading) {
@@ -80,7 +79,8 @@ export function BalanceScreen() {
   return (
     <View style={styles.root} testID="balance-screen">
       <TabPager
-        controller={_tabController}
+        selected={tab}
+        onSelect={setTab}
         labels={TAB_LABELS}
         testID="balance-tabs"
         pages={[

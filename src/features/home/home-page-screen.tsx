@@ -77,11 +77,11 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   const selectedItem = NAV_ITEMS[selectedIndex];
   const selectedPage = selectedItem ? (selectedItem.pageName ?? selectedItem.label) : 'Login';
   useEffect(() => {
-    homePageName.value = selectedPage;
+    homePageName.set(selectedPage);
   }, [selectedPage]);
   useEffect(
     () => () => {
-      homePageName.value = 'Login';
+      homePageName.set('Login');
     },
     [],
   );

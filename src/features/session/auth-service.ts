@@ -1,7 +1,7 @@
 import { queryClient, setBackendFailureListener } from '@/api/query-client';
 import { failureStatus } from '@/api/record-queries';
 import { failureText, getAuthToken, setAuthToken } from '@/api/request';
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
+import { createStore, useStore } from '@/lib/store';
 import { debugLog } from '@/platform/debug-log';
 import { imageCache } from '@/platform/image-cache';
 import { secureStorage } from '@/platform/secure-storage';
@@ -35,16 +35,16 @@ export const CANNOT_REACH_SERVER_MESSAGE =
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 /** The signed-in customer's records; written only in this file. */
-const session = new ObservableValue<SignedInSession | null>(null);
+const session = createStore<SignedInSession | null>(null);
 
 /** Set when the server ended the session (a 401); cleared by the next sign-in. */
-const sessionEnded = new ObservableValue(false);
+const sessionEnded = createStore(false);
 
 /**
  * Counts the sessions closed without this page's own sign-out (the server ended it, or another
  * tab signed out): the pages on the stack are dismissed each time.
  */
-const closedUnasked = new ObservableValue(0);
+const closedUnasked = createStore(0);
 
 /** The start-screen decision of this process, once it has been asked for. */
 let decided: Promise<StartScreen> | null = null;
@@ -110,7 +110,7 @@ function closeSession(): void {
   setAuthToken(null);
   startPaint.setSignedIn(false);
   void forgetCustomerData();
-  session.value = null;
+  session.set(null);
   decided = Promise.resolve({ kind: 'login', reason: 'signed-out' });
 }
 
@@ -171,11 +171,11 @@ export const AuthService = Object.freeze({
    * `logout` does, and the login screen then says why. Runs once per session.
    */
   async endSession(): Promise<void> {
-    if (session.value === null || sessionEnded.value) return;
+    if (session.get() === null || sessionEnded.get()) return;
     debugLog('The server ended the session (401)');
-    sessionEnded.value = true;
+    sessionEnded.set(true);
     await removeEndedLogin();
-    closedUnasked.value += 1;
+    closedUnasked.set(closedUnasked.get() + 1);
     closeSession();
     sessionBroadcast.post('signed-out');
   },
@@ -225,7 +225,7 @@ export const AuthService = Object.freeze({
       // A sign-out while the requests ran has settled the decision already.
       if (decided !== run) return decided ?? screen;
       if (screen.kind === 'home') {
-        if (session.value === null) {
+        if (session.get() === null) {
           openSession({ profile: screen.profile, summary: screen.summary });
         }
       } else if (screen.reason === 'ended') {
@@ -243,7 +243,7 @@ export const AuthService = Object.freeze({
 
   /** The session's records, or null when no customer is signed in. */
   currentSession(): SignedInSession | null {
-    return session.value;
+    return session.get();
   },
 });
 
@@ -270,44 +270,44 @@ function readsAsLogin(user: string): boolean {
 
 /** The session opens with its first records; from now on changed records are kept on the device. */
 function openSession(records: SignedInSession): void {
-  sessionEnded.value = false;
-  session.value = records;
+  sessionEnded.set(false);
+  session.set(records);
   lastKnownCache.start();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.
 setBackendFailureListener((failure) => {
-  if (failureStatus(failure) !== 401 || session.value === null || getAuthToken() === null) return;
+  if (failureStatus(failure) !== 401 || session.get() === null || getAuthToken() === null) return;
   void AuthService.endSession();
 });
 
 // Another tab of the app signed out (or its session ended): this one follows.
 sessionBroadcast.listen(() => {
   startPaint.setSignedIn(false);
-  if (session.value === null) return;
-  closedUnasked.value += 1;
+  if (session.get() === null) return;
+  closedUnasked.set(closedUnasked.get() + 1);
   closeSession();
 });
 
 /** Changes each time a session closes without this page's own sign-out. */
 export function useUnaskedSessionCloses(): number {
-  return useObservableValue(closedUnasked);
+  return useStore(closedUnasked);
 }
 
 /** Whether the server ended the last session, re-rendering the caller when that changes. */
 export function useSessionEnded(): boolean {
-  return useObservableValue(sessionEnded);
+  return useStore(sessionEnded);
 }
 
 /** The session's records, re-rendering the caller when they change (null: signed out). */
 export function useSession(): SignedInSession | null {
-  return useObservableValue(session);
+  return useStore(session);
 }
 
 /** Test hook: forgets the session and the start-screen decision. */
 export function resetSessionForTesting(): void {
-  session.value = null;
-  sessionEnded.value = false;
+  session.set(null);
+  sessionEnded.set(false);
   decided = null;
   queryClient.clear();
 }

@@ -5,7 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
-import { useTextController } from '@/lib/text-controller';
+import { useTextField } from '@/lib/text-field';
 import { debugLog } from '@/platform/debug-log';
 import { palette } from '@/theme/palette';
 import { CustomSearchBar } from '@/ui/custom-search-bar';
@@ -43,7 +43,7 @@ export function VehiclesScreen() {
   const windowClass = useWindowClass();
 
   const vehicles = useVehicles();
-  const searchController = useTextController();
+  const searchController = useTextField();
   const [selectedStatus, setSelectedStatus] = useState(ALL_STATUSES);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshRunning = useRef(false);
@@ -105,8 +105,8 @@ export function VehiclesScreen() {
         <View style={styles.searchBar}>
           <CustomSearchBar
             testID="vehicles-search"
-            controller={searchController}
-            onClear={() => searchController.clear()}
+            field={searchController}
+            onClear={() => searchController.set('')}
           />
         </View>
         {Platform.OS === 'web' && (
