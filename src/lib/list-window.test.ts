@@ -1,8 +1,8 @@
-import { lineOffsets, linesBetween, rangeCovers, type LineOffsets } from './list-window';
+import { lineOffsets, linesBetween, offsetAt, rangeCovers, type LineOffsets } from './list-window';
 
 /** Every start, and the end. */
 const starts = (offsets: LineOffsets) =>
-  Array.from({ length: offsets.lines + 1 }, (_, line) => offsets.at(line));
+  Array.from({ length: offsets.lines + 1 }, (_, line) => offsetAt(offsets, line));
 
 describe('list window', () => {
   // Lines of 100, except line 2 (250) and line 5 (measured broken: NaN, taken as no height).
@@ -55,7 +55,7 @@ describe('list window', () => {
         from,
       );
       expect(starts(again)).toEqual(starts(lineOffsets(1000, height, reach, 100)));
-      expect(Math.min(...asked)).toBeGreaterThanOrEqual(Math.min(from, first.lastPlaced));
+      expect(Math.min(...asked)).toBeGreaterThanOrEqual(Math.min(from, first.placed - 1));
       // The earlier placing is as it was.
       expect(starts(first)).toEqual(starts(lineOffsets(1000, base, 40_000, 100)));
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { buildInvoiceList } from '@/features/balance/invoice-list';
+import { InvoiceList } from '@/features/balance/invoice-list';
 import { Invoice } from '@/features/balance/payments-model';
 import { AppearanceProvider } from '@/theme/app-appearance';
 import { palette } from '@/theme/palette';
@@ -29,8 +29,8 @@ function renderUnderAppearance(onRetry = jest.fn()) {
     <AppearanceProvider>
       <View>
         <LoadFailure message="Could not load your invoices." onRetry={onRetry} />
-        {buildInvoiceList([INVOICE], false)}
-        {buildInvoiceList([], true)}
+        <InvoiceList invoices={[INVOICE]} isPaid={false} />
+        <InvoiceList invoices={[]} isPaid />
       </View>
       <AppearanceProbe />
     </AppearanceProvider>,

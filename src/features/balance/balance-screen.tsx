@@ -10,7 +10,7 @@ import { bottomBarClearance, useWindowClass } from '@/ui/window-class';
 
 import { FinanceOverview } from './finance-overview';
 import { useFinanceSummary } from './finance-summary-query';
-import { buildInvoiceList } from './invoice-list';
+import { InvoiceList } from './invoice-list';
 import { useInvoices } from './invoices-query';
 
 const TAB_LABELS = ['Open Invoices', 'Paid Invoices'] as const;
@@ -53,7 +53,7 @@ export function BalanceScreen() {
   const invoiceTab = (isPaid: boolean) => {
     if (payments) {
       const list = isPaid ? payments.paidInvoices : payments.openInvoices;
-      return buildInvoiceList(list, isPaid, bottomInset);
+      return <InvoiceList invoices={list} isPaid={isPaid} bottomInset={bottomInset} />;
     }
     if (invoices.failure === null) {
       return (

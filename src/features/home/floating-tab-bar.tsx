@@ -60,13 +60,13 @@ export function FloatingTabBar({
   const [barWidth, setBarWidth] = useState(0);
   const slotWidth = barWidth / items.length;
 
-  const _rippleController = useState(() => new Animated.Value(0))[0];
-  const _rippleRadiusAnim = _rippleController.interpolate({
+  const ripple = useState(() => new Animated.Value(0))[0];
+  const rippleRadius = ripple.interpolate({
     inputRange: [0, 1],
     outputRange: [0, RIPPLE_RADIUS],
     easing: Easing.out(Easing.ease),
   });
-  const _rippleOpacityAnim = _rippleController.interpolate({
+  const rippleOpacity = ripple.interpolate({
     inputRange: [0, 1],
     outputRange: [0.5, 0],
     easing: Easing.out(Easing.ease),
@@ -89,32 +89,32 @@ export function FloatingTabBar({
 
   useEffect(
     () => () => {
-      _rippleController.stopAnimation();
+      ripple.stopAnimation();
       pillPosition.stopAnimation();
     },
-    [_rippleController, pillPosition],
+    [ripple, pillPosition],
   );
 
   /** Selects `index` and starts the ripple at `position`, a point in the bar's coordinates. */
-  const _onTapNav = useCallback(
+  const onTapTab = useCallback(
     (index: number, position: { x: number; y: number }) => {
       onSelect(index);
       setRippleCentre(position);
-      _rippleController.stopAnimation();
+      ripple.stopAnimation();
       // Under reduced motion the ripple has ended before it is drawn.
       if (reduceMotion) {
-        _rippleController.setValue(1);
+        ripple.setValue(1);
         return;
       }
-      _rippleController.setValue(0);
-      Animated.timing(_rippleController, {
+      ripple.setValue(0);
+      Animated.timing(ripple, {
         toValue: 1,
         duration: 400,
         easing: Easing.linear,
         useNativeDriver: false,
       }).start();
     },
-    [_rippleController, onSelect, reduceMotion],
+    [ripple, onSelect, reduceMotion],
   );
 
   const onBarLayout = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
@@ -148,8 +148,8 @@ export function FloatingTabBar({
               {
                 left: rippleCentre.x - RIPPLE_RADIUS,
                 top: BAR_HEIGHT / 2 - RIPPLE_RADIUS,
-                opacity: _rippleOpacityAnim,
-                transform: [{ scale: Animated.divide(_rippleRadiusAnim, RIPPLE_RADIUS) }],
+                opacity: rippleOpacity,
+                transform: [{ scale: Animated.divide(rippleRadius, RIPPLE_RADIUS) }],
               },
             ]}
           />
@@ -188,7 +188,7 @@ export function FloatingTabBar({
               testID={`nav-item-${index}`}
               style={styles.item}
               onPressIn={(e: GestureResponderEvent) =>
-                _onTapNav(index, {
+                onTapTab(index, {
                   x: e.nativeEvent.locationX + index * slotWidth,
                   y: e.nativeEvent.locationY,
                 })

@@ -14,6 +14,7 @@ import { useTheme } from 'react-native-paper';
 import {
   lineOffsets,
   linesBetween,
+  offsetAt,
   rangeCovers,
   type LineOffsets,
   type LineRange,
@@ -475,7 +476,7 @@ export const VehicleList = memo(function VehicleList({
   const lines = [];
   for (let line = range.first; line < range.end; line++) {
     const slot = (line + slotting.shift) % slotting.count;
-    const passingHeight = passing ? offsets.at(line + 1) - offsets.at(line) : null;
+    const passingHeight = passing ? offsetAt(offsets, line + 1) - offsetAt(offsets, line) : null;
     if (columns === 1) {
       lines.push(cell(vehicles[line]!, slot, passingHeight));
       continue;
@@ -491,8 +492,8 @@ export const VehicleList = memo(function VehicleList({
     );
   }
 
-  const before = offsets.at(range.first);
-  const after = offsets.at(lineCount) - offsets.at(range.end);
+  const before = offsetAt(offsets, range.first);
+  const after = offsetAt(offsets, lineCount) - offsetAt(offsets, range.end);
   return (
     <div data-testid="vehicles-list-frame" style={FRAME}>
       <div ref={scroller} data-testid="vehicles-list" style={scrollerStyle}>
