@@ -36,6 +36,14 @@ const INDICATOR_HEIGHT = 3;
 /** How close to a page edge the pages must come to count as resting there (in pages). */
 const REST_TOLERANCE = 0.01;
 
+type PagerPosition = { page: number; selected: number; onSelect: (index: number) => void };
+
+/** Reports a selection at once: the next scroll event compares with it. */
+function report(position: PagerPosition, index: number): void {
+  position.selected = index;
+  position.onSelect(index);
+}
+
 /**
  * A tab bar over pages that swipe sideways, both showing the `selected` tab: a tap on a tab
  * selects it and the pages slide to it, a swipe selects the tab the pages come to rest on, and
@@ -54,31 +62,27 @@ export function TabPager({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pageWidth = size.width;
   const tabWidth = pageWidth / Math.max(labels.length, 1);
-  // Where the pages are now, in pages; the last place reported by the scroll view.
-  const [position] = useState(() => ({ page: selected }));
-  // What the scroll handler reads of the props.
-  const [latest] = useState(() => ({ selected, onSelect }));
+  // Where the pages are now, in pages (the last place reported by the scroll view), and for
+  // the handlers below the selection last reported and where to report the next.
+  const [position] = useState<PagerPosition>(() => ({ page: selected, selected, onSelect }));
   useEffect(() => {
-    Object.assign(latest, { selected, onSelect });
+    Object.assign(position, { selected, onSelect });
   });
 
-  // The width the pages were last placed for.
-  const placedWidth = useRef(0);
+  // A new width (first layout, a turned phone, a resized window) keeps the selected page shown.
   useEffect(() => {
     if (pageWidth <= 0) return;
-    const x = selected * pageWidth;
-    if (placedWidth.current !== pageWidth) {
-      // A new width (first layout, a turned phone, a resized window) keeps the selected page
-      // shown.
-      placedWidth.current = pageWidth;
-      scrollView.current?.scrollTo({ x, animated: false });
-      scrollX.setValue(x);
-    } else if (Math.abs(position.page - selected) >= REST_TOLERANCE) {
-      // A tab selected where the pages are not (a tap) slides them to its page; a swipe has
-      // brought them there already.
-      scrollView.current?.scrollTo({ x, animated: true });
-    }
-  }, [pageWidth, position, scrollX, selected]);
+    const x = position.selected * pageWidth;
+    scrollView.current?.scrollTo({ x, animated: false });
+    scrollX.setValue(x);
+  }, [position, pageWidth, scrollX]);
+
+  /** A tap on a tab selects it and slides the pages to its page. */
+  const selectTab = (index: number) => {
+    report(position, index);
+    if (pageWidth <= 0 || Math.abs(position.page - index) < REST_TOLERANCE) return;
+    scrollView.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
 
   useMouseDragPaging(scrollView, { pageWidth, pageCount: pages.length });
 
@@ -101,8 +105,8 @@ export function TabPager({
         position.page = page;
         const resting = Math.round(page);
         // The pages came to rest on a page: its tab is the selected one.
-        if (Math.abs(page - resting) < REST_TOLERANCE && resting !== latest.selected) {
-          latest.onSelect(resting);
+        if (Math.abs(page - resting) < REST_TOLERANCE && resting !== position.selected) {
+          report(position, resting);
         }
       },
     }),
@@ -138,7 +142,7 @@ export function TabPager({
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
-              onPress={() => onSelect(index)}
+              onPress={() => selectTab(index)}
               style={styles.tab}
               testID={`${testID}-tab-${index}`}
             >
