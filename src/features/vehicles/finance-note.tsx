@@ -8,7 +8,8 @@ import {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { NOTE_ELEMENTS, OPENABLE_LINK, boundNoteParts } from './bounded-note-html';
+import { boundNoteParts } from './bounded-note-html';
+import { NOTE_ELEMENTS, OPENABLE_LINK } from './note-html-rules';
 import { useStepwise } from './note-passes';
 import { noteRenderers } from './note-table';
 
