@@ -143,3 +143,27 @@ export function rangeCovers(
   const total = offsetAt(offsets, lines);
   return from <= Math.max(0, top) && to >= Math.min(total, bottom);
 }
+
+/**
+ * Which of the built rows each line of a run takes, kept from one run to the next: `count`
+ * rows (the most a run has needed), the run `first` to `end`, and `shift`, by which line
+ * `line` takes row `(line + shift) % count`.
+ */
+export type LineSlots = { count: number; shift: number; first: number; end: number };
+
+/**
+ * Moves `slots` on to `range`. Lines the two runs share keep their rows, and the lines that
+ * come into view take the rows of those that left. A jump past every line of the last run
+ * keeps the rows in the order they stand in the page, so none of them moves (a moved row is
+ * built again by the browser).
+ */
+export function takeSlots(slots: LineSlots, range: LineRange): void {
+  slots.count = Math.max(slots.count, range.end - range.first);
+  const jumped = range.first >= slots.end || range.end <= slots.first;
+  if (jumped && slots.count > 0) {
+    const firstSlot = (slots.first + slots.shift) % slots.count;
+    slots.shift = (((firstSlot - range.first) % slots.count) + slots.count) % slots.count;
+  }
+  slots.first = range.first;
+  slots.end = range.end;
+}
