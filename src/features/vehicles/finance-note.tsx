@@ -13,7 +13,7 @@ import { NOTE_ELEMENTS, OPENABLE_LINK } from './note-html-rules';
 import { useStepwise } from './note-passes';
 import { noteRenderers } from './note-table';
 
-function openLink(_event: unknown, href: string): void {
+function openLink(event: unknown, href: string): void {
   if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
 }
 
