@@ -324,7 +324,7 @@ function cases(real: Awaited<ReturnType<typeof realAnswers>>): Case[] {
       const parts = ['retry: 3600000\n\n'];
       for (let i = 0; i < n; i++) {
         parts.push(
-          `data: ${JSON.stringify({ notification: { title: `Update ${i + 1}`, body: 'Your vehicle moved.' }, data: {} })}\n\n`,
+          `id: bench-${i + 1}\ndata: ${JSON.stringify({ notification: { title: `Update ${i + 1}`, body: 'Your vehicle moved.' }, data: {} })}\n\n`,
         );
       }
       return parts.join('');

@@ -4,7 +4,9 @@
  * Prints
  *  - in Node: the cost of reading the fleet's kept vehicles list back as the browser's store of
  *    last-known records keeps it (decrypting and decoding its pieces, parsing the text and
- *    rebuilding the 10,000 records), next to reading the same list from the wire;
+ *    rebuilding the 10,000 records), next to reading the same list from the wire; and the cost
+ *    of "Since your last visit" on the fleet's records (taking the baseline from the kept list,
+ *    keeping it and reading it back, and comparing a fresh list and invoices with it);
  *  - in headless Chromium on the production web export, with a stored login: the time from a
  *    reload to the Vehicle tab's first row, cold (nothing kept: the rows wait for the network)
  *    and warm (the last-known list kept on the device: the rows come from it), with the moment
@@ -17,12 +19,19 @@
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { parseJsonKeepingIds } from '@/api/json-keeping-ids';
+import { PaymentsModel } from '@/features/balance/payments-model';
+import {
+  baselineFromText,
+  baselineOf,
+  baselineToText,
+  compareWithBaseline,
+} from '@/features/dashboard/visit-changes';
 import { VehiclesModel } from '@/features/vehicles/vehicles-model';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/fixtures/chromium';
 import { startDemoServer } from '../server/demo-server';
 
-import { benchExport, median, routeToBackend, serveExport } from './bench-common';
+import { BUILD_API_ORIGIN, benchExport, median, routeToBackend, serveExport } from './bench-common';
 import { installMemoryIndexedDb } from './bench-memory-indexeddb';
 
 const FLEET = {
@@ -34,23 +43,83 @@ const ROUNDS = 3;
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
-async function fleetVehiclesText(baseUrl: string): Promise<string> {
+/** The fleet account's answers to these paths, as sent. */
+async function fleetAnswers(baseUrl: string, ...paths: string[]): Promise<string[]> {
   const login = await fetch(`${baseUrl}/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
     body: JSON.stringify({ email: FLEET.identifier, password: FLEET.password }),
   });
   const { token } = (await login.json()) as { token: string };
-  const response = await fetch(`${baseUrl}/vehicles`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  return Promise.all(
+    paths.map(async (path) => {
+      const response = await fetch(`${baseUrl}${path}`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      return response.text();
+    }),
+  );
+}
+
+/** Runs `work` `rounds` times and gives the median time, in ms. */
+function timed(work: () => unknown, rounds = 15): number {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/**
+ * "Since your last visit" on the fleet's records: the baseline taken from the kept list and
+ * invoices at start, its text kept and read back, and the comparison of a fresh list (two
+ * statuses changed, one vehicle new) and fresh invoices (one paid) with it, as the dashboard
+ * makes it when the fresh answers arrive.
+ */
+function visitChangesPart(vehicles: VehiclesModel[], invoicesText: string): string[] {
+  const invoices = PaymentsModel.fromJson((JSON.parse(invoicesText) as { data: unknown }).data);
+  const baseline = baselineOf(vehicles, invoices);
+  const text = baselineToText(baseline);
+  const [first, second] = vehicles;
+  const changed = (vehicle: VehiclesModel, status: string) =>
+    VehiclesModel.fromJson({ id: Number(vehicle.id), title: vehicle.title, status });
+  const freshList = [
+    changed(first as VehiclesModel, 'ARRIVED'),
+    changed(second as VehiclesModel, 'ARRIVED'),
+    ...vehicles.slice(2),
+    VehiclesModel.fromJson({ id: 999_999, status: 'AT AUCTION' }),
+  ];
+  const [paying, ...stillOpen] = invoices.openInvoices;
+  const freshInvoices = new PaymentsModel({
+    ...invoices,
+    openInvoices: stillOpen,
+    paidInvoices: [...invoices.paidInvoices, ...(paying ? [paying] : [])],
   });
-  return response.text();
+  const found = compareWithBaseline(baseline, freshList, freshInvoices);
+  if (found.changedStatus.length !== 2 || found.newVehicles.length !== 1) {
+    throw new Error('the comparison missed a change');
+  }
+  const invoiceCount = invoices.openInvoices.length + invoices.paidInvoices.length;
+  const take = timed(() => baselineOf(vehicles, invoices));
+  const compare = timed(() => compareWithBaseline(baseline, freshList, freshInvoices));
+  const keep = timed(() => baselineToText(baseline));
+  const read = timed(() => baselineFromText(text));
+  return [
+    `since your last visit: ${vehicles.length} vehicles and ${invoiceCount} invoices, the ` +
+      `baseline kept in ${(text.length / 1024).toFixed(0)} KiB of text`,
+    `  comparing a fresh list and invoices with the baseline: median ${ms(compare)} ` +
+      `(a frame is 16.7 ms)`,
+    `  taking the baseline from the records: median ${ms(take)}; its text written: ` +
+      `${ms(keep)}; read back: ${ms(read)}`,
+  ];
 }
 
 /** The kept vehicles list's name in the store of last-known records. */
 const KEPT_NAME = 'vehicles';
 
-async function nodePart(wire: string): Promise<string[]> {
+async function nodePart(wire: string, invoicesText: string): Promise<string[]> {
   const fromWire: number[] = [];
   let vehicles: VehiclesModel[] = [];
   for (let round = 0; round < 7; round++) {
@@ -92,6 +161,7 @@ async function nodePart(wire: string): Promise<string[]> {
     `reading it back from the device (decrypt and decode the pieces + parse + records, as the ` +
       `browser's store does): median ${ms(median(fromKept))}, of which decrypting and decoding ` +
       `${ms(median(decrypting))}`,
+    ...visitChangesPart(vehicles, invoicesText),
   ];
 }
 
@@ -124,7 +194,9 @@ async function timeStart(page: Page): Promise<StartTiming> {
   // of the list it showed) ends soon after the reload starts, and is not this start's answer.
   const asked = new Promise<Request>((resolve) => {
     const onRequest = (request: Request) => {
-      if (!reloading || new URL(request.url()).pathname !== '/vehicles') return;
+      const url = new URL(request.url());
+      // The backend's list, not the page's own address when the Vehicle tab is open.
+      if (!reloading || url.origin !== BUILD_API_ORIGIN || url.pathname !== '/vehicles') return;
       page.off('request', onRequest);
       resolve(request);
     };
@@ -173,9 +245,9 @@ async function forgetKept(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the kept vehicles list is on the device. */
-async function waitForKeptList(page: Page): Promise<void> {
-  await page.waitForFunction(
+/** Whether the kept vehicles list is on the device. */
+function keptListStored(page: Page): Promise<boolean> {
+  return page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
         const request = indexedDB.open('tolvera-records', 1);
@@ -189,13 +261,27 @@ async function waitForKeptList(page: Page): Promise<void> {
             request.result.close();
             resolve(get.result !== undefined);
           };
-          get.onerror = () => resolve(false);
+          get.onerror = () => {
+            request.result.close();
+            resolve(false);
+          };
         };
         request.onerror = () => resolve(false);
       }),
-    undefined,
-    { timeout: 60_000, polling: 500 },
   );
+}
+
+/**
+ * Waits until the kept vehicles list is on the device. Polled from here: a page function that
+ * returns a promise would count as true at once (a promise is truthy), and the reload would then
+ * come before the list was written.
+ */
+async function waitForKeptList(page: Page): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (!(await keptListStored(page))) {
+    if (Date.now() > until) throw new Error('the vehicles list was not kept within a minute');
+    await page.waitForTimeout(250);
+  }
 }
 
 async function browserPart(backendUrl: string): Promise<string[]> {
@@ -243,7 +329,8 @@ async function main(): Promise<void> {
   try {
     console.log('Start to first rows, fleet account');
     console.log('Node:');
-    for (const line of await nodePart(await fleetVehiclesText(server.url)))
+    const [vehiclesText, invoicesText] = await fleetAnswers(server.url, '/vehicles', '/invoices');
+    for (const line of await nodePart(vehiclesText as string, invoicesText as string))
       console.log(`  ${line}`);
     console.log('Chromium (production web export, stored login):');
     for (const line of await browserPart(server.url)) console.log(`  ${line}`);

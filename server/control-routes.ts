@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import type { AppDeps, AppEnv } from './app-env';
+import type { AccountChanges } from './demo-store';
 import { parseFault } from './faults';
 import { hasJsonBody, isPlainObject, message, readJsonObject, sendJson } from './http-json';
 import { PUSH_TICKET_TTL_MS, type PushMessage } from './push-hub';
@@ -8,7 +9,8 @@ import { requireAuth } from './require-auth';
 
 /**
  * Controls for development and browser tests (absent in production): faults on demand, data
- * resets and push messages for the web build.
+ * resets, changes to a customer's data (as if time had passed between two visits) and push
+ * messages for the web build.
  *
  * A page of another origin must not drive them: a request that carries an Origin header
  * outside the allowed ones is refused, and every request but a read must say that its body is
@@ -51,6 +53,30 @@ export function controlRoutes(deps: AppDeps, resets: { data(): void; all(): void
   app.post('/__admin/reset', (c) => {
     resets.all();
     return message(c, 200, 'Faults cleared, demo data restored and sessions ended.');
+  });
+
+  // A customer's vehicles and invoices change, as between two visits of the app.
+  app.post('/__admin/changes', async (c) => {
+    const body = await readJsonObject(c);
+    if (body.refusal) return body.refusal;
+    const { to } = body.value;
+    if (typeof to !== 'string' || !to.trim()) {
+      return message(c, 422, "Changes name their customer: the customer's e-mail in to.");
+    }
+    const account = store.findByEmail(to);
+    if (!account) return message(c, 422, 'No customer has that e-mail address.');
+    const changes = readChanges(body.value);
+    if (typeof changes === 'string') return message(c, 422, changes);
+    const refusal = store.applyChanges(account, changes);
+    if (refusal !== null) return message(c, 422, refusal);
+    return sendJson(c, 200, {
+      data: {
+        statuses: changes.statuses?.size ?? 0,
+        addedVehicles: changes.addVehicles?.length ?? 0,
+        paidInvoices: changes.payInvoices?.length ?? 0,
+        addedInvoices: changes.addInvoices?.length ?? 0,
+      },
+    });
   });
 
   app.post('/__push', async (c) => {
@@ -117,4 +143,72 @@ export function controlRoutes(deps: AppDeps, resets: { data(): void; all(): void
   });
 
   return app;
+}
+
+const isId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '' && value.length <= 100;
+
+/** The changes a control's body asks for, or why they are refused. */
+function readChanges(body: Record<string, unknown>): AccountChanges | string {
+  const { statuses, addVehicles, payInvoices, addInvoices } = body;
+  const changes: {
+    statuses?: Map<number, string>;
+    addVehicles?: { id: number; like: number; status?: string }[];
+    payInvoices?: number[];
+    addInvoices?: { id: number; total: string }[];
+  } = {};
+  if (statuses !== undefined) {
+    if (!isPlainObject(statuses)) return 'The statuses are an object of vehicle ids and statuses.';
+    changes.statuses = new Map();
+    for (const [id, status] of Object.entries(statuses)) {
+      if (!/^[1-9]\d{0,14}$/.test(id) || !isText(status)) {
+        return 'Each status is a text under a vehicle id.';
+      }
+      changes.statuses.set(Number(id), status);
+    }
+  }
+  if (addVehicles !== undefined) {
+    if (!Array.isArray(addVehicles)) return 'The vehicles to add are a list.';
+    changes.addVehicles = [];
+    for (const vehicle of addVehicles as unknown[]) {
+      if (!isPlainObject(vehicle) || !isId(vehicle.id) || !isId(vehicle.like)) {
+        return 'A vehicle to add has an id and the id of a vehicle it is like.';
+      }
+      if (vehicle.status !== undefined && !isText(vehicle.status)) {
+        return 'A vehicle to add has a text as its status.';
+      }
+      changes.addVehicles.push({
+        id: vehicle.id,
+        like: vehicle.like,
+        ...(vehicle.status !== undefined && { status: vehicle.status }),
+      });
+    }
+  }
+  if (payInvoices !== undefined) {
+    if (!Array.isArray(payInvoices) || !payInvoices.every(isId)) {
+      return 'The invoices to pay are a list of invoice ids.';
+    }
+    changes.payInvoices = payInvoices;
+  }
+  if (addInvoices !== undefined) {
+    if (!Array.isArray(addInvoices)) return 'The invoices to add are a list.';
+    changes.addInvoices = [];
+    for (const invoice of addInvoices as unknown[]) {
+      if (
+        !isPlainObject(invoice) ||
+        !isId(invoice.id) ||
+        typeof invoice.total !== 'string' ||
+        !/^\d{1,9}(\.\d{1,2})?$/.test(invoice.total)
+      ) {
+        return 'An invoice to add has an id and a total such as "1500.00".';
+      }
+      changes.addInvoices.push({ id: invoice.id, total: invoice.total });
+    }
+  }
+  if (Object.keys(changes).length === 0) {
+    return 'Changes name statuses, addVehicles, payInvoices or addInvoices.';
+  }
+  return changes;
 }

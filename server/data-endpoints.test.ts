@@ -121,12 +121,14 @@ describe('push for the web build', () => {
     const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
     const decoder = new TextDecoder();
     let received = '';
+    const ids: string[] = [];
     const nextEvent = async (): Promise<unknown> => {
       for (;;) {
-        const match = /(?:^|\n)data: (.*)\n\n/.exec(received);
+        const match = /(?:^|\n)id: (.*)\ndata: (.*)\n\n/.exec(received);
         if (match) {
           received = received.slice((match.index ?? 0) + match[0].length);
-          return JSON.parse(match[1] as string);
+          ids.push(match[1] as string);
+          return JSON.parse(match[2] as string);
         }
         const { value } = await reader.read();
         received += decoder.decode(value);
@@ -146,5 +148,137 @@ describe('push for the web build', () => {
     expect(await nextEvent()).toEqual({ notification: null, data: { vehicleId: '1001' } });
     expect((await send({})).status).toBe(422);
     controller.abort();
+    // Each id names its run of the server and counts within it.
+    expect(ids).toEqual([expect.stringMatching(/^[0-9a-f]{12}-1$/), expect.stringMatching(/-2$/)]);
+    expect(ids[1]?.split('-')[0]).toBe(ids[0]?.split('-')[0]);
+  });
+
+  it("names a new run of the server in its messages' ids", async () => {
+    const other = await startDemoServer({ port: 0, mode: 'test' });
+    try {
+      const runOf = async (url: string) => {
+        const ticketAnswer = await call(url, '/__push/ticket', {
+          token: await tokenFor(url),
+          body: {},
+        });
+        const { ticket } = ((await ticketAnswer.json()) as { data: { ticket: string } }).data;
+        const controller = new AbortController();
+        const stream = await fetch(`${url}/__push/stream?ticket=${ticket}`, {
+          signal: controller.signal,
+        });
+        const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+        await call(url, '/__push', { body: { to: 'demo@tolvera.test', title: 'Hello' } });
+        let text = '';
+        while (!/\nid: \w+-\d+\n/.test(text))
+          text += new TextDecoder().decode((await reader.read()).value);
+        controller.abort();
+        return /\nid: (\w+)-\d+\n/.exec(text)?.[1];
+      };
+      const [first, second] = [await runOf(server.url), await runOf(other.url)];
+      expect(first).toMatch(/^[0-9a-f]{12}$/);
+      expect(second).toMatch(/^[0-9a-f]{12}$/);
+      expect(second).not.toBe(first);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('changes between two visits', () => {
+  // The seed data again; the session stays.
+  const restoreData = () => call(server.url, '/__admin/faults', { method: 'DELETE', body: {} });
+  afterEach(restoreData);
+
+  const change = (body: object) =>
+    call(server.url, '/__admin/changes', { body: { to: 'demo@tolvera.test', ...body } });
+  const vehicles = async () => (await getJson<{ data: Vehicle[] }>('/vehicles')).data;
+  const invoices = async () =>
+    (
+      await getJson<{
+        data: {
+          open_invoices: { id: number; status: string }[];
+          paid_invoices: { id: number; total: string; total_paid: number; status: string }[];
+        };
+      }>('/invoices')
+    ).data;
+
+  it('changes statuses, adds vehicles and invoices and pays invoices, until the next reset', async () => {
+    const before = await vehicles();
+    const summaryBefore = (
+      await getJson<{ data: { total: number; status: Record<string, number> } }>(
+        '/dashboard/summary',
+      )
+    ).data;
+    const answer = await change({
+      statuses: { '1001': 'On Hand', '1002': 'SHIPPED' },
+      addVehicles: [{ id: 1099, like: 1003, status: 'AT AUCTION' }],
+      payInvoices: [7201, 7203],
+      addInvoices: [{ id: 7299, total: '500.00' }],
+    });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({
+      data: { statuses: 2, addedVehicles: 1, paidInvoices: 2, addedInvoices: 1 },
+    });
+
+    const after = await vehicles();
+    expect(after.length).toBe(before.length + 1);
+    expect(after.find((v) => v.id === 1001)?.status).toBe('On Hand');
+    expect(after.find((v) => v.id === 1002)?.status).toBe('SHIPPED');
+    expect(after.at(-1)).toMatchObject({ id: 1099, status: 'AT AUCTION' });
+    // Untouched vehicles are sent as before, and a vehicle's page follows the list.
+    expect(after.filter((v) => v.id !== 1001 && v.id !== 1002).slice(0, -1)).toEqual(
+      before.filter((v) => v.id !== 1001 && v.id !== 1002),
+    );
+    expect((await getJson<{ data: Vehicle }>('/vehicles/1001')).data.status).toBe('On Hand');
+    expect((await getJson<{ data: Vehicle }>('/vehicles/1099')).data.id).toBe(1099);
+    const summary = (await getJson<{ data: { total: number } }>('/dashboard/summary')).data;
+    expect(summary.total).toBe(summaryBefore.total + 1);
+
+    const { open_invoices: open, paid_invoices: paid } = await invoices();
+    expect(open.map((i) => i.id)).not.toContain(7201);
+    expect(open.find((i) => i.id === 7299)).toMatchObject({ status: 'Unpaid' });
+    expect(paid.find((i) => i.id === 7201)).toMatchObject({
+      total: '6200.00',
+      total_paid: 6200,
+      status: 'Paid',
+    });
+
+    await restoreData();
+    expect(await vehicles()).toEqual(before);
+    expect((await invoices()).open_invoices.map((i) => i.id)).toContain(7201);
+  });
+
+  it.each([
+    // A refused change in a batch leaves the batch's other changes undone too.
+    [
+      { statuses: { '1001': 'On Hand', '999999': 'SHIPPED' } },
+      'The customer has no vehicle 999999.',
+    ],
+    [{ statuses: { abc: 'SHIPPED' } }, 'Each status is a text under a vehicle id.'],
+    [{ statuses: { '1001': '' } }, 'Each status is a text under a vehicle id.'],
+    [
+      { statuses: { '1001': 'On Hand' }, addVehicles: [{ id: 1001, like: 1002 }] },
+      'The customer has a vehicle 1001 already.',
+    ],
+    [{ addVehicles: [{ id: 1099, like: 5 }] }, 'The customer has no vehicle 5 to copy.'],
+    // A paid invoice cannot be paid again, nor another customer's.
+    [
+      { statuses: { '1001': 'On Hand' }, payInvoices: [7201, 7101] },
+      'The customer has no open invoice 7101.',
+    ],
+    [{ payInvoices: ['7201'] }, 'The invoices to pay are a list of invoice ids.'],
+    [{ addInvoices: [{ id: 7201, total: '1.00' }] }, 'The customer has an invoice 7201 already.'],
+    [
+      { addInvoices: [{ id: 7299, total: 12 }] },
+      'An invoice to add has an id and a total such as "1500.00".',
+    ],
+    [{}, 'Changes name statuses, addVehicles, payInvoices or addInvoices.'],
+    [{ to: 'nobody@tolvera.test', payInvoices: [7201] }, 'No customer has that e-mail address.'],
+  ])('%j answers 422 and changes nothing', async (body, text) => {
+    const before = [await vehicles(), await invoices()];
+    const answer = await change(body);
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toEqual({ message: text });
+    expect([await vehicles(), await invoices()]).toEqual(before);
   });
 });

@@ -47,9 +47,10 @@ const SEEDS: readonly AccountSeed[] = [
 ];
 
 /**
- * One account's vehicles. They never change through the API, so they are built once per store
- * (on first use) and survive resets; the list's JSON is built once per origin and kept, with its
- * compressed forms made on first demand.
+ * One account's vehicles. They never change through the API, so the seeded ones are built once
+ * per store (on first use) and survive resets (a control's changes make a catalog of their own);
+ * the list's JSON is built once per origin and kept, with its compressed forms made on first
+ * demand.
  */
 export class VehicleCatalog {
   readonly byId: Map<number, VehicleWire>;
@@ -95,6 +96,28 @@ export interface Account {
   profile: UserWire;
   password: PasswordHash;
   invoices: InvoicesWire;
+  /** Vehicles changed since the seed (a control of tests and development); null: none. */
+  vehicleChanges: VehicleChanges | null;
+}
+
+/** What the controls changed of an account's vehicles: statuses by id, and vehicles added. */
+interface VehicleChanges {
+  readonly statuses: Map<number, string>;
+  readonly added: VehicleWire[];
+  /** The seed's list with the changes, built on first use after each change. */
+  catalog: VehicleCatalog | null;
+}
+
+/** Changes between two visits, as the control takes them. */
+export interface AccountChanges {
+  /** New statuses by vehicle id. */
+  statuses?: ReadonlyMap<number, string>;
+  /** New vehicles, each a copy of an existing one (`like`) under a new id. */
+  addVehicles?: readonly { id: number; like: number; status?: string }[];
+  /** Open invoices to mark paid in full. */
+  payInvoices?: readonly number[];
+  /** New open invoices. */
+  addInvoices?: readonly { id: number; total: string }[];
 }
 
 interface Session {
@@ -148,6 +171,7 @@ export class DemoStore {
           profile: seed.profile(),
           password: this.seedHashes.get(seed.key) as PasswordHash,
           invoices: seed.invoices(today),
+          vehicleChanges: null,
         },
       ]),
     );
@@ -267,6 +291,86 @@ export class DemoStore {
   }
 
   catalog(account: Account): VehicleCatalog {
+    const changes = account.vehicleChanges;
+    if (changes) {
+      changes.catalog ??= new VehicleCatalog([
+        ...this.seedCatalog(account).vehicles.map((vehicle) => {
+          const status = changes.statuses.get(vehicle.id);
+          return status === undefined ? vehicle : { ...vehicle, status };
+        }),
+        ...changes.added,
+      ]);
+      return changes.catalog;
+    }
+    return this.seedCatalog(account);
+  }
+
+  /**
+   * Changes an account's vehicles and invoices as if time had passed (statuses, vehicles and
+   * invoices added, invoices paid), until the next reset. Gives the refusal's text when a
+   * change names what the account does not have; then nothing changes.
+   */
+  applyChanges(account: Account, changes: AccountChanges): string | null {
+    const known = this.catalog(account).byId;
+    for (const id of changes.statuses?.keys() ?? []) {
+      if (!known.has(id)) return `The customer has no vehicle ${id}.`;
+    }
+    for (const { id, like } of changes.addVehicles ?? []) {
+      if (known.has(id)) return `The customer has a vehicle ${id} already.`;
+      if (!known.has(like)) return `The customer has no vehicle ${like} to copy.`;
+    }
+    const open = new Set(account.invoices.open_invoices.map((invoice) => invoice.id));
+    const all = new Set([...open, ...account.invoices.paid_invoices.map((invoice) => invoice.id)]);
+    for (const id of changes.payInvoices ?? []) {
+      if (!open.has(id)) return `The customer has no open invoice ${id}.`;
+    }
+    for (const { id } of changes.addInvoices ?? []) {
+      if (all.has(id)) return `The customer has an invoice ${id} already.`;
+    }
+
+    const vehicles: VehicleChanges = (account.vehicleChanges ??= {
+      statuses: new Map<number, string>(),
+      added: [],
+      catalog: null,
+    });
+    for (const { id, like, status } of changes.addVehicles ?? []) {
+      const model = known.get(like) as VehicleWire;
+      vehicles.added.push({ ...model, id, status: status ?? model.status });
+    }
+    for (const [id, status] of changes.statuses ?? []) {
+      const added = vehicles.added.find((vehicle) => vehicle.id === id);
+      if (added) added.status = status;
+      else vehicles.statuses.set(id, status);
+    }
+    vehicles.catalog = null;
+
+    const invoices = account.invoices;
+    const paying = new Set(changes.payInvoices);
+    for (const invoice of invoices.open_invoices.filter(({ id }) => paying.has(id))) {
+      invoices.paid_invoices.push({
+        ...invoice,
+        total_paid: Number(invoice.total),
+        status: 'Paid',
+      });
+    }
+    invoices.open_invoices = invoices.open_invoices.filter(({ id }) => !paying.has(id));
+    const today = this.now().toISOString().slice(0, 10);
+    for (const { id, total } of changes.addInvoices ?? []) {
+      invoices.open_invoices.push({
+        id,
+        date: today,
+        dudate: today,
+        total,
+        invoice_number: `INV-${today.slice(0, 4)}-${id}`,
+        total_paid: 0,
+        status: 'Unpaid',
+      });
+    }
+    return null;
+  }
+
+  /** The account's vehicles as seeded: built once per store, they survive resets. */
+  private seedCatalog(account: Account): VehicleCatalog {
     let catalog = this.catalogs.get(account.key);
     if (!catalog) {
       const seed = SEEDS.find((candidate) => candidate.key === account.key) as AccountSeed;
@@ -276,7 +380,7 @@ export class DemoStore {
     return catalog;
   }
 
-  /** Builds every account's vehicle list ahead of its first request. */
+  /** Builds every account's seeded vehicle list ahead of its first request. */
   prepareCatalogs(): void {
     for (const account of this.accounts.values()) this.catalog(account).prepare();
   }

@@ -35,6 +35,12 @@ export class PushHub {
   private readonly tickets = new Map<string, Ticket>();
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private nextId = 1;
+  /**
+   * Names this run of the server in each event's id ("<run>-<n>"): the count starts again at 1
+   * with the server, and a client that keeps messages by their id must not take a new run's
+   * first message for an old one.
+   */
+  readonly runId = randomBytes(6).toString('hex');
 
   constructor(
     private readonly pingIntervalMs = 15_000,
@@ -109,7 +115,8 @@ export class PushHub {
     for (const client of [...this.clients]) {
       if (client.accountKey === accountKey && !isLive(client.sessionKey)) this.end(client);
     }
-    const frame = encoder.encode(`id: ${this.nextId}\ndata: ${JSON.stringify(message)}\n\n`);
+    const id = `${this.runId}-${this.nextId}`;
+    const frame = encoder.encode(`id: ${id}\ndata: ${JSON.stringify(message)}\n\n`);
     this.nextId += 1;
     return this.broadcast(frame, (client) => client.accountKey === accountKey);
   }

@@ -39,6 +39,12 @@ jest.mock('@/platform/connectivity', () => ({
 }));
 jest.mock('@/platform/image-cache', () => ({ imageCache: { clear: async () => undefined } }));
 
+// No push message arrives unless a test delivers one (its own mock of the adapter).
+jest.mock('@/platform/push-messages', () => ({
+  subscribeToForegroundMessages: () => () => undefined,
+  subscribeToOpenedMessages: () => () => undefined,
+}));
+
 jest.mock('@/platform/firebase-core', () => ({
   initializeFirebaseCore: jest.fn(async () => undefined),
 }));

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { BUILD_API_ORIGIN } from '../fixtures/api-routing';
 import { expect, test } from '../fixtures';
+import { KEPT_RECORD_NAMES, keptRecordNames } from '../fixtures/kept-records';
 
 /**
  * Every page and dialog through axe (WCAG 2.0 A and AA, 2.1 AA), in the light and the dark
@@ -101,6 +102,7 @@ for (const sweepCase of CASES) {
   test(`axe finds nothing on any page or dialog (${name})`, async ({
     app,
     page,
+    backend,
     consoleErrors,
   }, testInfo) => {
     test.setTimeout(180_000);
@@ -164,6 +166,20 @@ for (const sweepCase of CASES) {
       await app.signIn();
       await expect(page.getByTestId('dashboard-screen')).toBeVisible();
       await sweep('Dashboard');
+      // The next visit, after some changes: the card that tells them, and the vehicles it opens.
+      await expect
+        .poll(() => keptRecordNames(page), { timeout: 15_000 })
+        .toEqual(KEPT_RECORD_NAMES);
+      await backend.changeData({ statuses: { '1001': 'ARRIVED' }, payInvoices: [7201] });
+      await page.reload();
+      const sinceLastVisit = page.getByTestId('since-last-visit');
+      await expect(sinceLastVisit).toBeVisible();
+      await sweep('Dashboard: since your last visit');
+      await sinceLastVisit.getByRole('button', { name: '1 vehicle changed status' }).click();
+      await expect(page.getByTestId('vehicles-selection')).toBeVisible();
+      await sweep('Vehicles: the changed ones');
+      await page.getByRole('button', { name: /^Clear the filter/ }).click();
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
       await page.getByRole('tab', { name: 'Vehicle' }).click();
       await expect(page.getByTestId('vehicle-row').first()).toBeVisible();
       await sweep('Vehicles');
@@ -186,9 +202,16 @@ for (const sweepCase of CASES) {
       await expect(page.getByRole('button', { name: 'Close photo preview' })).toBeVisible();
       await sweep('Photo preview');
 
-      // The account pages.
+      // The account pages, with two notifications unread (one about a vehicle).
       await app.open('/profile');
       await expect(page.getByTestId('profile-page')).toBeVisible();
+      await backend.push({
+        title: 'Vehicle arrived',
+        body: 'In Aqaba.',
+        data: { vehicleId: '1001' },
+      });
+      await backend.push({ title: 'Office closed', body: 'On Friday.' });
+      await expect(page.getByTestId('notifications-unread')).toHaveText('2');
       await sweep('Profile');
       await app.open('/profile/edit');
       await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
@@ -200,6 +223,7 @@ for (const sweepCase of CASES) {
       await sweep('Privacy (change password)');
       await app.open('/notifications');
       await expect(page.getByText('Notifications', { exact: true }).first()).toBeVisible();
+      await expect(page.getByTestId('notification-card')).toHaveCount(2);
       await sweep('Notifications');
       await app.open('/settings');
       await expect(page.getByTestId('settings-page')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { FLEET_ACCOUNT, expect, test } from '../fixtures';
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -158,4 +158,41 @@ test('the overview card shows the figures the dashboard shows', async ({ app, pa
   const balance = await openBalance(page);
   await expect(balance.getByTestId('balance-overview')).toBeVisible();
   await expect.poll(() => overviewFigures(balance)).toEqual(expected);
+});
+
+test('a long invoice list builds the cards near the view, in order, and reaches its last invoice from the keyboard', async ({
+  app,
+  page,
+}) => {
+  await app.signIn(FLEET_ACCOUNT);
+  const balance = await openBalance(page);
+  await balance.getByRole('tab', { name: 'Paid Invoices' }).click();
+  const paid = balance.getByRole('region', { name: 'Paid invoices' });
+  const fleetCard = (id: number) =>
+    paid.getByTestId('invoice-card').filter({ hasText: `Invoice #FL-${id}` });
+  await expect(fleetCard(90001)).toBeVisible();
+
+  const numbersBuilt = async () =>
+    (await paid.getByTestId('invoice-card').allInnerTexts()).map((text) =>
+      Number(/Invoice #FL-(\d+)/.exec(text)?.[1]),
+    );
+  // 250 paid invoices: a screen's worth and some more are built, one after another.
+  const atTop = await numbersBuilt();
+  expect(atTop.length).toBeLessThan(40);
+  expect(atTop).toEqual(atTop.map((_, i) => 90001 + i));
+
+  await paid.focus();
+  await page.keyboard.press('End');
+  await expect(fleetCard(90250)).toBeInViewport();
+  const atEnd = await numbersBuilt();
+  expect(atEnd.length).toBeLessThan(40);
+  expect(atEnd).toEqual(atEnd.map((_, i) => 90250 - atEnd.length + 1 + i));
+
+  // Page Up walks back through every card without a gap.
+  const seen = new Set(atEnd);
+  for (let step = 0; step < 200 && !seen.has(90001); step++) {
+    await page.keyboard.press('PageUp');
+    for (const number of await numbersBuilt()) seen.add(number);
+  }
+  expect(seen.size).toBe(250);
 });

@@ -37,12 +37,16 @@ async function serve(page: Page, path: string, contentType: string, body: string
   );
 }
 
-/** The push stream, answered once with these notifications (and no reconnection soon). */
+/**
+ * The push stream, answered with these notifications each time it is opened, each under its
+ * own id as the backend sends them (the app keeps a message once, however often it comes).
+ */
 function pushStream(notifications: { title: string; body: string }[]): string {
   return [
     'retry: 3600000\n\n',
     ...notifications.map(
-      (notification) => `data: ${JSON.stringify({ notification, data: {} })}\n\n`,
+      (notification, i) =>
+        `id: hostile-${i + 1}\ndata: ${JSON.stringify({ notification, data: {} })}\n\n`,
     ),
   ].join('');
 }

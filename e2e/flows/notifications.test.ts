@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 
@@ -12,17 +12,19 @@ const permissionDialog = (page: Page) => page.getByTestId('alert-dialog');
 
 /**
  * From the home shell through the profile page's "Notifications" entry; resolves once the
- * screen listens to the push stream (a push sent before would reach no one).
+ * app listens to the push stream (it does on every page once signed in; a push sent before
+ * would reach no one).
  */
-async function openNotifications(page: Page): Promise<void> {
-  const listening = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/__push/stream',
-  );
+async function openNotifications(page: Page, listening: Promise<Response>): Promise<void> {
   await page.getByRole('button', { name: 'Open profile' }).click();
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await expect(screen(page)).toBeVisible();
   expect((await listening).status()).toBe(200);
 }
+
+/** Resolves with the page's push stream once it has opened. */
+const streamOpened = (page: Page) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === '/__push/stream');
 
 /** The page's clock as the screen prints receipt times ("Hm"). */
 function pageClock(page: Page): Promise<string> {
@@ -73,8 +75,9 @@ test('two pushes arriving on the screen are listed newest first under "Today"', 
   backend,
 }) => {
   await context.grantPermissions(['notifications']);
+  const listening = streamOpened(page);
   await app.signIn();
-  await openNotifications(page);
+  await openNotifications(page, listening);
   await expect(cards(page)).toHaveCount(0);
 
   const before = await pageClock(page);
@@ -97,12 +100,13 @@ test('two pushes arriving on the screen are listed newest first under "Today"', 
     expect([before, after], 'the receipt time, by the page’s clock').toContain(time);
   }
 
-  // The list lives as long as the screen: opened again, it starts empty.
+  // The history stays: opened again, the page shows the same notifications, read.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await expect(screen(page)).toBeVisible();
-  await expect(cards(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(screen(page).getByTestId('notification-new')).toHaveCount(0);
 });
 
 test('with the permission already granted, opening the screen shows nothing', async ({
@@ -114,8 +118,9 @@ test('with the permission already granted, opening the screen shows nothing', as
 }) => {
   await context.grantPermissions(['notifications']);
   const permission = await watchNotificationPermission(page);
+  const listening = streamOpened(page);
   await app.signIn();
-  await openNotifications(page);
+  await openNotifications(page, listening);
   await expect
     .poll(() => permission.reads(), { message: 'the screen reads the permission' })
     .toBeGreaterThan(0);
@@ -136,8 +141,9 @@ for (const { answer, message } of [
     snackBars,
   }) => {
     await watchNotificationPermission(page, answer);
+    const listening = streamOpened(page);
     await app.signIn();
-    await openNotifications(page);
+    await openNotifications(page, listening);
     await expect.poll(() => snackBars.messages()).toEqual([message]);
     await expect(permissionDialog(page)).toHaveCount(0);
   });
@@ -150,8 +156,9 @@ test('a blocked permission shows how to allow it in the browser; pushes still ar
   snackBars,
 }) => {
   // Headless Chromium answers the request "denied", as a browser does once a site is blocked.
+  const listening = streamOpened(page);
   await app.signIn();
-  await openNotifications(page);
+  await openNotifications(page, listening);
   await expect(permissionDialog(page)).toBeVisible();
   await expect(permissionDialog(page)).toContainText('Notifications permission');
   await expect(permissionDialog(page)).toContainText(BROWSER_DIALOG_TEXT);

@@ -133,11 +133,20 @@ test('a start the server refuses (its session ended meanwhile) signs out here an
     text: /Failed to load resource.*status of 401/,
     url: /\/(user\/profile|dashboard\/summary)$/,
   });
+  // The other tab's push stream, which the server closes with the session, may be refused as
+  // it reconnects, before that tab hears of the sign-out; the stream then stays closed.
+  consoleErrors.allow({
+    text: /Failed to load resource.*status of 401/,
+    url: /\/__push\/(ticket|stream\?ticket=[\w-]+)$/,
+  });
   const token = await signInAndKeep(app, page);
   const other = await context.newPage();
   const otherRefusals: string[] = [];
   other.on('response', (response) => {
-    if (response.status() === 401) otherRefusals.push(response.url());
+    const { pathname } = new URL(response.url());
+    if (response.status() === 401 && !pathname.startsWith('/__push/')) {
+      otherRefusals.push(response.url());
+    }
   });
   await other.goto('/');
   await expect(other.getByTestId('home-shell')).toBeVisible();

@@ -155,14 +155,11 @@ test('dark and 18 pt reach the profile, notifications and information pages; a r
   await expectFill(profile, 'dark');
   await expectText(page.getByTestId('profile-value-City'), 18, 'dark');
 
-  const listening = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/__push/stream',
-  );
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   const notifications = page.getByTestId('notifications-screen');
   await expect(notifications).toBeVisible();
-  await listening;
   await expectFill(notifications, 'dark');
+  // The app listens to the push stream on every page: the push waits for it.
   await backend.push({ title: 'Vehicle shipped', body: 'Your car sailed today.' });
   const card = notifications.getByTestId('notification-card');
   await expectFill(card, 'dark');

@@ -30,7 +30,7 @@ export interface RecordState<T> {
 }
 
 /** When this run of the app began: what was fetched before is the device's kept copy. */
-const RUN_STARTED_AT = Date.now();
+export const RUN_STARTED_AT = Date.now();
 
 /**
  * Reads one record from the cache, loading it when it is missing or older than 30 s. A record

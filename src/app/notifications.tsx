@@ -2,13 +2,11 @@ import { NotificationsScreen } from '@/features/notifications/notifications-scre
 import { RequireSession } from '@/features/session/require-session';
 import { usePageTitle } from '@/ui/page-title';
 
-const NONE = [] as const;
-
 export default function NotificationsRoute() {
   usePageTitle('Notifications');
   return (
     <RequireSession>
-      <NotificationsScreen notifications={NONE} />
+      <NotificationsScreen />
     </RequireSession>
   );
 }

@@ -1,5 +1,5 @@
 import { setUpTestServer, type TestAnswer } from '../../test/support/test-server';
-import type { ForegroundMessage } from './foreground-message';
+import type { PushMessage } from './push-message';
 import {
   parsePushFrame,
   RECONNECT_DELAYS_MS,
@@ -13,7 +13,7 @@ class FakeEventSource {
   static instances: FakeEventSource[] = [];
   readyState = 0;
   onopen: (() => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onmessage: ((event: { data: unknown; lastEventId: string }) => void) | null = null;
   onerror: (() => void) | null = null;
   constructor(readonly url: string) {
     FakeEventSource.instances.push(this);
@@ -25,8 +25,8 @@ class FakeEventSource {
     this.readyState = 1;
     this.onopen?.();
   }
-  emit(data: unknown) {
-    this.onmessage?.({ data });
+  emit(data: unknown, lastEventId = '') {
+    this.onmessage?.({ data, lastEventId });
   }
   /** The connection dropped, or the server refused it (a used ticket). */
   fail() {
@@ -53,7 +53,7 @@ const waitFor = async (what: () => boolean, timeoutMs = 3_000) => {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 };
-const subscribe = (got: ForegroundMessage[] = [], token: string | null = TOKEN) =>
+const subscribe = (got: PushMessage[] = [], token: string | null = TOKEN) =>
   subscribeToForegroundMessages((m) => got.push(m), {
     webStreamUrl: streamUrl,
     webAuthToken: () => token,
@@ -71,15 +71,29 @@ afterEach(() => {
 });
 
 describe('parsePushFrame', () => {
-  it.each<[string, ForegroundMessage | null]>([
+  const message = (
+    notification: PushMessage['notification'],
+    data = {},
+    id: string | null = null,
+  ) => ({
+    id,
+    notification,
+    data,
+  });
+  it.each<[string, PushMessage | null]>([
+    ['{"notification":{"title":"T","body":"B"},"data":{}}', message({ title: 'T', body: 'B' })],
+    ['{"notification":{"title":"T","body":null},"data":{}}', message({ title: 'T' })],
+    ['{"notification":{"title":null,"body":null},"data":{}}', message({})],
+    ['{"notification":null,"data":{"vehicleId":"1001"}}', message(null, { vehicleId: '1001' })],
+    ['{"data":{}}', message(null)],
+    ['{"notification":{"title":"T"}}', message({ title: 'T' })],
+    // Data values as texts: a text as it is, a whole number JSON holds exactly as its digits;
+    // a number past 2^53 (already rounded when read), a fraction, an object or a list go.
     [
-      '{"notification":{"title":"T","body":"B"},"data":{}}',
-      { notification: { title: 'T', body: 'B' } },
+      '{"notification":{"title":"T"},"data":{"a":"9007199254740993","b":1001,"c":9007199254740993,"d":1.5,"e":{"f":"1"},"g":["1"],"h":null,"i":true}}',
+      message({ title: 'T' }, { a: '9007199254740993', b: '1001' }),
     ],
-    ['{"notification":{"title":"T","body":null},"data":{}}', { notification: { title: 'T' } }],
-    ['{"notification":{"title":null,"body":null},"data":{}}', { notification: {} }],
-    ['{"notification":null,"data":{"vehicleId":"1001"}}', { notification: null }],
-    ['{"data":{}}', { notification: null }],
+    ['{"notification":{"title":"T"},"data":"1001"}', message({ title: 'T' })],
     ['{"notification":{"title":3},"data":{}}', null],
     ['{"notification":"T"}', null],
     ['[1]', null],
@@ -87,12 +101,18 @@ describe('parsePushFrame', () => {
   ])('%s', (frame, expected) => {
     expect(parsePushFrame(frame)).toEqual(expected);
   });
+
+  it("carries the event's id, none for an event without one", () => {
+    const frame = '{"notification":{"title":"T"},"data":{}}';
+    expect(parsePushFrame(frame, '3f9a01c2b4d5-7')?.id).toBe('3f9a01c2b4d5-7');
+    expect(parsePushFrame(frame, '')?.id).toBeNull();
+  });
 });
 
 describe('subscribeToForegroundMessages (web)', () => {
   it('trades the token for a ticket, listens with it, delivers messages and closes when ended', async () => {
     backend.server.answer(ticketAnswer());
-    const got: ForegroundMessage[] = [];
+    const got: PushMessage[] = [];
     const stop = subscribe(got);
     await waitFor(() => sources().length === 1);
 
@@ -105,10 +125,13 @@ describe('subscribeToForegroundMessages (web)', () => {
     expect(source.url).toBe(`${streamUrl}?ticket=ticket-number-1-abcdefgh`);
 
     source.open();
-    source.emit('{"notification":{"title":"A","body":"a"},"data":{}}');
-    source.emit('{"notification":null,"data":{}}');
-    source.emit('garbage');
-    expect(got).toEqual([{ notification: { title: 'A', body: 'a' } }, { notification: null }]);
+    source.emit('{"notification":{"title":"A","body":"a"},"data":{"vehicleId":"1001"}}', 'r1-1');
+    source.emit('{"notification":null,"data":{}}', 'r1-2');
+    source.emit('garbage', 'r1-3');
+    expect(got).toEqual([
+      { id: 'r1-1', notification: { title: 'A', body: 'a' }, data: { vehicleId: '1001' } },
+      { id: 'r1-2', notification: null, data: {} },
+    ]);
     expect(backend.log).toEqual(['Push stream: a message of unknown shape was ignored']);
     stop();
     expect(source.readyState).toBe(FakeEventSource.CLOSED);
@@ -116,7 +139,7 @@ describe('subscribeToForegroundMessages (web)', () => {
 
   it('after a lost connection asks for a new ticket and listens again; never logs token or ticket', async () => {
     backend.server.answer(ticketAnswer());
-    const got: ForegroundMessage[] = [];
+    const got: PushMessage[] = [];
     const stop = subscribe(got);
     await waitFor(() => sources().length === 1);
     sources()[0]!.open();
@@ -129,7 +152,7 @@ describe('subscribeToForegroundMessages (web)', () => {
     expect(sources()[1]!.url).toBe(`${streamUrl}?ticket=ticket-number-2-abcdefgh`);
     expect(backend.server.requests).toHaveLength(2);
     sources()[1]!.emit('{"notification":{"title":"Back"},"data":{}}');
-    expect(got).toEqual([{ notification: { title: 'Back' } }]);
+    expect(got).toEqual([{ id: null, notification: { title: 'Back' }, data: {} }]);
     stop();
     const logged = backend.log.join('\n');
     expect(logged).toContain('trying again in 1 s');

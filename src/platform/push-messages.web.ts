@@ -1,7 +1,7 @@
 import { debugLog } from './debug-log';
-import type { ForegroundMessage, ForegroundMessageOptions } from './foreground-message';
+import type { PushMessage, PushMessageOptions } from './push-message';
 
-export type { ForegroundMessage, ForegroundMessageOptions } from './foreground-message';
+export type { PushMessage, PushMessageOptions } from './push-message';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,10 +14,25 @@ function optionalText(value: unknown): string | undefined | false {
 }
 
 /**
- * One event's data, `{"notification": {"title", "body"} | null, "data": {...}}`, as a message;
- * null for a frame that is not of that shape.
+ * The data's values as texts, as Firebase gives them: a text as it is, a whole number the JSON
+ * number can hold exactly as its decimal text; anything else (a larger number, which JSON
+ * reading has rounded already, an object, a list) is left out.
  */
-export function parsePushFrame(text: string): ForegroundMessage | null {
+function dataTexts(data: unknown): Record<string, string> {
+  const texts: Record<string, string> = {};
+  if (!isObject(data)) return texts;
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'string') texts[key] = value;
+    else if (typeof value === 'number' && Number.isSafeInteger(value)) texts[key] = String(value);
+  }
+  return texts;
+}
+
+/**
+ * One event's data, `{"notification": {"title", "body"} | null, "data": {...}}`, as a message
+ * with the event's id (empty: none); null for a frame that is not of that shape.
+ */
+export function parsePushFrame(text: string, eventId = ''): PushMessage | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -25,8 +40,12 @@ export function parsePushFrame(text: string): ForegroundMessage | null {
     return null;
   }
   if (!isObject(value)) return null;
+  const id = eventId === '' ? null : eventId;
+  const data = dataTexts(value.data);
   const notification = value.notification;
-  if (notification === undefined || notification === null) return { notification: null };
+  if (notification === undefined || notification === null) {
+    return { id, notification: null, data };
+  }
   if (!isObject(notification)) return null;
   const title = optionalText(notification.title);
   const body = optionalText(notification.body);
@@ -34,7 +53,7 @@ export function parsePushFrame(text: string): ForegroundMessage | null {
   const part: { title?: string; body?: string } = {};
   if (title !== undefined) part.title = title;
   if (body !== undefined) part.body = body;
-  return { notification: part };
+  return { id, notification: part, data };
 }
 
 /** The waits before reconnecting: doubled after each failure up to the last, reset by a success. */
@@ -102,7 +121,9 @@ function errorName(failure: unknown): string {
 }
 
 /**
- * Delivers each push message the backend sends while the page is open, from its event stream.
+ * Delivers each push message the backend sends while the page is open, from its event stream,
+ * with the event's id (the backend's stream names its run in it, so that the same message has
+ * the same id in every tab and no id repeats after a restart).
  * Each connection first trades the current bearer token for a one-use ticket and opens the
  * stream with it. A dropped or refused connection is retried with a new ticket after a wait
  * that grows with each failure (up to 30 s); a ticket refused because the token is no longer
@@ -111,8 +132,8 @@ function errorName(failure: unknown): string {
  * Returns the function that ends it.
  */
 export function subscribeToForegroundMessages(
-  listener: (message: ForegroundMessage) => void,
-  options: ForegroundMessageOptions = {},
+  listener: (message: PushMessage) => void,
+  options: PushMessageOptions = {},
 ): () => void {
   const url = options.webStreamUrl;
   if (!url) return () => {};
@@ -160,7 +181,8 @@ export function subscribeToForegroundMessages(
       failures = 0;
     };
     opened.onmessage = (event: MessageEvent) => {
-      const message = typeof event.data === 'string' ? parsePushFrame(event.data) : null;
+      const message =
+        typeof event.data === 'string' ? parsePushFrame(event.data, event.lastEventId ?? '') : null;
       if (message) listener(message);
       else debugLog('Push stream: a message of unknown shape was ignored');
     };
@@ -181,4 +203,9 @@ export function subscribeToForegroundMessages(
     source?.close();
     source = null;
   };
+}
+
+/** A browser has no system tray of the app's own: no notification is tapped. */
+export function subscribeToOpenedMessages(_listener: (message: PushMessage) => void): () => void {
+  return () => {};
 }

@@ -8,6 +8,7 @@
  */
 export const mockRouter = {
   push: jest.fn(),
+  navigate: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
   dismissAll: jest.fn(),

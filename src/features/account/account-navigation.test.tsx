@@ -28,7 +28,6 @@ import {
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
-jest.mock('@/platform/push-messages', () => ({ subscribeToForegroundMessages: () => () => {} }));
 
 const backend = setUpTestServer();
 

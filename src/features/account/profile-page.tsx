@@ -9,6 +9,7 @@ import { failureText } from '@/api/request';
 import { debugLog } from '@/platform/debug-log';
 import { useAppColors } from '@/theme/app-appearance';
 import { type AppColors } from '@/theme/app-colors';
+import { nearestLegibleShade } from '@/theme/contrast';
 import { pageBackground, pageColumn } from '@/theme/page-styles';
 import { palette, schemeColors, withOpacity } from '@/theme/palette';
 import { cardFill } from '@/theme/shadows';
@@ -16,6 +17,8 @@ import type { MaterialIconName } from '@/theme/material-icon-name';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LogoBadge } from '@/ui/logo-badge';
+
+import { useUnreadNotificationCount } from '@/features/notifications';
 
 import { useProfile } from './profile-query';
 import { UserProfileModel } from './user-profile-model';
@@ -84,19 +87,27 @@ function _buildInfoCards(dark: boolean, profile: UserProfileModel) {
   );
 }
 
+/** The fill of an entry's count: a red that white text reads on. */
+const BADGE_FILL = nearestLegibleShade(palette.red500, [palette.white]);
+
+/** The count on an entry's badge: "99+" past 99. */
+const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
+
 function _settingsTile(
   dark: boolean,
   color: string,
   icon: MaterialIconName,
   label: string,
   onPress: () => void,
+  unread?: number,
 ) {
   const scheme = schemeColors(dark);
+  const count = unread ?? 0;
   return (
     <Pressable
       key={label}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={count > 0 ? `${label}, ${count} unread` : label}
       onPress={onPress}
       android_ripple={{ color: withOpacity(color, 0.15) }}
       style={({ pressed }) => [
@@ -112,19 +123,34 @@ function _settingsTile(
       <Text variant="titleSmall" style={[styles.rowTexts, styles.label, { color: scheme.text }]}>
         {label}
       </Text>
+      {count > 0 ? (
+        <View
+          style={[styles.unread, { backgroundColor: BADGE_FILL }]}
+          testID="notifications-unread"
+        >
+          <Text variant="labelMedium" style={styles.unreadText}>
+            {badgeText(count)}
+          </Text>
+        </View>
+      ) : null}
       <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey500} />
     </Pressable>
   );
 }
 
-function _buildSettingsSection(dark: boolean, open: (href: Href) => void) {
+function _buildSettingsSection(dark: boolean, open: (href: Href) => void, unread: number) {
   return (
     <View style={styles.section}>
       {_settingsTile(dark, palette.vividRed, 'lock-outline', 'Privacy', () =>
         open('/profile/password'),
       )}
-      {_settingsTile(dark, palette.orange700, 'notifications', 'Notifications', () =>
-        open('/notifications'),
+      {_settingsTile(
+        dark,
+        palette.orange700,
+        'notifications',
+        'Notifications',
+        () => open('/notifications'),
+        unread,
       )}
       {_settingsTile(dark, palette.green600, 'dark-mode', 'Theme', () => open('/settings'))}
       {_settingsTile(dark, palette.blue500, 'edit', 'Edit Profile', () => open('/profile/edit'))}
@@ -146,6 +172,7 @@ export function ProfilePage({ signOut }: { signOut: () => Promise<void> }) {
   const backOrHome = useBackOrHome();
   const signingOut = useRef(false);
   const colors = useAppColors();
+  const unread = useUnreadNotificationCount();
   const dark = theme.dark;
   const barBackground = pageBackground(theme);
   const foreground = schemeColors(dark).text;
@@ -188,7 +215,7 @@ export function ProfilePage({ signOut }: { signOut: () => Promise<void> }) {
         <LastKnownLine records={[record]} />
         {_buildHeader(dark, profile, colors)}
         {_buildInfoCards(dark, profile)}
-        {_buildSettingsSection(dark, (href) => router.push(href))}
+        {_buildSettingsSection(dark, (href) => router.push(href), unread)}
       </ScrollView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.footer}>
         <Button
@@ -239,6 +266,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  unread: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    marginEnd: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadText: { color: palette.white, fontWeight: 'bold' },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   signOut: {
     borderColor: palette.blue500,

@@ -1,10 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
-import { scrollRegion } from '@/theme/page-styles';
 
-import { InvoiceCard } from './invoice-card';
+import { InvoiceRows } from './invoice-rows';
 import type { Invoice } from './payments-model';
 
 type InvoiceListProps = {
@@ -37,13 +35,12 @@ export function InvoiceList({
     );
   }
   return (
-    <FlashList
-      data={invoices}
-      keyExtractor={(invoice, index) => `${index}:${invoice.id}`}
-      renderItem={({ item }) => <InvoiceCard invoice={item} isPaid={isPaid} />}
-      contentContainerStyle={{ paddingTop: 6, paddingBottom: bottomInset + 6 }}
+    <InvoiceRows
+      invoices={invoices}
+      isPaid={isPaid}
+      bottomInset={bottomInset}
+      label={isPaid ? 'Paid invoices' : 'Open invoices'}
       testID={testID}
-      {...scrollRegion(isPaid ? 'Paid invoices' : 'Open invoices')}
     />
   );
 }

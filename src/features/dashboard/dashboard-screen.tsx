@@ -15,6 +15,7 @@ import { AllCarsCard } from './all-cars-card';
 import { CardGrid } from './card-grid';
 import type { DashboardModel } from './dashboard-model';
 import { useDashboardSummary } from './dashboard-summary-query';
+import { SinceLastVisitCard } from './since-last-visit-card';
 import { STATUS_ICON_SIZE, StatusCard } from './status-card';
 import { WelcomeBlock } from './welcome-block';
 
@@ -55,10 +56,11 @@ const cellKind = (cell: DashboardCell) => (cell === ALL_CARS ? ALL_CARS : 'statu
 const NO_ROWS: readonly DashboardModel[] = [];
 
 /**
- * The Dashboard tab: a greeting, one card per shipping status with its vehicle count, the total,
- * and the balance overview, whose figures load when the screen is created. The profile and the
- * dashboard summary are those the session opened with, refreshed in place when the app returns
- * to the foreground. Nothing on it reacts to a tap, and its text sizes are fixed.
+ * The Dashboard tab: a greeting, what changed since the last visit (when something did), one
+ * card per shipping status with its vehicle count, the total, and the balance overview, whose
+ * figures load when the screen is created. The profile and the dashboard summary are those the
+ * session opened with, refreshed in place when the app returns to the foreground. Only the
+ * changes since the last visit react to a tap, and the text sizes are fixed.
  */
 export function Dashboard() {
   const scheme = useAppColors();
@@ -122,6 +124,7 @@ export function Dashboard() {
     <View>
       <LastKnownLine records={[summaryRecord, finance, profileRecord]} onRetry={retryAll} />
       <WelcomeBlock companyName={profile?.companyName ?? ''} color={scheme.text} />
+      <SinceLastVisitCard />
     </View>
   );
   const footer = (

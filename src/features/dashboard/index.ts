@@ -3,3 +3,4 @@
 export { DashboardModel, DashboardSummary } from './dashboard-model';
 export { Dashboard } from './dashboard-screen';
 export { dashboardSummaryQuery } from './dashboard-summary-query';
+export { startVisitTracker, stopVisitTracker } from './visit-tracker';

@@ -18,7 +18,6 @@ import { homeTabIndex } from './home-tabs-layout';
 
 let mockEnvText: string | null = null;
 jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText }));
-jest.mock('@/platform/push-messages', () => ({ subscribeToForegroundMessages: () => () => {} }));
 
 const backend = setUpTestServer();
 

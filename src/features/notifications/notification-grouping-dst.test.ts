@@ -4,11 +4,10 @@
 import { setClockForTesting } from '@/lib/clock';
 
 import { groupNotificationsByDate } from './notification-grouping';
-import { NotificationItem } from './notification-item';
 
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min);
 const headings = (time: Date) => [
-  ...groupNotificationsByDate([new NotificationItem('t', 'b', time)]).keys(),
+  ...groupNotificationsByDate([{ title: 't', body: 'b', time }]).keys(),
 ];
 
 afterEach(() => setClockForTesting(null));

@@ -1,13 +1,13 @@
 import { setClockForTesting } from '@/lib/clock';
 
 import { formatNotificationTime, groupNotificationsByDate } from './notification-grouping';
-import { NotificationItem } from './notification-item';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
-const item = (title: string, time: Date) => new NotificationItem(title, 'b', time);
+type Item = { title: string; body: string; time: Date };
+const item = (title: string, time: Date): Item => ({ title, body: 'b', time });
 
 /** Headings with the titles under them, in order. */
-const shape = (groups: Map<string, NotificationItem[]>) =>
+const shape = (groups: Map<string, Item[]>) =>
   [...groups].map(([heading, items]) => [heading, items.map((i) => i.title)]);
 
 afterEach(() => setClockForTesting(null));

@@ -1,7 +1,5 @@
 import { now } from '@/lib/clock';
 
-import type { NotificationItem } from './notification-item';
-
 const dateHeading = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
   month: 'long',
@@ -22,12 +20,12 @@ function isSameLocalDay(a: Date, b: Date): boolean {
  * items keep the list's order. "Yesterday" is the previous calendar day, also on the day
  * after a daylight-saving change, when that day did not last 24 hours.
  */
-export function groupNotificationsByDate(
-  items: readonly NotificationItem[],
+export function groupNotificationsByDate<T extends { readonly time: Date }>(
+  items: readonly T[],
   at: Date = now(),
-): Map<string, NotificationItem[]> {
+): Map<string, T[]> {
   const yesterday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - 1);
-  const groups = new Map<string, NotificationItem[]>();
+  const groups = new Map<string, T[]>();
   for (const item of items) {
     let heading: string;
     if (isSameLocalDay(item.time, at)) heading = 'Today';

@@ -1,77 +1,75 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import { getAuthToken } from '@/api/request';
-import { setClockForTesting } from '@/lib/clock';
+import { ownRecords } from '@/features/session/own-records';
 import { setAppConfigForTesting } from '@/platform/app-config';
-import type { ForegroundMessage, ForegroundMessageOptions } from '@/platform/push-messages';
+import type { PushMessage, PushMessageOptions } from '@/platform/push-messages';
+import { setClockForTesting } from '@/lib/clock';
 
-import {
-  MAX_KEPT_NOTIFICATIONS,
-  notificationItemFromMessage,
-  subscribeToNotifications,
-  useNotificationList,
-} from './notification-intake';
-import { NotificationItem } from './notification-item';
+import type { KeptNotification } from './notification-history';
+import { INTAKE_BATCH_MS, startNotificationIntake } from './notification-intake';
+import { queryClient } from '@/api/query-client';
 
-const mockSubscribe = jest.fn<
-  () => void,
-  [(message: ForegroundMessage) => void, ForegroundMessageOptions]
->(() => mockUnsubscribe);
-const mockUnsubscribe = jest.fn();
+type Listener = (message: PushMessage) => void;
+const mockStop = jest.fn();
+const mockStreams = {
+  foreground: jest.fn<() => void, [Listener, PushMessageOptions]>(() => mockStop),
+  opened: jest.fn<() => void, [Listener]>(() => mockStop),
+};
 jest.mock('@/platform/push-messages', () => ({
-  subscribeToForegroundMessages: (
-    listener: (message: ForegroundMessage) => void,
-    options: ForegroundMessageOptions,
-  ) => mockSubscribe(listener, options),
+  subscribeToForegroundMessages: (listener: Listener, options: PushMessageOptions) =>
+    mockStreams.foreground(listener, options),
+  subscribeToOpenedMessages: (listener: Listener) => mockStreams.opened(listener),
 }));
 
-const received = new Date(2025, 2, 5, 9, 5);
+const message = (id: string | null, title?: string, data = {}): PushMessage => ({
+  id,
+  notification: title === undefined ? null : { title },
+  data,
+});
+const history = () => queryClient.getQueryData<KeptNotification[]>(['notification-history']) ?? [];
+const deliver = (m: PushMessage) => mockStreams.foreground.mock.calls[0]![0](m);
+const tap = (m: PushMessage) => mockStreams.opened.mock.calls[0]![0](m);
 
+beforeEach(() => {
+  jest.useFakeTimers();
+  setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
+});
 afterEach(() => {
   setClockForTesting(null);
   setAppConfigForTesting(null);
   jest.clearAllMocks();
+  jest.useRealTimers();
 });
 
-describe('notificationItemFromMessage', () => {
-  it.each<[string, ForegroundMessage, [string, string] | null]>([
-    [
-      'title and body',
-      { notification: { title: 'Shipped', body: 'Sailed' } },
-      ['Shipped', 'Sailed'],
-    ],
-    ['no body', { notification: { title: 'Shipped' } }, ['Shipped', 'No Body']],
-    ['no title', { notification: { body: 'Sailed' } }, ['No Title', 'Sailed']],
-    ['neither', { notification: {} }, ['No Title', 'No Body']],
-    ['empty texts stay empty', { notification: { title: '', body: '' } }, ['', '']],
-    ['no notification part (data only)', { notification: null }, null],
-  ])('%s', (_, message, expected) => {
-    const item = notificationItemFromMessage(message, received);
-    if (expected === null) {
-      expect(item).toBeNull();
-      return;
-    }
-    expect([item?.title, item?.body]).toEqual(expected);
-    expect(item?.time.getTime()).toBe(received.getTime());
-  });
-});
-
-describe('subscribeToNotifications', () => {
-  it('stamps each notification with the clock at receipt and skips data-only messages', () => {
-    setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
-    const items: string[] = [];
-    const stop = subscribeToNotifications((item) =>
-      items.push(`${item.title} ${item.time.getHours()}:${item.time.getMinutes()}`),
-    );
-    const deliver = mockSubscribe.mock.calls[0]![0];
+describe('startNotificationIntake', () => {
+  it('keeps each notification stamped with the clock at receipt, newest first, and skips data-only ones', () => {
+    const stop = startNotificationIntake(() => {}, ownRecords);
     setClockForTesting(new Date(2025, 2, 5, 9, 5));
-    deliver({ notification: { title: 'A' } });
-    deliver({ notification: null });
+    deliver(message('r-1', 'A', { vehicleId: '1001' }));
+    deliver(message('r-2'));
     setClockForTesting(new Date(2025, 2, 5, 10, 40));
-    deliver({ notification: { title: 'B' } });
-    expect(items).toEqual(['A 9:5', 'B 10:40']);
+    deliver(message('r-3', 'B'));
+    expect(history()).toEqual([]);
+    jest.advanceTimersByTime(INTAKE_BATCH_MS);
+    expect(history().map((i) => [i.id, i.title, i.time.getHours(), i.vehicleId, i.read])).toEqual([
+      ['push:r-3', 'B', 10, null, false],
+      ['push:r-1', 'A', 9, '1001', false],
+    ]);
     stop();
-    expect(mockUnsubscribe).toHaveBeenCalledTimes(1);
+    expect(mockStop).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a burst in one update, the newest 300', () => {
+    setClockForTesting(new Date(2025, 2, 5, 9, 5));
+    startNotificationIntake(() => {}, ownRecords);
+    const updates = jest.fn();
+    const unsubscribe = queryClient.getQueryCache().subscribe(updates);
+    for (let n = 1; n <= 5_000; n++) deliver(message(`r-${n}`, `T${n}`));
+    jest.advanceTimersByTime(INTAKE_BATCH_MS);
+    unsubscribe();
+    expect(history()).toHaveLength(300);
+    expect(history()[0]?.title).toBe('T5000');
+    expect(history().at(-1)?.title).toBe('T4701');
+    expect(updates.mock.calls.filter(([event]) => event.type === 'updated')).toHaveLength(1);
   });
 
   it.each([
@@ -84,55 +82,35 @@ describe('subscribeToNotifications', () => {
     ['absent', {}, undefined],
   ])('hands the web build the configured push stream (%s)', (_, config, expected) => {
     setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1', ...config });
-    subscribeToNotifications(() => {});
-    expect(mockSubscribe.mock.calls[0]![1]).toEqual({
+    startNotificationIntake(() => {}, ownRecords);
+    expect(mockStreams.foreground.mock.calls[0]![1]).toEqual({
       webStreamUrl: expected,
       webAuthToken: getAuthToken,
     });
   });
-});
 
-describe('useNotificationList', () => {
-  const titles = (items: readonly NotificationItem[]) => items.map((item) => item.title);
-  const initial = [2, 1].map((n) => new NotificationItem(`Earlier ${n}`, 'b', received));
-
-  it.each([
-    ['a few', 3, ['T3', 'T2', 'T1', 'Earlier 2', 'Earlier 1']],
-    [
-      'a burst keeps the newest only',
-      5_000,
-      Array.from({ length: MAX_KEPT_NOTIFICATIONS }, (_, i) => `T${5_000 - i}`),
-    ],
-    [
-      'the earlier ones fill up to the bound',
-      MAX_KEPT_NOTIFICATIONS - 1,
-      [
-        ...Array.from(
-          { length: MAX_KEPT_NOTIFICATIONS - 1 },
-          (_, i) => `T${MAX_KEPT_NOTIFICATIONS - 1 - i}`,
-        ),
-        'Earlier 2',
-      ],
-    ],
-  ])('%s: %p arrivals', (_, count, expected) => {
-    setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
-    const { result } = renderHook(() => useNotificationList(initial));
-    const deliver = mockSubscribe.mock.calls[0]![0];
-    act(() => {
-      for (let n = 1; n <= count; n++) deliver({ notification: { title: `T${n}` } });
-    });
-    expect(titles(result.current)).toEqual(expected);
+  it('keeps a tapped notification read, and opens the vehicle it names only', () => {
+    const opened: string[] = [];
+    startNotificationIntake((id) => opened.push(id), ownRecords);
+    tap(message('0:1', 'Arrived', { vehicleId: '9007199254740993' }));
+    tap(message('0:2', 'News'));
+    tap(message('0:3', 'Odd', { vehicleId: '12abc' }));
+    // A data-only message tapped (on iOS) still opens its vehicle.
+    tap(message('0:4', undefined, { vehicleId: '1002' }));
+    expect(opened).toEqual(['9007199254740993', '1002']);
+    jest.advanceTimersByTime(INTAKE_BATCH_MS);
+    expect(history().map((i) => [i.id, i.read])).toEqual([
+      ['push:0:3', true],
+      ['push:0:2', true],
+      ['push:0:1', true],
+    ]);
   });
 
-  it('messages that arrive after a burst has been drawn are drawn too', () => {
-    setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
-    const { result } = renderHook(() => useNotificationList([]));
-    const deliver = mockSubscribe.mock.calls[0]![0];
-    act(() => {
-      for (let n = 1; n <= 400; n++) deliver({ notification: { title: `T${n}` } });
-    });
-    act(() => deliver({ notification: { title: 'Late' } }));
-    expect(titles(result.current).slice(0, 2)).toEqual(['Late', 'T400']);
-    expect(result.current).toHaveLength(MAX_KEPT_NOTIFICATIONS);
+  it('keeps nothing that arrived after the last batch once it has ended', () => {
+    const stop = startNotificationIntake(() => {}, ownRecords);
+    deliver(message('r-1', 'Late'));
+    stop();
+    jest.advanceTimersByTime(INTAKE_BATCH_MS * 10);
+    expect(history()).toEqual([]);
   });
 });

@@ -1,95 +1,80 @@
-import { useEffect, useRef, useState } from 'react';
-
+/**
+ * The notifications the app receives while it runs, on any page: each push message that
+ * arrives in the foreground (the web build's stream, while a page of the app is open) goes
+ * into the history, and a notification tapped in the system tray goes in read and opens the
+ * vehicle it names.
+ */
+import type { OwnRecords } from '@/api/own-records';
 import { getAuthToken } from '@/api/request';
-import { now } from '@/lib/clock';
 import { configValue, PUSH_STREAM_URL_KEY } from '@/platform/app-config';
-import { subscribeToForegroundMessages, type ForegroundMessage } from '@/platform/push-messages';
+import {
+  subscribeToForegroundMessages,
+  subscribeToOpenedMessages,
+  type PushMessage,
+} from '@/platform/push-messages';
+import { now } from '@/lib/clock';
 
-import { NotificationItem } from './notification-item';
+import {
+  MAX_KEPT_NOTIFICATIONS,
+  notificationFromMessage,
+  vehicleIdOfPush,
+  type KeptNotification,
+} from './notification-history';
+import { keepHistoryIn, keepNotifications } from './notification-history-store';
 
-/** The item a message gives, received at `receivedAt`; null for a data-only message. */
-export function notificationItemFromMessage(
-  message: ForegroundMessage,
-  receivedAt: Date,
-): NotificationItem | null {
-  const notification = message.notification;
-  if (!notification) return null;
-  return new NotificationItem(
-    notification.title ?? 'No Title',
-    notification.body ?? 'No Body',
-    receivedAt,
-  );
-}
+/** Arrivals are kept together, at most this often: a burst costs one update, not thousands. */
+export const INTAKE_BATCH_MS = 16;
 
 /**
- * Calls `onItem` with an item for each notification that arrives in the foreground, stamped
- * with the phone's clock. Returns the function that ends the subscription.
+ * Keeps each message that arrives while the app runs in the history, stamped with the phone's
+ * clock, and opens the vehicle a tapped notification names (`openVehicle`, with its id as
+ * decimal text). The history is kept in `store` on the device. Returns the function that ends
+ * it.
  */
-export function subscribeToNotifications(onItem: (item: NotificationItem) => void): () => void {
+export function startNotificationIntake(
+  openVehicle: (id: string) => void,
+  store: OwnRecords,
+): () => void {
+  keepHistoryIn(store);
+  let arrived: KeptNotification[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    timer = null;
+    const items = arrived;
+    arrived = [];
+    keepNotifications(items);
+  };
+  const take = (item: KeptNotification) => {
+    arrived.push(item);
+    // Only the newest can stay: a longer burst keeps its memory to twice the bound.
+    if (arrived.length >= 2 * MAX_KEPT_NOTIFICATIONS) {
+      arrived.splice(0, arrived.length - MAX_KEPT_NOTIFICATIONS);
+    }
+    timer ??= setTimeout(flush, INTAKE_BATCH_MS);
+  };
+
   const webStreamUrl = configValue(PUSH_STREAM_URL_KEY)?.trim() || undefined;
-  return subscribeToForegroundMessages(
+  const stopForeground = subscribeToForegroundMessages(
     (message) => {
-      const item = notificationItemFromMessage(message, now());
-      if (item) onItem(item);
+      const item = notificationFromMessage(message, now());
+      if (item) take(item);
     },
     // The web build's stream asks for a ticket with the token current at each connection.
     { webStreamUrl, webAuthToken: getAuthToken },
   );
-}
+  const stopOpened = subscribeToOpenedMessages((message: PushMessage) => {
+    const item = notificationFromMessage(message, now());
+    // The customer has seen it: it was tapped.
+    if (item) take({ ...item, read: true });
+    const vehicleId = vehicleIdOfPush(message.data);
+    if (vehicleId !== null) openVehicle(vehicleId);
+  });
 
-/** The most notifications a screen keeps: the newest ones; older ones are let go. */
-export const MAX_KEPT_NOTIFICATIONS = 300;
-
-/**
- * The newest `MAX_KEPT_NOTIFICATIONS` of the `received` ones (oldest first) followed by the
- * `initial` ones (newest first), newest first.
- */
-function newestNotifications(
-  received: readonly NotificationItem[],
-  initial: readonly NotificationItem[],
-): NotificationItem[] {
-  const kept: NotificationItem[] = [];
-  for (let i = received.length - 1; i >= 0 && kept.length < MAX_KEPT_NOTIFICATIONS; i--) {
-    kept.push(received[i] as NotificationItem);
-  }
-  for (let i = 0; i < initial.length && kept.length < MAX_KEPT_NOTIFICATIONS; i++) {
-    kept.push(initial[i] as NotificationItem);
-  }
-  return kept;
-}
-
-/**
- * The notifications received while the calling screen is shown, newest first, after the
- * `initial` ones, the newest `MAX_KEPT_NOTIFICATIONS` of them. Subscribes when the screen
- * mounts and ends the subscription when it goes.
- *
- * A burst of thousands of messages costs one list for the screen's next drawing, not one per
- * message: arrivals go to a log (trimmed as it grows) and the list is made from it once.
- */
-export function useNotificationList(
-  initial: readonly NotificationItem[],
-): readonly NotificationItem[] {
-  const [first] = useState(() => initial.slice(0, MAX_KEPT_NOTIFICATIONS));
-  const [items, setItems] = useState<readonly NotificationItem[]>(first);
-  const log = useRef({ items: [] as NotificationItem[], asked: false });
-  useEffect(
-    () =>
-      subscribeToNotifications((item) => {
-        const arrived = log.current;
-        arrived.items.push(item);
-        if (arrived.items.length >= 2 * MAX_KEPT_NOTIFICATIONS) {
-          arrived.items.splice(0, arrived.items.length - MAX_KEPT_NOTIFICATIONS);
-        }
-        // One update until it has been made, however many arrive meanwhile: it reads the log
-        // as it is then.
-        if (arrived.asked) return;
-        arrived.asked = true;
-        setItems(() => {
-          arrived.asked = false;
-          return newestNotifications(arrived.items, first);
-        });
-      }),
-    [first],
-  );
-  return items;
+  // Ended with the session: what arrived since the last batch is not kept for it.
+  return () => {
+    stopForeground();
+    stopOpened();
+    if (timer !== null) clearTimeout(timer);
+    arrived = [];
+  };
 }

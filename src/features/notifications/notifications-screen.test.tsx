@@ -1,38 +1,35 @@
-import { router, Stack } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setClockForTesting } from '@/lib/clock';
-import { setAppConfigForTesting } from '@/platform/app-config';
+import type { PushMessage } from '@/platform/push-message';
+import { ownRecords } from '@/features/session/own-records';
+import { lastKnownCache } from '@/features/session/last-known-cache';
+import {
+  notificationFromMessage,
+  notificationsFromText,
+  notificationsToText,
+} from './notification-history';
+import { HISTORY_RECORD, keepHistoryIn, keepNotifications } from './notification-history-store';
+import { queryClient } from '@/api/query-client';
 import { setDebugLogSink } from '@/platform/debug-log';
-import type { ForegroundMessage } from '@/platform/foreground-message';
 import type { NotificationPermissionStatus } from '@/platform/notification-permission-status';
 import { AppearanceProvider } from '@/theme/app-appearance';
 import { palette } from '@/theme/palette';
-import { DialogHost } from '@/ui/dialog-host';
+import { setAppConfigForTesting } from '@/platform/app-config';
 import { closeAllDialogs } from '@/ui/dialog-service';
-import { SnackBarHost } from '@/ui/snack-bar-host';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
+import { now, setClockForTesting } from '@/lib/clock';
+import { DialogHost } from '@/ui/dialog-host';
+import { SnackBarHost } from '@/ui/snack-bar-host';
+
+import { fakeRecordStore, fakeSecureStorage } from '../../../test/fakes/platform';
 
 import { NotificationsScreen } from './notifications-screen';
-
-// The foreground message stream: tests deliver messages through the listener it was given.
-const mockStream = {
-  listener: null as ((message: ForegroundMessage) => void) | null,
-  unsubscribe: jest.fn(),
-};
-jest.mock('@/platform/push-messages', () => ({
-  subscribeToForegroundMessages: (listener: (message: ForegroundMessage) => void) => {
-    mockStream.listener = listener;
-    return () => {
-      mockStream.listener = null;
-      mockStream.unsubscribe();
-    };
-  },
-}));
 
 const mockPermission = {
   canOpenSettings: true,
@@ -58,11 +55,13 @@ function Layout() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppearanceProvider storedMode={dark ? 'dark' : 'light'} initialFontSize={fontSize}>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-        <DialogHost />
-        <SnackBarHost />
-      </AppearanceProvider>
+      <QueryClientProvider client={queryClient}>
+        <AppearanceProvider storedMode={dark ? 'dark' : 'light'} initialFontSize={fontSize}>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          <DialogHost />
+          <SnackBarHost />
+        </AppearanceProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
@@ -71,7 +70,10 @@ const routes = {
   _layout: Layout,
   index: () => <Text>Home page</Text>,
   other: () => <Text>Other page</Text>,
-  notifications: () => <NotificationsScreen notifications={[]} />,
+  notifications: () => <NotificationsScreen />,
+  'vehicles/[id]': function VehiclePage() {
+    return <Text>{`Vehicle ${String(useLocalSearchParams().id)}`}</Text>;
+  },
 };
 
 /** Opens the app at `url` and lets the first frame pass; the permission check is then due. */
@@ -101,11 +103,22 @@ async function pass(ms: number) {
   });
 }
 
-async function deliver(message: ForegroundMessage) {
+/** A push message arrives (the app's intake keeps it in the history). */
+async function deliver(message: PushMessage) {
+  const item = notificationFromMessage(message, now());
   await act(async () => {
-    mockStream.listener?.(message);
+    if (item) keepNotifications([item]);
   });
 }
+
+const message = (title: string | null, body?: string, data = {}): PushMessage => ({
+  id: `r-${++sent}`,
+  notification: title === null ? null : { title, ...(body !== undefined && { body }) },
+  data,
+});
+let sent = 0;
+
+const kept = () => notificationsFromText(fakeRecordStore.data.get(HISTORY_RECORD) ?? null);
 
 const shownSnackBar = () => screen.queryByTestId('snack-bar');
 const cardTexts = () =>
@@ -122,15 +135,21 @@ beforeEach(() => {
   dark = false;
   fontSize = 16;
   setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
+  keepHistoryIn(ownRecords);
   setClockForTesting(new Date(2025, 2, 5, 9, 5));
   mockPermission.canOpenSettings = true;
   mockPermission.status.mockResolvedValue('granted');
   mockPermission.request.mockResolvedValue('granted');
   lines = [];
   setDebugLogSink((line) => lines.push(line));
+  fakeSecureStorage.data.set('token', 'a-token-of-the-customer');
+  fakeSecureStorage.data.set('user', '{}');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => {
+    await lastKnownCache.forget();
+  });
   act(() => {
     closeAllDialogs();
     resetSnackBarQueue();
@@ -142,17 +161,37 @@ afterEach(() => {
 });
 
 describe('NotificationsScreen: the list', () => {
-  it('starts empty without a placeholder, lists notifications newest first under Today', async () => {
+  it('says "No notifications yet" while the history is empty', async () => {
     await open('/notifications');
     expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
     expect(screen.queryAllByTestId('notification-group')).toHaveLength(0);
-    expect(screen.queryAllByTestId('notification-card')).toHaveLength(0);
+    await deliver(message('Vehicle shipped', 'Your car sailed today.'));
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+  });
 
-    await deliver({ notification: { title: 'Vehicle shipped', body: 'Your car sailed today.' } });
-    await deliver({ notification: null });
+  it('shows the kept history and what arrives at the top, newest first under Today', async () => {
+    fakeRecordStore.data.set(
+      HISTORY_RECORD,
+      notificationsToText([
+        {
+          id: 'push:old-1',
+          title: 'Kept',
+          body: 'From before',
+          time: new Date(2025, 2, 5, 8, 0),
+          vehicleId: null,
+          read: true,
+        },
+      ]),
+    );
+    await open('/notifications');
+    expect(cardTexts()).toEqual([['Kept', 'From before', '08:00']]);
+
+    await deliver(message('Vehicle shipped', 'Your car sailed today.'));
+    await deliver(message(null));
     setClockForTesting(new Date(2025, 2, 5, 13, 7));
-    await deliver({ notification: { title: 'Arrived' } });
-    await deliver({ notification: {} });
+    await deliver(message('Arrived'));
+    await deliver({ ...message(''), notification: {} });
 
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Notifications',
@@ -162,14 +201,15 @@ describe('NotificationsScreen: the list', () => {
       ['No Title', 'No Body', '13:07'],
       ['Arrived', 'No Body', '13:07'],
       ['Vehicle shipped', 'Your car sailed today.', '09:05'],
+      ['Kept', 'From before', '08:00'],
     ]);
   });
 
   it('groups by the day of the rebuild: yesterday’s items move under Yesterday', async () => {
     await open('/notifications');
-    await deliver({ notification: { title: 'Late', body: 'b' } });
+    await deliver(message('Late', 'b'));
     setClockForTesting(new Date(2025, 2, 6, 0, 1));
-    await deliver({ notification: { title: 'Early', body: 'b' } });
+    await deliver(message('Early', 'b'));
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Notifications',
       'Today',
@@ -177,19 +217,49 @@ describe('NotificationsScreen: the list', () => {
     ]);
   });
 
-  it('ends the subscription when it closes; opened again it starts empty', async () => {
+  it('marks what it shows read, those that arrive while it is open too, and says which were new', async () => {
+    await deliver(message('Before', 'b'));
     await openFromHome();
-    await deliver({ notification: { title: 'One', body: 'b' } });
-    expect(cardTexts()).toHaveLength(1);
+    expect(screen.getByLabelText('New, Before, b, 09:05')).toBeTruthy();
+    await deliver(message('While open', 'b'));
+    expect(screen.getAllByTestId('notification-new')).toHaveLength(2);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(kept().map((i) => [i.title, i.read])).toEqual([
+      ['While open', true],
+      ['Before', true],
+    ]);
+    // Opened again, nothing is new.
     await act(async () => {
       router.back();
     });
-    expect(mockStream.unsubscribe).toHaveBeenCalledTimes(1);
-    expect(mockStream.listener).toBeNull();
     await act(async () => {
       router.push('/notifications');
     });
-    expect(screen.queryAllByTestId('notification-card')).toHaveLength(0);
+    expect(cardTexts()).toHaveLength(2);
+    expect(screen.queryAllByTestId('notification-new')).toHaveLength(0);
+  });
+
+  it('a notification about a vehicle is a button that opens it; one about nothing is not', async () => {
+    await open('/notifications');
+    await deliver(message('Arrived', 'In Aqaba.', { vehicleId: '9007199254740993' }));
+    await deliver(message('Office closed', 'On Friday.'));
+    await deliver(message('Odd', 'x', { vehicleId: '12abc' }));
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.testID === 'notification-card');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      'New, Arrived, In Aqaba., 09:05',
+    ]);
+    expect(buttons[0]?.props.accessibilityHint).toBe('Opens the vehicle');
+    expect(
+      screen.getByLabelText('New, Office closed, On Friday., 09:05').props.accessibilityRole,
+    ).toBeUndefined();
+    await act(async () => {
+      fireEvent.press(buttons[0]!);
+    });
+    expect(screen.getByText('Vehicle 9007199254740993')).toBeTruthy();
   });
 
   it.each([
@@ -201,7 +271,7 @@ describe('NotificationsScreen: the list', () => {
       dark = isDark;
       fontSize = size;
       await open('/notifications');
-      await deliver({ notification: { title: 'T', body: 'B' } });
+      await deliver(message('T', 'B'));
       expect(flat(screen.getByTestId('notifications-screen')).backgroundColor).toBe(page);
       expect(flat(screen.getByTestId('notification-card')).backgroundColor).toBe(card);
       expect(flat(screen.getByText('Today'))).toMatchObject({
@@ -330,7 +400,7 @@ describe('NotificationsScreen: the permission', () => {
     expect(shownSnackBar()).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     // The list keeps working.
-    await deliver({ notification: { title: 'Still here', body: 'b' } });
+    await deliver(message('Still here', 'b'));
     expect(screen.getByText('Still here')).toBeTruthy();
   });
 

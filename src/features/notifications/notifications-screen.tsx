@@ -1,5 +1,8 @@
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -8,30 +11,20 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { capText } from '@/lib/bounded-text';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 import { palette } from '@/theme/palette';
-import { showAlertDialog } from '@/ui/alert-dialog';
-import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';
-
 import { formatNotificationTime, groupNotificationsByDate } from './notification-grouping';
-import { useNotificationList } from './notification-intake';
-import type { NotificationItem } from './notification-item';
+import type { KeptNotification } from './notification-history';
+import { markNotificationsRead, useNotificationHistory } from './notification-history-store';
 import {
   canOpenNotificationSettings,
   openNotificationSettings,
   useNotificationPermissionCheck,
 } from './notification-permission-check';
+import { showAlertDialog } from '@/ui/alert-dialog';
+import { AppBarPage } from '@/ui/app-bar-page';
 
-export interface NotificationsScreenProps {
-  /** Shown first, newest first; new notifications go above them. */
-  notifications: readonly NotificationItem[];
-}
-
-/** The longest title and body a card shows; a longer one ends in "…". */
-const MAX_TITLE_SHOWN = 200;
-const MAX_BODY_SHOWN = 1_000;
 /** Cards drawn at first, and added each time the list is scrolled near its end. */
 const CARDS_PER_STEP = 40;
 
@@ -57,11 +50,107 @@ function _showOpenSettingsDialog(): void {
   }
 }
 
-/** The notifications that arrive while the screen is open, grouped by day, newest first. */
-export function NotificationsScreen({ notifications }: NotificationsScreenProps) {
+/**
+ * While the page is shown, every notification of the history counts as read, those that
+ * arrive meanwhile too. Gives the ids of those that were unread when the page showed them.
+ */
+function useReadWhileShown(items: readonly KeptNotification[]): ReadonlySet<string> {
+  const [newHere, setNewHere] = useState<ReadonlySet<string>>(() => new Set());
+  const unread = items.filter((item) => !item.read);
+  const unreadIds = unread.map((item) => item.id).join('\n');
+  // Run when the page comes into view, and again while in view for each notification that
+  // arrives unread.
+  useFocusEffect(
+    useCallback(() => {
+      if (unreadIds === '') return;
+      setNewHere((seen) => new Set([...seen, ...unreadIds.split('\n')]));
+      markNotificationsRead();
+    }, [unreadIds]),
+  );
+  return newHere;
+}
+
+type CardProps = {
+  item: KeptNotification;
+  isNew: boolean;
+  fontSize: number;
+  textColor: string;
+  cardColor: string;
+  onOpenVehicle: (vehicleId: string) => void;
+};
+
+/**
+ * One notification: its title over its body, the time it arrived at the end. One that names a
+ * vehicle is a button that opens the vehicle's page; one that does not is plain text.
+ */
+function NotificationCard({
+  item,
+  isNew,
+  fontSize,
+  textColor,
+  cardColor,
+  onOpenVehicle,
+}: CardProps) {
+  const time = formatNotificationTime(item.time);
+  const label = [...(isNew ? ['New'] : []), item.title, item.body, time].join(', ');
+  const content = (
+    <>
+      {isNew ? <View style={styles.newDot} testID="notification-new" /> : null}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { fontSize, color: textColor }]}>{item.title}</Text>
+        <Text style={[styles.body, { color: textColor }]}>{item.body}</Text>
+      </View>
+      <Text style={{ fontSize, color: textColor }}>{time}</Text>
+    </>
+  );
+  const vehicleId = item.vehicleId;
+  if (vehicleId === null) {
+    return (
+      <View
+        accessible
+        accessibilityLabel={label}
+        testID="notification-card"
+        style={[styles.card, { backgroundColor: cardColor }]}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the vehicle"
+      testID="notification-card"
+      onPress={() => onOpenVehicle(vehicleId)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: cardColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      {content}
+      <MaterialIcons
+        name="arrow-forward-ios"
+        size={16}
+        color={palette.grey500}
+        style={styles.chevron}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The notifications kept on the device, grouped by day, newest first; those that arrive while
+ * the page is open join at the top. Opening the page marks them read; a notification about a
+ * vehicle opens the vehicle's page.
+ */
+export function NotificationsScreen() {
   const colors = useAppColors();
   const fontSize = useBodyFontSize();
-  const items = useNotificationList(notifications);
+  const router = useRouter();
+  const items = useNotificationHistory();
+  const newHere = useReadWhileShown(items);
   useNotificationPermissionCheck(_showOpenSettingsDialog);
 
   const textColor = colors.text;
@@ -75,6 +164,7 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
       contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height;
     if (nearEnd && drawnCount < items.length) setDrawnCount(drawnCount + CARDS_PER_STEP);
   };
+  const openVehicle = (vehicleId: string) => router.push(`/vehicles/${vehicleId}`);
 
   // Opened by its address there is no page underneath: back then goes home.
   const goBack = useBackOrHome();
@@ -92,6 +182,11 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
         scrollEventThrottle={100}
         onScroll={drawMoreNearEnd}
       >
+        {items.length === 0 ? (
+          <Text style={[styles.empty, { fontSize, color: textColor }]} testID="notifications-empty">
+            No notifications yet
+          </Text>
+        ) : null}
         {groups.map(([heading, group]) => (
           <View key={heading} testID="notification-group">
             <Text
@@ -100,24 +195,16 @@ export function NotificationsScreen({ notifications }: NotificationsScreenProps)
             >
               {heading}
             </Text>
-            {group.map((item, index) => (
-              <View
-                key={index}
-                testID="notification-card"
-                style={[styles.card, { backgroundColor: cardColor }]}
-              >
-                <View style={styles.texts}>
-                  <Text style={[styles.title, { fontSize, color: textColor }]}>
-                    {capText(item.title, MAX_TITLE_SHOWN)}
-                  </Text>
-                  <Text style={[styles.body, { color: textColor }]}>
-                    {capText(item.body, MAX_BODY_SHOWN)}
-                  </Text>
-                </View>
-                <Text style={{ fontSize, color: textColor }}>
-                  {formatNotificationTime(item.time)}
-                </Text>
-              </View>
+            {group.map((item) => (
+              <NotificationCard
+                key={item.id}
+                item={item}
+                isNew={newHere.has(item.id)}
+                fontSize={fontSize}
+                textColor={textColor}
+                cardColor={cardColor}
+                onOpenVehicle={openVehicle}
+              />
             ))}
           </View>
         ))}
@@ -137,7 +224,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 8,
   },
+  pressed: { opacity: 0.8 },
   texts: { flex: 1, marginEnd: 12 },
+  newDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginEnd: 10,
+    backgroundColor: palette.blue500,
+  },
+  chevron: { marginStart: 8 },
+  empty: { textAlign: 'center', marginTop: 32 },
   title: { fontWeight: 'bold', marginBottom: 4 },
   body: { fontSize: 15 },
 });

@@ -12,6 +12,8 @@ import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 import { lastKnownCache } from './last-known-cache';
 import { LoginFormController } from './login-controller';
 import { LoginUserModel } from './login-user-model';
+import { startSessionFollowers, stopSessionFollowers } from './session-followers';
+import { STORED_TOKEN_KEY, STORED_USER_KEY } from './stored-login';
 import {
   determineStartScreen,
   isServerUnreachable,
@@ -22,10 +24,6 @@ import {
 import { UserLogoutController } from './user-logout-controller';
 
 export type { SignedInSession, StartScreen } from './start-screen-decision';
-
-/** Keys of the stored login in the protected credential storage. */
-const STORED_TOKEN_KEY = 'token';
-const STORED_USER_KEY = 'user';
 
 /** What the customer is told when the server could not be reached or did not answer in time. */
 export const CANNOT_REACH_SERVER_MESSAGE =
@@ -77,6 +75,7 @@ export class SignInError extends Error {
  */
 let forgetting: Promise<void> = Promise.resolve();
 function forgetCustomerData(): Promise<void> {
+  stopSessionFollowers();
   queryClient.clear();
   forgetting = forgetting.then(async () => {
     await lastKnownCache.forget();
@@ -273,6 +272,7 @@ function openSession(records: SignedInSession): void {
   sessionEnded.set(false);
   session.set(records);
   lastKnownCache.start();
+  startSessionFollowers();
 }
 
 // A 401 on any request after the session opened ends it; a 403 does not.

@@ -9,6 +9,7 @@ import { LAST_KNOWN_MAX_AGE_MS, queryClient } from '@/api/query-client';
 import { failureText } from '@/api/request';
 import { nextTask } from '@/lib/after-delay';
 import { debugLog } from '@/platform/debug-log';
+import { withExclusiveLock } from '@/platform/exclusive-lock';
 import { recordStore } from '@/platform/record-store';
 
 import { KEPT_RECORDS, type KeptRecord } from './last-known-records';
@@ -136,6 +137,11 @@ const writtenData = new Map<string, { data: unknown; updatedAt: number }>();
 const dirty = new Set<KeptRecord>();
 /** One write or removal at a time, in order. */
 let queue: Promise<void> = Promise.resolve();
+/**
+ * The records read back from the device at start, by name, until `takeRestored` takes them:
+ * what the customer saw last time, though a fresh answer has replaced it in the cache since.
+ */
+const restoredAtStart = new Map<string, unknown>();
 /** Bumped by `forget`: writes queued before it are dropped. */
 let generation = 0;
 
@@ -212,6 +218,7 @@ async function restoreOne(record: KeptRecord, now: number): Promise<boolean> {
     // Data the cache has already is newer than what the device kept.
     if (queryClient.getQueryData(record.queryKey) !== undefined) return false;
     restoreRecord(record, record.queryKey, envelope);
+    restoredAtStart.set(record.name, queryClient.getQueryData(record.queryKey));
     // What the device holds is in the cache now: it is not written back.
     writtenData.set(record.name, {
       data: queryClient.getQueryData(record.queryKey),
@@ -273,9 +280,20 @@ export const lastKnownCache = {
     for (const record of KEPT_RECORDS) if (held(record) !== undefined) scheduleWrite(record);
   },
 
+  /**
+   * The record of that name as read back from the device at start (undefined: none), once:
+   * it is let go of then.
+   */
+  takeRestored(name: string): unknown {
+    const data = restoredAtStart.get(name);
+    restoredAtStart.delete(name);
+    return data;
+  },
+
   /** Stops keeping records and removes what the device keeps. Never fails. */
   async forget(): Promise<void> {
     generation += 1;
+    restoredAtStart.clear();
     unsubscribe?.();
     unsubscribe = null;
     if (timer !== null) clearTimeout(timer);
@@ -283,6 +301,57 @@ export const lastKnownCache = {
     dirty.clear();
     written.clear();
     writtenData.clear();
-    await enqueue(() => recordStore.clear());
+    await enqueue(() => withExclusiveLock(OWN_RECORDS_LOCK, () => recordStore.clear()));
+  },
+
+  /**
+   * The text of a record kept under a name of its own (not one of the cache's records), read
+   * in turn with the cache's writes and removals; null when there is none or it cannot be read
+   * (one debug line).
+   */
+  async readOwn(name: string): Promise<string | null> {
+    let text: string | null = null;
+    await enqueue(async () => {
+      try {
+        text = await recordStore.read(name);
+      } catch (failure) {
+        debugLog(`Reading the kept ${name} failed: ${failureText(failure)}`);
+      }
+    });
+    return text;
+  },
+
+  /**
+   * Changes a record kept under a name of its own: `change` gets its text as the device holds
+   * it (null: none) and gives the text to keep (null: keep it as it is). Several writers may
+   * keep the same record (the app's other tabs, or the handler of background messages): each
+   * change runs alone, from the read to the write, so that none overwrites what another wrote.
+   * A change asked for before `forget` is dropped, as is one that `change` gives up by
+   * answering null. Gives what was kept, or null when nothing was written. Never fails (one
+   * debug line).
+   */
+  async updateOwn(
+    name: string,
+    change: (kept: string | null) => Promise<string | null>,
+  ): Promise<string | null> {
+    const at = generation;
+    let result: string | null = null;
+    await enqueue(() =>
+      withExclusiveLock(OWN_RECORDS_LOCK, async () => {
+        if (at !== generation) return;
+        const kept = await recordStore.read(name).catch((failure: unknown) => {
+          debugLog(`Reading the kept ${name} failed: ${failureText(failure)}`);
+          return null;
+        });
+        const next = await change(kept);
+        if (next === null || at !== generation) return;
+        if (next !== kept) await recordStore.write(name, [next]);
+        result = next;
+      }),
+    );
+    return result;
   },
 };
+
+/** Held by each change of a record of its own and by the removal of all: in every tab. */
+const OWN_RECORDS_LOCK = 'kept-records';

@@ -8,6 +8,7 @@ import { mockRouter } from '../../../test/support/router-mock';
 import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
 import * as vehicleFilter from './vehicle-filter';
+import { clearVehicleSelection, selectVehicles } from './vehicle-selection';
 import { VehiclesScreen } from './vehicles-screen';
 
 // The list measures its rows: here every row is 100 high in a 400 × 900 window.
@@ -132,6 +133,26 @@ describe('VehiclesScreen', () => {
     await waitFor(() => expect(titlesOnScreen()).toEqual(['Audi A4']));
   });
 
+  it('shows only the vehicles of a selection, named, with its own chip counts, until it is cleared', async () => {
+    act(() => selectVehicles('2 vehicles changed status', ['3', '4', '99']));
+    await renderScreen();
+    expect(screen.getByText('2 vehicles changed status')).toBeTruthy();
+    expect(titlesOnScreen()).toEqual(['Honda Civic', 'Kia Rio']);
+    expect(chips()).toEqual(['(2) All *', '(1) ON THE WAY', '(1) shipped']);
+    // The search and the chips narrow the selection further.
+    fireEvent.press(screen.getByRole('radio', { name: '(1) shipped' }));
+    await waitFor(() => expect(titlesOnScreen()).toEqual(['Kia Rio']));
+
+    fireEvent.press(screen.getByLabelText('Clear the filter 2 vehicles changed status'));
+    // (The list may keep a row it had in its place in the tree: its order on screen is its own.)
+    await waitFor(() =>
+      expect(titlesOnScreen().sort()).toEqual(['Kia Rio', 'Ship model', 'Toyota Corolla']),
+    );
+    expect(screen.queryByTestId('vehicles-selection')).toBeNull();
+    expect(chips()).toEqual(['(5) All', '(3) SHIPPED *', '(2) ON THE WAY']);
+    clearVehicleSelection();
+  });
+
   it('shows typed letters at once and filters once the frame is drawn, for the latest text only', async () => {
     await renderScreen();
     const filter = jest.spyOn(vehicleFilter, 'filterVehicles');
@@ -163,8 +184,9 @@ describe('VehiclesScreen', () => {
     await renderScreen();
     fireEvent.changeText(search(), 'o');
     fireEvent.press(screen.getByRole('radio', { name: '(3) SHIPPED' }));
+    // (The list may keep a row it had in its place in the tree: its order on screen is its own.)
     await waitFor(() =>
-      expect(titlesOnScreen()).toEqual(['Toyota Corolla', 'Ship model', 'Kia Rio']),
+      expect(titlesOnScreen().sort()).toEqual(['Kia Rio', 'Ship model', 'Toyota Corolla']),
     );
 
     backend.server.route(

@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
@@ -15,6 +16,7 @@ import { enqueueSnackBar } from '@/ui/snack-bar-queue';
 import { bottomBarClearance, useWindowClass, vehicleListColumns } from '@/ui/window-class';
 
 import { StatusChipRow } from './status-chip-row';
+import { clearVehicleSelection, useVehicleSelection } from './vehicle-selection';
 import {
   ALL_STATUSES,
   EMPTY_VEHICLE_LIST,
@@ -49,10 +51,15 @@ export function VehiclesScreen() {
   const refreshRunning = useRef(false);
   const { data, failure, retry } = vehicles;
 
-  const allVehicles = useMemo<VehicleListIndex>(
-    () => (data ? indexVehicles(data) : EMPTY_VEHICLE_LIST),
-    [data],
-  );
+  // A selection (the vehicles that changed since the last visit, say) narrows the list first:
+  // the chips count within it.
+  const selection = useVehicleSelection();
+  const allVehicles = useMemo<VehicleListIndex>(() => {
+    if (!data) return EMPTY_VEHICLE_LIST;
+    return indexVehicles(
+      selection ? data.filter((vehicle) => selection.ids.has(vehicle.id)) : data,
+    );
+  }, [data, selection]);
   // A new list keeps the chip as chosen, under its label in the new list (or "All" once it is
   // gone), and is shown filtered by it and by the search text.
   const [chipList, setChipList] = useState(allVehicles);
@@ -152,6 +159,21 @@ export function VehiclesScreen() {
     <View style={styles.page} testID="vehicles-screen">
       <LastKnownLine records={[vehicles]} onRetry={() => void fetchVehicles()} />
       {searchRow}
+      {selection ? (
+        <View style={styles.selection} testID="vehicles-selection">
+          <MaterialIcons name="filter-list" size={18} color={theme.colors.onSurface} />
+          <Text variant="labelLarge" style={styles.selectionLabel}>
+            {selection.label}
+          </Text>
+          <IconButton
+            icon="close"
+            size={18}
+            accessibilityLabel={`Clear the filter ${selection.label}`}
+            onPress={clearVehicleSelection}
+            style={styles.selectionClear}
+          />
+        </View>
+      ) : null}
       <StatusChipRow
         list={allVehicles}
         selectedStatus={selectedStatus}
@@ -181,4 +203,16 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   searchBar: { flex: 1 },
+  selection: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 4,
+    paddingStart: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.blue500,
+  },
+  selectionLabel: { flex: 1, marginStart: 8 },
+  selectionClear: { margin: 0 },
 });
