@@ -310,7 +310,7 @@ describe('NotificationsScreen: the permission', () => {
     await pass(1);
     expect(mockPermission.status).toHaveBeenCalledTimes(1);
     expect(mockPermission.request).not.toHaveBeenCalled();
-    expect(lines).toEqual(['NotificationsServices initialized from NotificationsScreen']);
+    expect(lines).toEqual(['Notifications allowed, checked by the notifications page']);
     expect(shownSnackBar()).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
@@ -320,7 +320,7 @@ describe('NotificationsScreen: the permission', () => {
     await open('/notifications');
     await pass(300);
     expect(mockPermission.request).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual(['NotificationsServices initialized from NotificationsScreen']);
+    expect(lines).toEqual(['Notifications allowed, checked by the notifications page']);
     expect(screen.getByText('Notifications enabled')).toBeTruthy();
   });
 
@@ -436,7 +436,7 @@ describe('NotificationsScreen: the permission', () => {
       router.back();
     });
     await act(async () => answer('granted'));
-    expect(lines).toEqual(['NotificationsServices initialized from NotificationsScreen']);
+    expect(lines).toEqual(['Notifications allowed, checked by the notifications page']);
     expect(shownSnackBar()).toBeNull();
   });
 });

@@ -86,11 +86,11 @@ export function VehiclesScreen() {
   }, [retry]);
   const isLoading = vehicles.isLoading || isRefreshing;
 
-  // _filterVehicles: every change of the search text or the chip filters the list again, as a
+  // filterVehicles: every change of the search text or the chip filters the list again, as a
   // deferred update (the results follow the search entry by themselves).
   const listStatus = useDeferredValue(selectedStatus);
 
-  const _openVehicle = useCallback(
+  const openVehicle = useCallback(
     (vehicle: VehiclesModel) => {
       const idText = vehicleIdText(vehicle.id);
       if (idText === null) {
@@ -185,7 +185,7 @@ export function VehiclesScreen() {
         status={listStatus}
         bottomSpace={bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE) + insets.bottom}
         columns={vehicleListColumns(windowClass)}
-        onOpen={_openVehicle}
+        onOpen={openVehicle}
         onRefresh={fetchVehicles}
       />
     </View>
