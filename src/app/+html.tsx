@@ -6,7 +6,8 @@ import { PUSH_STREAM_URL_KEY, parseEnvText } from '@/platform/app-config';
 import { readConfigAsset } from '@/platform/config-asset';
 import { contentSecurityPolicy } from '@/platform/content-security-policy';
 import { START_PAINT_SCRIPT, startPaintStyle } from '@/platform/start-paint-page';
-import { buildThemes, palette, schemeColors } from '@/theme/app-theme';
+import { palette, schemeColors } from '@/theme/palette';
+import { buildThemes } from '@/theme/paper-theme';
 
 // The page frame of the web build, rendered when the app is exported (never in a browser).
 

@@ -1,6 +1,6 @@
-import { _isSqlInjectionAttempt } from './input-screening';
+import { containsSqlSyntax } from './input-screening';
 
-describe('_isSqlInjectionAttempt', () => {
+describe('containsSqlSyntax', () => {
   it.each([
     ['--and--', true],
     ['x;y', true],
@@ -18,6 +18,6 @@ describe('_isSqlInjectionAttempt', () => {
     ['café or', true],
     ['éor', true],
   ])('%p → %p', (text, refused) => {
-    expect(_isSqlInjectionAttempt(text)).toBe(refused);
+    expect(containsSqlSyntax(text)).toBe(refused);
   });
 });

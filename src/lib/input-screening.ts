@@ -7,6 +7,6 @@
 const SCREENING_PATTERN =
   /(;|'|--|\b(SELECT|INSERT|UPDATE|DELETE|DROP|ALTER|CREATE|EXEC|UNION|OR|AND)\b)/i;
 
-export function _isSqlInjectionAttempt(text: string): boolean {
+export function containsSqlSyntax(text: string): boolean {
   return SCREENING_PATTERN.test(text);
 }

@@ -1,8 +1,16 @@
-import { lineOffsets, linesBetween, rangeCovers, type LineOffsets } from './list-window';
+import {
+  lineOffsets,
+  linesBetween,
+  offsetAt,
+  rangeCovers,
+  takeSlots,
+  type LineOffsets,
+  type LineSlots,
+} from './list-window';
 
 /** Every start, and the end. */
 const starts = (offsets: LineOffsets) =>
-  Array.from({ length: offsets.lines + 1 }, (_, line) => offsets.at(line));
+  Array.from({ length: offsets.lines + 1 }, (_, line) => offsetAt(offsets, line));
 
 describe('list window', () => {
   // Lines of 100, except line 2 (250) and line 5 (measured broken: NaN, taken as no height).
@@ -55,7 +63,7 @@ describe('list window', () => {
         from,
       );
       expect(starts(again)).toEqual(starts(lineOffsets(1000, height, reach, 100)));
-      expect(Math.min(...asked)).toBeGreaterThanOrEqual(Math.min(from, first.lastPlaced));
+      expect(Math.min(...asked)).toBeGreaterThanOrEqual(Math.min(from, first.placed - 1));
       // The earlier placing is as it was.
       expect(starts(first)).toEqual(starts(lineOffsets(1000, base, 40_000, 100)));
     });
@@ -105,5 +113,33 @@ describe('list window', () => {
     ['built lines of a longer list than this one', { first: 5, end: 9 }, 700, 900, false],
   ])('%s: covered %#', (_name, range, top, bottom, covered) => {
     expect(rangeCovers(offsets, range, top, bottom)).toBe(covered);
+  });
+});
+
+describe('takeSlots', () => {
+  /** The row each line of the run takes. */
+  const rows = (slots: LineSlots) =>
+    Array.from(
+      { length: slots.end - slots.first },
+      (_, i) => (slots.first + i + slots.shift) % slots.count,
+    );
+
+  it.each<[string, [number, number], [number, number], number[]]>([
+    // A step down: lines 2 and 3 keep rows 2 and 3, the new line 4 takes line 0's row.
+    ['a step down reuses the rows that left', [0, 4], [2, 5], [2, 3, 0]],
+    ['a step up', [4, 8], [3, 6], [3, 0, 1]],
+    // Past every line: the rows keep their order in the page, the first row first.
+    ['a jump past every line keeps the order of the rows', [0, 4], [100, 104], [0, 1, 2, 3]],
+    ['a jump back up', [100, 104], [10, 13], [0, 1, 2]],
+  ])('%s', (_case, [first, end], [nextFirst, nextEnd], expected) => {
+    const slots: LineSlots = { count: 0, shift: 0, first: 0, end: 0 };
+    takeSlots(slots, { first, end });
+    const before = new Map(rows(slots).map((row, i) => [first + i, row]));
+    takeSlots(slots, { first: nextFirst, end: nextEnd });
+    expect(rows(slots)).toEqual(expected);
+    // Lines in both runs keep their rows.
+    for (let line = Math.max(first, nextFirst); line < Math.min(end, nextEnd); line++) {
+      expect(rows(slots)[line - nextFirst]).toBe(before.get(line));
+    }
   });
 });

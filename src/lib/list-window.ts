@@ -20,43 +20,37 @@ const BLOCK = 1 << BLOCK_BITS;
  * line whose height changed, so a list placed again at each step of its scroll only places the
  * lines from there to its reach, however deep in the list it stands.
  */
-export class LineOffsets {
-  constructor(
-    /** The number of lines. */
-    readonly lines: number,
-    /** The starts of the first lines, one by one, and where the last of them ends, by blocks. */
-    private readonly blocks: readonly Float64Array[],
-    /** How many starts `blocks` holds: the lines placed one by one, and the end of the last. */
-    private readonly placed: number,
-    /** The height of every line after those. */
-    readonly rest: number,
-  ) {}
+export interface LineOffsets {
+  /** The number of lines. */
+  readonly lines: number;
+  /** The starts of the first lines, one by one, and where the last of them ends, by blocks. */
+  readonly blocks: readonly Float64Array[];
+  /** How many starts `blocks` holds: the lines placed one by one, and the end of the last. */
+  readonly placed: number;
+  /** The height of every line after those. */
+  readonly rest: number;
+}
 
-  /** Where `line` starts (`lines`: where the list ends). */
-  at(line: number): number {
-    const known = this.placed - 1;
-    if (line <= known) return this.start(line);
-    return this.start(known) + (Math.min(line, this.lines) - known) * this.rest;
-  }
+/** A start placed one by one. */
+function placedStart(offsets: LineOffsets, line: number): number {
+  return (offsets.blocks[line >>> BLOCK_BITS] as Float64Array)[line & (BLOCK - 1)] as number;
+}
 
-  /** The last line whose start is placed one by one. */
-  get lastPlaced(): number {
-    return this.placed - 1;
-  }
+/** Where `line` starts (`offsets.lines`: where the list ends). */
+export function offsetAt(offsets: LineOffsets, line: number): number {
+  const known = offsets.placed - 1;
+  if (line <= known) return placedStart(offsets, line);
+  return placedStart(offsets, known) + (Math.min(line, offsets.lines) - known) * offsets.rest;
+}
 
-  private start(line: number): number {
-    return (this.blocks[line >>> BLOCK_BITS] as Float64Array)[line & (BLOCK - 1)] as number;
-  }
-
-  /** The blocks holding the starts of lines 0 to `line`, the last one copied (it is written on). */
-  blocksUpTo(line: number): Float64Array[] {
-    const last = line >>> BLOCK_BITS;
-    const blocks = this.blocks.slice(0, last);
-    const copy = new Float64Array(BLOCK);
-    copy.set((this.blocks[last] as Float64Array).subarray(0, (line & (BLOCK - 1)) + 1));
-    blocks.push(copy);
-    return blocks;
-  }
+/** The blocks holding the starts of lines 0 to `line`, the last one copied (it is written on). */
+function blocksUpTo(offsets: LineOffsets, line: number): Float64Array[] {
+  const last = line >>> BLOCK_BITS;
+  const blocks = offsets.blocks.slice(0, last);
+  const copy = new Float64Array(BLOCK);
+  copy.set((offsets.blocks[last] as Float64Array).subarray(0, (line & (BLOCK - 1)) + 1));
+  blocks.push(copy);
+  return blocks;
 }
 
 /** A height that is no number, or below zero, is taken as no height. */
@@ -84,15 +78,15 @@ export function lineOffsets(
   // the first changed line's own.
   const kept =
     earlier !== undefined && earlier.lines === lines && earlier.rest === restHeight
-      ? Math.min(changedFrom, earlier.lastPlaced)
+      ? Math.min(changedFrom, earlier.placed - 1)
       : 0;
-  if (earlier !== undefined && kept === earlier.lastPlaced && kept > 0) {
+  if (earlier !== undefined && kept === earlier.placed - 1 && kept > 0) {
     // Nothing placed has changed: the earlier placing does, if it reaches as far.
-    if (kept >= lines || earlier.at(kept) > reach) return earlier;
+    if (kept >= lines || offsetAt(earlier, kept) > reach) return earlier;
   }
   const base = kept > 0 ? earlier : undefined;
-  const blocks = base?.blocksUpTo(kept) ?? [new Float64Array(BLOCK)];
-  let at = base?.at(kept) ?? 0;
+  const blocks = base ? blocksUpTo(base, kept) : [new Float64Array(BLOCK)];
+  let at = base ? offsetAt(base, kept) : 0;
   let line = kept;
   const write = (value: number) => {
     const index = line >>> BLOCK_BITS;
@@ -104,7 +98,7 @@ export function lineOffsets(
     at += sane(heightOf(line));
   }
   write(at);
-  return new LineOffsets(lines, blocks, line + 1, restHeight);
+  return { lines, blocks, placed: line + 1, rest: restHeight };
 }
 
 /** The first line that ends after `offset` (the line count when none does). */
@@ -113,7 +107,7 @@ function lineAt(offsets: LineOffsets, offset: number): number {
   let high = offsets.lines;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (offsets.at(mid + 1) > offset) high = mid;
+    if (offsetAt(offsets, mid + 1) > offset) high = mid;
     else low = mid + 1;
   }
   return low;
@@ -131,7 +125,7 @@ export function linesBetween(offsets: LineOffsets, top: number, bottom: number):
   if (lines <= 0) return { first: 0, end: 0 };
   const first = Math.min(lineAt(offsets, Math.max(0, top)), lines - 1);
   let end = first + 1;
-  while (end < lines && offsets.at(end) < bottom) end++;
+  while (end < lines && offsetAt(offsets, end) < bottom) end++;
   return { first, end };
 }
 
@@ -144,8 +138,32 @@ export function rangeCovers(
 ): boolean {
   const { lines } = offsets;
   if (range.end > lines) return false;
-  const from = offsets.at(range.first);
-  const to = offsets.at(range.end);
-  const total = offsets.at(lines);
+  const from = offsetAt(offsets, range.first);
+  const to = offsetAt(offsets, range.end);
+  const total = offsetAt(offsets, lines);
   return from <= Math.max(0, top) && to >= Math.min(total, bottom);
+}
+
+/**
+ * Which of the built rows each line of a run takes, kept from one run to the next: `count`
+ * rows (the most a run has needed), the run `first` to `end`, and `shift`, by which line
+ * `line` takes row `(line + shift) % count`.
+ */
+export type LineSlots = { count: number; shift: number; first: number; end: number };
+
+/**
+ * Moves `slots` on to `range`. Lines the two runs share keep their rows, and the lines that
+ * come into view take the rows of those that left. A jump past every line of the last run
+ * keeps the rows in the order they stand in the page, so none of them moves (a moved row is
+ * built again by the browser).
+ */
+export function takeSlots(slots: LineSlots, range: LineRange): void {
+  slots.count = Math.max(slots.count, range.end - range.first);
+  const jumped = range.first >= slots.end || range.end <= slots.first;
+  if (jumped && slots.count > 0) {
+    const firstSlot = (slots.first + slots.shift) % slots.count;
+    slots.shift = (((firstSlot - range.first) % slots.count) + slots.count) % slots.count;
+  }
+  slots.first = range.first;
+  slots.end = range.end;
 }

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { THEME_MODE_KEY } from '@/theme/notifiers';
+import { THEME_MODE_KEY } from '@/theme/theme-mode';
 
 import { START_PAINT_SCRIPT } from './start-paint-page';
 import { START_ATTRIBUTE, startPaint } from './start-paint.web';

@@ -1,70 +1,72 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
-
-import type { DisplayPreference } from '@/platform/display-preference';
 
 import { fakePreferences } from '../../test/fakes/platform';
 
-import {
-  chooseThemeMode,
-  loadThemeMode,
-  useDisplayPreference,
-  type Appearance,
-} from './app-appearance';
-import { themeNotifier } from './notifiers';
+import { AppearanceProvider, useAppearance, useFontSize, useThemeMode } from './app-appearance';
+import type { ThemeModeName } from './theme-mode';
 
-/** A device setting the test turns on and off. */
-function fakePreference(initial: boolean, current: boolean) {
-  const listeners = new Set<(enabled: boolean) => void>();
-  const preference: DisplayPreference = {
-    initial,
-    current: () => Promise.resolve(current),
-    watch(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return { preference, change: (value: boolean) => listeners.forEach((l) => l(value)), listeners };
+type Choices = { mode: (mode: ThemeModeName) => Promise<void>; fontSize: (size: number) => void };
+const chosen: { current: Choices | null } = { current: null };
+const choose: Choices = {
+  mode: (mode) => chosen.current!.mode(mode),
+  fontSize: (size) => chosen.current!.fontSize(size),
+};
+
+function Shows() {
+  const { mode, dark, fontSize, theme } = useAppearance();
+  const { chooseThemeMode } = useThemeMode();
+  const { chooseFontSize } = useFontSize();
+  useLayoutEffect(() => {
+    chosen.current = { mode: chooseThemeMode, fontSize: chooseFontSize };
+  });
+  return (
+    <Text testID="look">
+      {`${mode} ${dark ? 'dark' : 'light'} ${fontSize} ${theme.fonts.bodyMedium.fontSize}`}
+    </Text>
+  );
 }
 
-function Shows({ preference }: { preference: DisplayPreference }) {
-  return <Text testID="value">{String(useDisplayPreference(preference))}</Text>;
-}
+const look = () => screen.getByTestId('look').props.children as string;
 
-describe('the theme owner', () => {
-  beforeEach(() => {
-    themeNotifier.value = 'light';
+describe('AppearanceProvider', () => {
+  it('draws light at 16 pt until start-up hands it the stored mode, which takes over', () => {
+    const view = render(
+      <AppearanceProvider>
+        <Shows />
+      </AppearanceProvider>,
+    );
+    expect(look()).toBe('light light 16 16');
+    view.rerender(
+      <AppearanceProvider storedMode="dark">
+        <Shows />
+      </AppearanceProvider>,
+    );
+    expect(look()).toBe('dark dark 16 16');
   });
 
-  it('stores each choice in order, applies it at once, and reads it back at start', async () => {
-    const stores = [chooseThemeMode('dark'), chooseThemeMode('system')];
-    expect(themeNotifier.value).toBe('system');
-    await Promise.all(stores);
-    expect(fakePreferences.data.get('theme_mode')).toBe('system');
-    themeNotifier.value = 'light';
-    await expect(loadThemeMode()).resolves.toBe('system');
+  it('applies a choice at once to everything below, stores the theme mode and not the size', async () => {
+    render(
+      <AppearanceProvider storedMode="light">
+        <Shows />
+      </AppearanceProvider>,
+    );
+    await act(async () => {
+      await choose.mode('dark');
+      choose.fontSize(18);
+    });
+    expect(look()).toBe('dark dark 18 18');
+    expect(fakePreferences.data.get('theme_mode')).toBe('dark');
+    expect([...fakePreferences.data.keys()]).toEqual(['theme_mode']);
   });
 
-  it.each([
-    ['dark', 'dark'],
-    ['Dark', 'system'],
-    [null, 'system'],
-  ] as const)('reads a stored %j as %j', async (stored, mode) => {
-    if (stored === null) fakePreferences.data.delete('theme_mode');
-    else fakePreferences.data.set('theme_mode', stored);
-    await expect(loadThemeMode()).resolves.toBe(mode satisfies Appearance['mode']);
-  });
-
-  it('follows a device setting: its first value, the device answer, then each change', async () => {
-    const { preference, change, listeners } = fakePreference(false, true);
-    const view = render(<Shows preference={preference} />);
-    expect(screen.getByTestId('value')).toHaveTextContent('false');
-    await act(async () => {});
-    expect(screen.getByTestId('value')).toHaveTextContent('true');
-    act(() => change(false));
-    expect(screen.getByTestId('value')).toHaveTextContent('false');
-    view.unmount();
-    // No listener left behind.
-    expect(listeners.size).toBe(0);
+  it('outside it, follows the toolkit theme around it at the default size; choices do nothing', async () => {
+    render(<Shows />);
+    await act(() => choose.mode('dark'));
+    act(() => choose.fontSize(18));
+    // Paper's own theme, with its own body size.
+    expect(look()).toBe('light light 16 14');
+    expect(fakePreferences.data.has('theme_mode')).toBe(false);
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useAppearance } from './app-appearance';
-import { nativeDriver, schemeColors } from './app-theme';
+import { nativeDriver } from './native-driver';
+import { schemeColors } from './palette';
 
 const DURATION_MS = 200;
 

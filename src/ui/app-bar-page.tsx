@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { pageBackground } from '@/theme/app-theme';
+import { pageBackground } from '@/theme/page-styles';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 import { CustomAppBar } from './custom-app-bar';

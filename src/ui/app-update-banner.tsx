@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { watchForAppUpdate } from '@/platform/app-update';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 /**
  * Once a newer build of the web app is installed: "A new version is available" with

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageBackground, schemeColors } from '@/theme/app-theme';
+import { pageBackground } from '@/theme/page-styles';
+import { schemeColors } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 type CustomAppBarProps = {

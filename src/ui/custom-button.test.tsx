@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { fontSizeNotifier } from '@/theme/notifiers';
-
+import { chooseAppearance } from '../../test/support/appearance-probe';
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { CustomButton } from './custom-button';
@@ -14,10 +13,6 @@ async function renderButton(props: { onPressed?: () => void; isLoading?: boolean
   renderWithTheme(<CustomButton text="Login" testID="button" {...props} />);
   await act(async () => {});
 }
-
-afterEach(() => {
-  fontSizeNotifier.value = 16;
-});
 
 describe('CustomButton', () => {
   it('runs its action with a white label on the near-black fill', async () => {
@@ -48,9 +43,7 @@ describe('CustomButton', () => {
     await renderButton({ onPressed, isLoading: true });
     expect(screen.queryByText('Login')).toBeNull();
     expect(style('button-ring')).toMatchObject({ width: 20, height: 20 });
-    act(() => {
-      fontSizeNotifier.value = 22;
-    });
+    chooseAppearance({ fontSize: 22 });
     expect(style('button-ring')).toMatchObject({ width: 20, height: 20 });
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -59,9 +52,7 @@ describe('CustomButton', () => {
   it('sizes its label by the body font size', async () => {
     await renderButton({ onPressed: jest.fn() });
     expect(StyleSheet.flatten(screen.getByText('Login').props.style).fontSize).toBe(16);
-    act(() => {
-      fontSizeNotifier.value = 18;
-    });
+    chooseAppearance({ fontSize: 18 });
     expect(StyleSheet.flatten(screen.getByText('Login').props.style).fontSize).toBe(18);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { useAppearance, useBodyFontSize } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import { RaisedButton } from './raised-button';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import { DialogCard } from './dialog-card';
 import { showDialog } from './dialog-service';

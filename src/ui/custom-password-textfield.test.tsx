@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TextController } from '@/lib/text-controller';
+import { createStore } from '@/lib/store';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
@@ -12,10 +12,10 @@ const ORANGE = '#FF9800';
 const GREEN = '#4CAF50';
 const UNLIT = '#E0E0E0';
 
-async function renderField(controller = new TextController()) {
-  renderWithTheme(<CustomPasswordTextfield controller={controller} />);
+async function renderField(field = createStore('')) {
+  renderWithTheme(<CustomPasswordTextfield field={field} />);
   await act(async () => {});
-  return { controller, input: () => screen.getByPlaceholderText('New Password') };
+  return { field, input: () => screen.getByPlaceholderText('New Password') };
 }
 
 function segmentColours(): string[] {
@@ -59,11 +59,11 @@ describe('CustomPasswordTextfield', () => {
     ['abcdefghij', [GREEN, GREEN, GREEN]],
     ['', [UNLIT, UNLIT, UNLIT]],
   ])('typing %j lights %j', async (text, colours) => {
-    const { input, controller } = await renderField();
+    const { input, field } = await renderField();
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), 'something long');
     fireEvent.changeText(input(), text);
-    expect(controller.text).toBe(text);
+    expect(field.get()).toBe(text);
     expect(segmentColours()).toEqual(colours);
   });
 
@@ -80,11 +80,11 @@ describe('CustomPasswordTextfield', () => {
   });
 
   it('leaves the meter alone when the program sets the text', async () => {
-    const { input, controller } = await renderField();
+    const { input, field } = await renderField();
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), 'ab');
     act(() => {
-      controller.text = 'abcdefghijkl';
+      field.set('abcdefghijkl');
     });
     expect(input().props.value).toBe('abcdefghijkl');
     expect(segmentColours()).toEqual([RED, UNLIT, UNLIT]);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TextController } from '@/lib/text-controller';
-import { palette } from '@/theme/app-theme';
+import type { TextField } from '@/lib/text-field';
+import { palette } from '@/theme/palette';
 
 import { TextFieldBox } from './text-field-box';
 
@@ -31,7 +31,7 @@ function passwordStrengthColor(strength: PasswordStrength): string {
 const SEGMENTS = [0, 1, 2] as const;
 
 type CustomPasswordTextfieldProps = {
-  controller: TextController;
+  field: TextField;
   testID?: string;
 };
 
@@ -40,7 +40,7 @@ type CustomPasswordTextfieldProps = {
  * under the box while it has the focus. The meter follows the user's typing only; text set by
  * the program leaves it as it was.
  */
-export function CustomPasswordTextfield({ controller, testID }: CustomPasswordTextfieldProps) {
+export function CustomPasswordTextfield({ field, testID }: CustomPasswordTextfieldProps) {
   const [isFocused, setIsFocused] = useState(false);
   const [strength, setStrength] = useState<PasswordStrength>(0);
   const strengthColor = passwordStrengthColor(strength);
@@ -51,7 +51,7 @@ export function CustomPasswordTextfield({ controller, testID }: CustomPasswordTe
         testID={testID}
         hint="New Password"
         icon="lock-reset"
-        controller={controller}
+        field={field}
         onTyped={(next) => setStrength(passwordStrength(next))}
         obscurable
         onFocus={() => setIsFocused(true)}

@@ -1,24 +1,24 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TextController } from '@/lib/text-controller';
+import type { TextField } from '@/lib/text-field';
 
 import { EndIconButton } from './end-icon-button';
 import { TextFieldBox } from './text-field-box';
 
 export type CustomSearchBarProps = {
-  controller: TextController;
+  field: TextField;
   onClear: () => void;
   testID?: string;
 };
 
 /** The vehicles search entry; its clear button is there only while the entry holds text. */
-export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
+export function CustomSearchBar({ field, onClear, testID }: CustomSearchBarProps) {
   // Drawn again only when the entry fills or empties, not at every keystroke.
   const hasText = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text.length > 0,
-    () => controller.text.length > 0,
+    field.subscribe,
+    () => field.get().length > 0,
+    () => field.get().length > 0,
   );
   // Built once and only hidden while the entry is empty: the first letter typed shows it
   // without building it (and the frame with that letter waits for nothing more).
@@ -31,7 +31,7 @@ export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBar
       testID={testID}
       hint="Search vehicles..."
       icon="search"
-      controller={controller}
+      field={field}
       end={<View style={hasText ? null : styles.hidden}>{clearButton}</View>}
     />
   );

@@ -18,7 +18,7 @@ const CLEAR_CSS =
  * text; the style sheet follows the entry's own state for it, so the first letter typed (or
  * the last one taken away) draws nothing again and its frame waits for nothing more.
  */
-export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBarProps) {
+export function CustomSearchBar({ field, onClear, testID }: CustomSearchBarProps) {
   const clearButton = useMemo(
     () => (
       <div data-search-clear="">
@@ -35,7 +35,7 @@ export function CustomSearchBar({ controller, onClear, testID }: CustomSearchBar
       testID={testID}
       hint="Search vehicles..."
       icon="search"
-      controller={controller}
+      field={field}
       end={clearButton}
     />
   );

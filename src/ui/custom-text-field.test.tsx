@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TextController } from '@/lib/text-controller';
+import { createStore } from '@/lib/store';
 
 import { renderWithTheme } from '../../test/support/render-with-theme';
 
 import { CustomTextField } from './custom-text-field';
 
-async function renderField(isPassword: boolean, controller = new TextController()) {
+async function renderField(isPassword: boolean, field = createStore('')) {
   renderWithTheme(
-    <CustomTextField
-      hint="Password"
-      icon="lock-outline"
-      isPassword={isPassword}
-      controller={controller}
-    />,
+    <CustomTextField hint="Password" icon="lock-outline" isPassword={isPassword} field={field} />,
   );
   await act(async () => {});
-  return controller;
+  return field;
 }
 
 describe('CustomTextField', () => {
@@ -43,11 +38,11 @@ describe('CustomTextField', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('writes typing into the controller and shows text the program sets', async () => {
-    const controller = await renderField(false);
+  it('writes typing into the field and shows text the program sets', async () => {
+    const field = await renderField(false);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'abc');
-    expect(controller.text).toBe('abc');
-    act(() => controller.clear());
+    expect(field.get()).toBe('abc');
+    act(() => field.set(''));
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
   });
 });

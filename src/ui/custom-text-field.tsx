@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { TextController } from '@/lib/text-controller';
+import type { TextField } from '@/lib/text-field';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 import { TextFieldBox } from './text-field-box';
@@ -10,7 +10,7 @@ type CustomTextFieldProps = {
   hint: string;
   icon: MaterialIconName;
   isPassword?: boolean;
-  controller: TextController;
+  field: TextField;
   /** Run by the keyboard's submit key. */
   onSubmit?: () => void;
   /** The entry itself, for a form that moves the focus to it. */
@@ -23,7 +23,7 @@ export function CustomTextField({
   hint,
   icon,
   isPassword = false,
-  controller,
+  field,
   onSubmit,
   inputRef,
   testID,
@@ -33,7 +33,7 @@ export function CustomTextField({
       testID={testID}
       hint={hint}
       icon={icon}
-      controller={controller}
+      field={field}
       obscurable={isPassword}
       onSubmitEditing={onSubmit}
       inputRef={inputRef}

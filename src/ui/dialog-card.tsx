@@ -2,7 +2,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { dialogShadow } from '@/theme/app-theme';
+import { dialogShadow } from '@/theme/shadows';
 
 type DialogCardProps = {
   /** The dialog's name for screen readers (its title). */

@@ -3,7 +3,8 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 're
 
 import { holdFocus } from '@/platform/focus-scope';
 import { useReducedMotion } from '@/theme/app-appearance';
-import { nativeDriver, palette } from '@/theme/app-theme';
+import { nativeDriver } from '@/theme/native-driver';
+import { palette } from '@/theme/palette';
 
 import { useOpenDialogs, type OpenDialog } from './dialog-service';
 

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
+import { createStore, useStore } from '@/lib/store';
 
 export type DialogRender = (close: () => void) => React.ReactNode;
 
@@ -16,7 +16,7 @@ export type OpenDialog = {
   readonly close: () => void;
 };
 
-const openDialogs = new ObservableValue<readonly OpenDialog[]>([]);
+const openDialogs = createStore<readonly OpenDialog[]>([]);
 let nextId = 1;
 
 /**
@@ -27,26 +27,26 @@ let nextId = 1;
 export function showDialog(render: DialogRender, options: DialogOptions = {}): () => void {
   const id = nextId++;
   const close = () => {
-    if (openDialogs.value.some((dialog) => dialog.id === id)) {
-      openDialogs.value = openDialogs.value.filter((dialog) => dialog.id !== id);
+    if (openDialogs.get().some((dialog) => dialog.id === id)) {
+      openDialogs.set(openDialogs.get().filter((dialog) => dialog.id !== id));
     }
   };
   const dialog: OpenDialog = { id, render, dismissable: options.dismissable ?? true, close };
-  openDialogs.value = [...openDialogs.value, dialog];
+  openDialogs.set([...openDialogs.get(), dialog]);
   return close;
 }
 
 /** The dialogs open now, oldest first. */
 export function useOpenDialogs(): readonly OpenDialog[] {
-  return useObservableValue(openDialogs);
+  return useStore(openDialogs);
 }
 
 /** How many dialogs are open now. */
 export function openDialogCount(): number {
-  return openDialogs.value.length;
+  return openDialogs.get().length;
 }
 
 /** Closes every open dialog (tests, sign-out). */
 export function closeAllDialogs(): void {
-  openDialogs.value = [];
+  openDialogs.set([]);
 }

@@ -9,9 +9,11 @@ import {
   type View as ViewType,
   type ViewStyle,
 } from 'react-native';
-import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
-import { palette, schemeColors } from '@/theme/app-theme';
+import { schemeColors } from '@/theme/palette';
+
+import { DropdownMenu } from './dropdown-menu';
 
 export type DropdownEntry<T> = { readonly label: string; readonly value: T };
 
@@ -45,10 +47,7 @@ type Focusable = ViewType & { focus?: () => void };
 
 /**
  * A drop-down: an outlined field showing the selected entry and an arrow; a tap (or Enter,
- * Space or an arrow key on the web) opens the entries in a menu under it, which follows the
- * theme. In the open menu the arrow keys move between entries, Enter or Space picks one and
- * Escape closes it. The entries are announced as a group of radio buttons, the selected one
- * checked.
+ * Space or an arrow key on the web) opens the entries in a menu under it (`DropdownMenu`).
  */
 export function DropdownField<T>({
   label,
@@ -68,13 +67,10 @@ export function DropdownField<T>({
   const [width, setWidth] = useState(0);
   const selectedIndex = entries.findIndex((entry) => Object.is(entry.value, value));
   const selected = selectedIndex >= 0 ? entries[selectedIndex] : undefined;
-  const [activeIndex, setActiveIndex] = useState(0);
   const fieldRef = useRef<Focusable | null>(null);
   const menuId = `dropdown-menu-${useId().replace(/:/g, '')}`;
-  const entryRefs = useRef<(Focusable | null)[]>([]);
 
   const show = () => {
-    setActiveIndex(Math.max(selectedIndex, 0));
     setOpening((count) => count + 1);
     setOpen(true);
   };
@@ -88,12 +84,6 @@ export function DropdownField<T>({
     close();
     onChanged(entry.value);
   };
-  const moveTo = (index: number) => {
-    const next = (index + entries.length) % entries.length;
-    setActiveIndex(next);
-    entryRefs.current[next]?.focus?.();
-  };
-
   const onFieldKey = (event: KeyEvent) => {
     const key = event.nativeEvent.key;
     if (key === ' ' || key === 'ArrowDown' || key === 'ArrowUp') {
@@ -101,27 +91,8 @@ export function DropdownField<T>({
       show();
     }
   };
-  const onEntryKey = (entry: DropdownEntry<T>, index: number) => (event: KeyEvent) => {
-    const key = event.nativeEvent.key;
-    const moves: Partial<Record<string, number>> = {
-      ArrowDown: index + 1,
-      ArrowUp: index - 1,
-      Home: 0,
-      End: entries.length - 1,
-    };
-    const target = moves[key];
-    if (target !== undefined) {
-      event.preventDefault?.();
-      moveTo(target);
-    } else if (key === ' ') {
-      event.preventDefault?.();
-      choose(entry);
-    }
-  };
-
   const highlighted = open || focused;
   const borderWidth = highlighted ? decoration.focusedBorderWidth : decoration.idleBorderWidth;
-  const menuFill = theme.dark ? palette.nearBlack : palette.grey100;
 
   return (
     <View>
@@ -159,50 +130,18 @@ export function DropdownField<T>({
         <MaterialIcons name="arrow-drop-down" size={24} color={decoration.arrowColor} />
       </Pressable>
       {opening > 0 ? (
-        // The menu hangs from a thin strip along the field's lower edge.
-        <View style={styles.anchorStrip} pointerEvents="none">
-          <Menu
-            key={opening}
-            visible={open}
-            onDismiss={close}
-            anchorPosition="bottom"
-            anchor={<View style={styles.anchor} />}
-            contentStyle={[styles.menu, { backgroundColor: menuFill, minWidth: width }]}
-            testID={testID ? `${testID}-menu` : undefined}
-          >
-            <View role="radiogroup" aria-label={label} nativeID={menuId}>
-              {entries.map((entry, index) => {
-                const isSelected = index === selectedIndex;
-                return (
-                  <TouchableRipple
-                    key={entry.label}
-                    ref={(node: Focusable | null) => {
-                      entryRefs.current[index] = node;
-                    }}
-                    role="radio"
-                    accessibilityLabel={entry.label}
-                    aria-checked={isSelected}
-                    // One entry takes part in the tab order: the menu focuses it when it opens.
-                    {...({
-                      tabIndex: index === activeIndex ? 0 : -1,
-                      onKeyDown: onEntryKey(entry, index),
-                    } as object)}
-                    onPress={() => choose(entry)}
-                    style={styles.entry}
-                    testID={testID ? `${testID}-entry-${index}` : undefined}
-                  >
-                    <Text
-                      variant="titleMedium"
-                      style={[{ color: scheme.text }, isSelected && styles.bold]}
-                    >
-                      {entry.label}
-                    </Text>
-                  </TouchableRipple>
-                );
-              })}
-            </View>
-          </Menu>
-        </View>
+        <DropdownMenu
+          key={opening}
+          label={label}
+          menuId={menuId}
+          entries={entries}
+          selectedIndex={selectedIndex}
+          visible={open}
+          onDismiss={close}
+          onChoose={choose}
+          minWidth={width}
+          fieldTestID={testID}
+        />
       ) : null}
     </View>
   );
@@ -215,9 +154,4 @@ const FIELD_PADDING_END = 10;
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, marginEnd: 8 },
-  anchorStrip: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  anchor: { height: 1 },
-  menu: { paddingVertical: 4 },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  bold: { fontWeight: 'bold' },
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '@/theme/app-appearance';
-import { cardFill, palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
+import { cardFill } from '@/theme/shadows';
 
 type EditorCardProps = {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { pageColumn } from '@/theme/app-theme';
+import { pageColumn } from '@/theme/page-styles';
 
 import { AppBarPage } from './app-bar-page';
 import { CustomButton } from './custom-button';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 type EndIconButtonProps = {

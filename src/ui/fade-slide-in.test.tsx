@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { FadeSlideIn } from './fade-slide-in';
 
 // Driven from JavaScript, as in the browser, so that each frame shows in the rendered style.
-jest.mock('@/theme/app-theme', () => ({
-  ...jest.requireActual('@/theme/app-theme'),
+jest.mock('@/theme/native-driver', () => ({
+  ...jest.requireActual('@/theme/native-driver'),
   nativeDriver: false,
 }));
 

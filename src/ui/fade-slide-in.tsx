@@ -3,7 +3,7 @@ import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { cssEntrance } from '@/platform/css-entrance';
 import { useReducedMotion } from '@/theme/app-appearance';
-import { nativeDriver } from '@/theme/app-theme';
+import { nativeDriver } from '@/theme/native-driver';
 
 const DURATION_MS = 800;
 /** Where the content starts, as a share of its own height below its place. */

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 type FilterChipProps = {
   status: string;

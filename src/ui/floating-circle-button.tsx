@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 type FloatingCircleButtonProps = {

@@ -6,7 +6,7 @@ import type { FailureCause } from '@/api/record-queries';
 import type { RecordState } from '@/api/record-state';
 import { updatedAgo } from '@/lib/updated-ago';
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 const CAUSE_WORDS: Readonly<Record<FailureCause, string>> = {
   offline: 'Offline',

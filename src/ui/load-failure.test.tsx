@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { buildInvoiceList } from '@/features/balance/invoice-list';
+import { InvoiceList } from '@/features/balance/invoice-list';
 import { decodeInvoice } from '@/features/balance/invoices';
 import { AppearanceProvider } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
-import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
+import { palette } from '@/theme/palette';
+
+import { AppearanceProbe, chooseAppearance } from '../../test/support/appearance-probe';
 
 import { LoadFailure } from './load-failure';
 
@@ -28,9 +29,10 @@ function renderUnderAppearance(onRetry = jest.fn()) {
     <AppearanceProvider>
       <View>
         <LoadFailure message="Could not load your invoices." onRetry={onRetry} />
-        {buildInvoiceList([INVOICE], false)}
-        {buildInvoiceList([], true)}
+        <InvoiceList invoices={[INVOICE]} isPaid={false} />
+        <InvoiceList invoices={[]} isPaid />
       </View>
+      <AppearanceProbe />
     </AppearanceProvider>,
   );
   return onRetry;
@@ -48,13 +50,6 @@ function look() {
   };
 }
 
-afterEach(() => {
-  act(() => {
-    themeNotifier.value = 'light';
-    fontSizeNotifier.value = 16;
-  });
-});
-
 describe('LoadFailure and the invoice list under the appearance', () => {
   it('say why, offer "Try again" and run it', async () => {
     const onRetry = renderUnderAppearance();
@@ -65,9 +60,6 @@ describe('LoadFailure and the invoice list under the appearance', () => {
   });
 
   it('take a theme change and a font size change at once, with no prop from the screen', async () => {
-    act(() => {
-      themeNotifier.value = 'light';
-    });
     renderUnderAppearance();
     await act(async () => {});
     expect(look()).toEqual({
@@ -78,10 +70,7 @@ describe('LoadFailure and the invoice list under the appearance', () => {
       empty: expect.objectContaining({ color: palette.black, fontSize: 16 }),
     });
 
-    act(() => {
-      themeNotifier.value = 'dark';
-      fontSizeNotifier.value = 18;
-    });
+    chooseAppearance({ mode: 'dark', fontSize: 18 });
     expect(look()).toEqual({
       message: expect.objectContaining({ color: palette.white, fontSize: 18 }),
       button: 18,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { schemeColors } from '@/theme/app-theme';
+import { schemeColors } from '@/theme/palette';
 
 /** A progress ring centred in the space it is given; placed in place of content still loading. */
 export function LoadingDialog() {

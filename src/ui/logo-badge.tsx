@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette, withOpacity } from '@/theme/app-theme';
+import { palette, withOpacity } from '@/theme/palette';
 
 const LOGO = require('../../assets/images/logo/logo.png');
 

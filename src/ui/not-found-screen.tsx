@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import { AppBarPage } from './app-bar-page';
 import { CustomButton } from './custom-button';

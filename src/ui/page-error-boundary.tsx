@@ -6,7 +6,7 @@ import { failureText } from '@/api/request';
 import { retryFailedLoads } from '@/lib/retryable-lazy';
 import { debugLog } from '@/platform/debug-log';
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import { CustomButton } from './custom-button';
 import { RaisedButton } from './raised-button';

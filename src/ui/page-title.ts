@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
-import { ObservableValue } from '@/lib/observable-value';
+import { createStore } from '@/lib/store';
 import { setDocumentTitle } from '@/platform/document-title';
 
 const APP_NAME = 'Tolvera';
@@ -24,4 +24,4 @@ export function usePageTitle(page: string): void {
  * What the home address shows: the login screen, or the home shell's tab ("Dashboard",
  * "Vehicles", "Balance"), written by the shell's tab bar.
  */
-export const homePageName = new ObservableValue<string>('Login');
+export const homePageName = createStore<string>('Login');

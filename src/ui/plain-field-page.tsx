@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTextAfterFrame } from '@/lib/text-after-frame';
-import { useTextController } from '@/lib/text-controller';
+import { useTextField } from '@/lib/text-field';
 
 import { NotFoundScreen } from './not-found-screen';
 
@@ -18,7 +18,7 @@ const SHOWN = process.env.EXPO_PUBLIC_BENCH_PAGES === '1';
  */
 export function PlainFieldPage() {
   const [text, setText] = useState('');
-  const follower = useTextController();
+  const follower = useTextField();
   const followed = useTextAfterFrame(follower);
   if (!SHOWN) return <NotFoundScreen />;
   return (
@@ -27,7 +27,7 @@ export function PlainFieldPage() {
         value={text}
         onChangeText={(next) => {
           setText(next);
-          follower.setText(next);
+          follower.set(next);
         }}
         placeholder="Plain field"
         accessibilityLabel="Plain field"

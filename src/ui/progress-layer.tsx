@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 /**
  * The translucent layer (Material black12) an editor lays over its page while its request runs,

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { raisedShadow } from '@/theme/app-theme';
+import { raisedShadow } from '@/theme/shadows';
 
 type RaisedButtonProps = {
   onPress?: () => void;

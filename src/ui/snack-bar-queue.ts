@@ -1,4 +1,4 @@
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
+import { createStore, useStore } from '@/lib/store';
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 
@@ -13,7 +13,7 @@ export type SnackBarOptions = {
   durationMs?: number;
 };
 
-const queue = new ObservableValue<readonly SnackBarMessage[]>([]);
+const queue = createStore<readonly SnackBarMessage[]>([]);
 let nextId = 1;
 
 /**
@@ -26,22 +26,22 @@ export function enqueueSnackBar(message: string, options: SnackBarOptions = {}):
     requested !== undefined && Number.isFinite(requested) && requested >= 0
       ? requested
       : DEFAULT_SNACK_BAR_DURATION_MS;
-  queue.value = [...queue.value, { id: nextId++, message, durationMs }];
+  queue.set([...queue.get(), { id: nextId++, message, durationMs }]);
 }
 
 /** Removes one message once it has been shown. */
 export function dismissSnackBar(id: number): void {
-  if (queue.value.some((entry) => entry.id === id)) {
-    queue.value = queue.value.filter((entry) => entry.id !== id);
+  if (queue.get().some((entry) => entry.id === id)) {
+    queue.set(queue.get().filter((entry) => entry.id !== id));
   }
 }
 
 /** The waiting messages, the one on screen first. */
 export function useSnackBarQueue(): readonly SnackBarMessage[] {
-  return useObservableValue(queue);
+  return useStore(queue);
 }
 
 /** Empties the queue (tests). */
 export function resetSnackBarQueue(): void {
-  queue.value = [];
+  queue.set([]);
 }

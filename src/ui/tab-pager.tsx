@@ -12,17 +12,19 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useObservableValue } from '@/lib/observable-value';
 import { setInert } from '@/platform/focus-scope';
 import { useMouseDragPaging } from '@/platform/mouse-drag-paging';
 import { useAppColors } from '@/theme/app-appearance';
-import { nativeDriver, palette, shellBackground } from '@/theme/app-theme';
-
-import type { TabController } from './tab-controller';
+import { nativeDriver } from '@/theme/native-driver';
+import { shellBackground } from '@/theme/page-styles';
+import { palette } from '@/theme/palette';
 
 type TabPagerProps = {
-  controller: TabController;
-  /** One label per tab, in order; as many as the controller's length. */
+  /** The selected tab, 0 to the number of labels − 1. */
+  selected: number;
+  /** A tab was chosen: tapped, or swiped to (the pages came to rest on it). */
+  onSelect: (index: number) => void;
+  /** One label per tab, in order. */
   labels: readonly string[];
   /** One page per tab, in the same order. */
   pages: readonly ReactNode[];
@@ -34,37 +36,53 @@ const INDICATOR_HEIGHT = 3;
 /** How close to a page edge the pages must come to count as resting there (in pages). */
 const REST_TOLERANCE = 0.01;
 
+type PagerPosition = { page: number; selected: number; onSelect: (index: number) => void };
+
+/** Reports a selection at once: the next scroll event compares with it. */
+function report(position: PagerPosition, index: number): void {
+  position.selected = index;
+  position.onSelect(index);
+}
+
 /**
- * A tab bar over pages that swipe sideways, both bound to one `TabController`: a tap on a tab
- * slides the pages to it, a swipe selects the tab the pages come to rest on, and the blue
- * indicator follows the pages as they move.
+ * A tab bar over pages that swipe sideways, both showing the `selected` tab: a tap on a tab
+ * selects it and the pages slide to it, a swipe selects the tab the pages come to rest on, and
+ * the blue indicator follows the pages as they move.
  */
-export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: TabPagerProps) {
+export function TabPager({
+  selected,
+  onSelect,
+  labels,
+  pages,
+  testID = 'tab-pager',
+}: TabPagerProps) {
   const theme = useTheme();
-  const selected = useObservableValue(controller.selected);
   const scrollView = useRef<ScrollView | null>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pageWidth = size.width;
   const tabWidth = pageWidth / Math.max(labels.length, 1);
-  // Where the pages are now, in pages; the last place reported by the scroll view.
-  const [position] = useState(() => ({ page: controller.index }));
-
-  // A tap on a tab (or any other `animateTo`) slides the pages to its page.
+  // Where the pages are now, in pages (the last place reported by the scroll view), and for
+  // the handlers below the selection last reported and where to report the next.
+  const [position] = useState<PagerPosition>(() => ({ page: selected, selected, onSelect }));
   useEffect(() => {
-    if (pageWidth <= 0) return;
-    return controller.attachPages((index) => {
-      if (Math.abs(position.page - index) < REST_TOLERANCE) return;
-      scrollView.current?.scrollTo({ x: index * pageWidth, animated: true });
-    });
-  }, [controller, pageWidth, position]);
+    Object.assign(position, { selected, onSelect });
+  });
 
   // A new width (first layout, a turned phone, a resized window) keeps the selected page shown.
   useEffect(() => {
     if (pageWidth <= 0) return;
-    scrollView.current?.scrollTo({ x: controller.index * pageWidth, animated: false });
-    scrollX.setValue(controller.index * pageWidth);
-  }, [controller, pageWidth, scrollX]);
+    const x = position.selected * pageWidth;
+    scrollView.current?.scrollTo({ x, animated: false });
+    scrollX.setValue(x);
+  }, [position, pageWidth, scrollX]);
+
+  /** A tap on a tab selects it and slides the pages to its page. */
+  const selectTab = (index: number) => {
+    report(position, index);
+    if (pageWidth <= 0 || Math.abs(position.page - index) < REST_TOLERANCE) return;
+    scrollView.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
 
   useMouseDragPaging(scrollView, { pageWidth, pageCount: pages.length });
 
@@ -86,7 +104,10 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
         const page = event.nativeEvent.contentOffset.x / width;
         position.page = page;
         const resting = Math.round(page);
-        if (Math.abs(page - resting) < REST_TOLERANCE) controller.settle(resting);
+        // The pages came to rest on a page: its tab is the selected one.
+        if (Math.abs(page - resting) < REST_TOLERANCE && resting !== position.selected) {
+          report(position, resting);
+        }
       },
     }),
   );
@@ -121,7 +142,7 @@ export function TabPager({ controller, labels, pages, testID = 'tab-pager' }: Ta
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
-              onPress={() => controller.animateTo(index)}
+              onPress={() => selectTab(index)}
               style={styles.tab}
               testID={`${testID}-tab-${index}`}
             >

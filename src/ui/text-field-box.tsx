@@ -3,9 +3,11 @@ import type React from 'react';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { TextController, useControllerText } from '@/lib/text-controller';
+import { createStore, useStore } from '@/lib/store';
+import type { TextField } from '@/lib/text-field';
 import { useAppColors } from '@/theme/app-appearance';
-import { cardFill, palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
+import { cardFill } from '@/theme/shadows';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 import { EndIconButton } from './end-icon-button';
@@ -14,7 +16,7 @@ type TextFieldBoxProps = {
   hint: string;
   icon: MaterialIconName;
   /** Owned by the hosting screen: the box shows its text and writes the user's typing into it. */
-  controller: TextController;
+  field: TextField;
   /** Runs after each change the user types; text set by the program does not run it. */
   onTyped?: (text: string) => void;
   /** The text starts obscured and a show/hide button stands in the end slot. */
@@ -33,16 +35,16 @@ type TextFieldBoxProps = {
 /**
  * In a browser the entry holds its own text: a keystroke shows in the next frame without a
  * redraw of the entry, and only text set by the program (a clear button, a form reset) is
- * written into it. Elsewhere the entry shows the controller's text.
+ * written into it. Elsewhere the entry shows the field's text.
  */
 const HOLDS_OWN_TEXT = Platform.OS === 'web';
 
-/** Draws the controller's text in the entry: at every change, or (holding its own) never. */
-function useShownText(controller: TextController): string | undefined {
-  const text = useControllerText(HOLDS_OWN_TEXT ? NO_TEXT : controller);
+/** Draws the field's text in the entry: at every change, or (holding its own) never. */
+function useShownText(field: TextField): string | undefined {
+  const text = useStore(HOLDS_OWN_TEXT ? NO_TEXT : field);
   return HOLDS_OWN_TEXT ? undefined : text;
 }
-const NO_TEXT = new TextController();
+const NO_TEXT = createStore('');
 
 const webNoOutline: TextStyle =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
@@ -51,7 +53,7 @@ const webNoOutline: TextStyle =
 export function TextFieldBox({
   hint,
   icon,
-  controller,
+  field,
   onTyped,
   obscurable = false,
   onFocus,
@@ -63,7 +65,7 @@ export function TextFieldBox({
 }: TextFieldBoxProps) {
   const colors = useAppColors();
   const dark = colors.dark;
-  const text = useShownText(controller);
+  const text = useShownText(field);
   const [obscured, setObscured] = useState(true);
   const entry = useRef<TextInput | null>(null);
   useImperativeHandle(inputRef, () => entry.current as TextInput, []);
@@ -72,13 +74,13 @@ export function TextFieldBox({
     if (!HOLDS_OWN_TEXT) return;
     const write = () => {
       const node = entry.current as unknown as { value?: unknown } | null;
-      if (node && typeof node.value === 'string' && node.value !== controller.text) {
-        node.value = controller.text;
+      if (node && typeof node.value === 'string' && node.value !== field.get()) {
+        node.value = field.get();
       }
     };
     write();
-    return controller.subscribe(write);
-  }, [controller]);
+    return field.subscribe(write);
+  }, [field]);
   // A keystroke draws the entry again, not the box around it.
   const boxStyle = useMemo(() => [styles.box, cardFill(dark)], [dark]);
   const inputStyle = useMemo(
@@ -96,9 +98,9 @@ export function TextFieldBox({
         ref={entry}
         testID={testID}
         value={text}
-        defaultValue={HOLDS_OWN_TEXT ? controller.text : undefined}
+        defaultValue={HOLDS_OWN_TEXT ? field.get() : undefined}
         onChangeText={(next) => {
-          controller.setText(next);
+          field.set(next);
           onTyped?.(next);
         }}
         onFocus={onFocus}

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useObservableValue } from '@/lib/observable-value';
+import { useStore } from '@/lib/store';
 import { setInert } from '@/platform/focus-scope';
 
 import { toastOnScreen, toastStack } from './toast-service';
@@ -13,9 +13,9 @@ const BOTTOM_OFFSET = 64;
 /** Draws toasts; mounted last at the root so that toasts lie above dialogs. */
 export function ToastHost() {
   const { height } = useWindowDimensions();
-  const shown = useObservableValue(toastOnScreen);
+  const shown = useStore(toastOnScreen);
   // Loaded by the pages that show toasts (see `prepareToasts`).
-  const stack = useObservableValue(toastStack);
+  const stack = useStore(toastStack);
   const frame = useRef<View | null>(null);
   // The toast waiting out of sight above the window is no tab stop.
   useEffect(() => setInert(frame.current, !shown), [shown]);

@@ -25,11 +25,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('prepareToasts', () => {
   it('a toast asked for while what draws it loads shows once it has loaded; a failed load is tried again', async () => {
-    toastStack.value = null;
+    toastStack.set(null);
     renderWithTheme(<View />);
     prepareToasts(() => Promise.reject(new Error('offline')));
     await act(async () => undefined);
-    expect(toastStack.value).toBeNull();
+    expect(toastStack.get()).toBeNull();
     act(() => showToast('Profile updated successfully'));
     expect(screen.queryByText('Profile updated successfully')).toBeNull();
     await act(async () => prepareToasts(loadToastStack));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ObservableValue } from '@/lib/observable-value';
+import { createStore } from '@/lib/store';
 import { debugLog } from '@/platform/debug-log';
 
 type ToastLength = 'short' | 'long';
@@ -29,10 +29,10 @@ export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
 /** A toast is on screen (or about to be): its host is in the page's keyboard order only then. */
-export const toastOnScreen = new ObservableValue(false);
+export const toastOnScreen = createStore(false);
 
 /** The newest toast asked for (null once taken away); the app's `ToastHost` shows each new one. */
-export const toastRequest = new ObservableValue<ToastRequest | null>(null);
+export const toastRequest = createStore<ToastRequest | null>(null);
 
 export type ToastStackProps = { topOffset: number; bottomOffset: number };
 
@@ -40,7 +40,7 @@ export type ToastStackProps = { topOffset: number; bottomOffset: number };
  * What draws the toasts, once loaded. Only the pages that show toasts load it (a script of its
  * own on the web), so the first page never fetches it.
  */
-export const toastStack = new ObservableValue<ComponentType<ToastStackProps> | null>(null);
+export const toastStack = createStore<ComponentType<ToastStackProps> | null>(null);
 
 let loading = false;
 
@@ -51,12 +51,12 @@ let loading = false;
 export function prepareToasts(
   load: () => Promise<{ default: ComponentType<ToastStackProps> }>,
 ): void {
-  if (toastStack.value !== null || loading) return;
+  if (toastStack.get() !== null || loading) return;
   loading = true;
   load().then(
     (module) => {
       loading = false;
-      toastStack.value = module.default;
+      toastStack.set(module.default);
     },
     (failure: unknown) => {
       loading = false;
@@ -74,11 +74,11 @@ let lastId = 0;
 export function showToast(message: string, options: ToastOptions = {}): void {
   const { length = 'long', position = 'center', look = 'styled' } = options;
   lastId += 1;
-  toastOnScreen.value = true;
-  toastRequest.value = { id: lastId, message, length, position, look };
+  toastOnScreen.set(true);
+  toastRequest.set({ id: lastId, message, length, position, look });
 }
 
 /** Takes the current toast away at once (tests). */
 export function hideToast(): void {
-  toastRequest.value = null;
+  toastRequest.set(null);
 }

@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { useObservableValue } from '@/lib/observable-value';
-import { palette, toastShadow } from '@/theme/app-theme';
+import { useStore } from '@/lib/store';
+import { palette } from '@/theme/palette';
+import { toastShadow } from '@/theme/shadows';
 
 import {
   TOAST_LONG_MS,
@@ -26,7 +27,7 @@ type ToastBoxProps = { look: ToastLook; text: string; isVisible: boolean };
 function ToastBox({ look, text, isVisible }: ToastBoxProps) {
   const plain = look === 'plain';
   useEffect(() => {
-    if (!isVisible) toastOnScreen.value = false;
+    if (!isVisible) toastOnScreen.set(false);
   }, [isVisible]);
   return (
     <View
@@ -52,7 +53,7 @@ const toastConfig: ToastConfig = {
 
 /** Shows each toast asked for, the newest in place of the one on screen. */
 export default function ToastStack({ topOffset, bottomOffset }: ToastStackProps) {
-  const request = useObservableValue(toastRequest);
+  const request = useStore(toastRequest);
   // The toolkit's own stack is mounted (its ref set) before this effect runs.
   useEffect(() => {
     if (request === null) {

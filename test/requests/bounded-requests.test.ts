@@ -104,7 +104,7 @@ describe.each<[string, TestAnswer]>([
       'login (classified, its own bound shortened too)',
       () => login('a', 'b', { saveLogin: AuthService.saveLogin }),
       `fails: Exception: Request timeout: ${TIMEOUT_TEXT}`,
-      /^TimeoutException: TimeoutError/,
+      /^Sign-in timed out: TimeoutError/,
     ],
   ])('%s', async (_request, request, expected, logLine) => {
     await expect(outcome(request)).resolves.toBe(expected);

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { getAuthToken, setAuthToken } from '@/api/request';
 import HomeLayout from '@/app/(home)/_layout';
+import RootLayout from '@/app/_layout';
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
 import VehiclesTabRoute from '@/app/(home)/vehicles';
@@ -13,9 +14,7 @@ import EditProfileRoute from '@/app/profile/edit';
 import PasswordRoute from '@/app/profile/password';
 import SettingsRoute from '@/app/settings';
 import { AuthService, resetSessionForTesting } from '@/features/session/auth-service';
-import { MyApp } from '@/features/session/my-app';
 import { resetStartForTesting } from '@/features/session/start-up';
-import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 import { hideToast } from '@/ui/toast-service';
 
@@ -33,7 +32,7 @@ jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText
 const backend = setUpTestServer();
 
 const ROUTES = {
-  _layout: () => <MyApp />,
+  _layout: RootLayout,
   '(home)/_layout': HomeLayout,
   '(home)/index': DashboardTabRoute,
   '(home)/vehicles': VehiclesTabRoute,
@@ -60,8 +59,6 @@ beforeEach(() => {
   resetSessionForTesting();
   resetSnackBarQueue();
   setAuthToken(null);
-  themeNotifier.value = 'light';
-  fontSizeNotifier.value = 16;
   act(() => hideToast());
 });
 

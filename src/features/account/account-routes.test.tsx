@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import NotFoundRoute from '@/app/+not-found';
-import { buildThemes } from '@/theme/app-theme';
+import { buildThemes } from '@/theme/paper-theme';
 
 import { Information } from './information-page';
 import { SettingsPage } from './settings-page';

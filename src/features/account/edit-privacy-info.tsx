@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownFailureText } from '@/api/request';
-import { _isSqlInjectionAttempt } from '@/lib/input-screening';
+import { containsSqlSyntax } from '@/lib/input-screening';
 import { useSingleSubmit } from '@/lib/single-submit';
-import { useTextController } from '@/lib/text-controller';
+import { useTextField } from '@/lib/text-field';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { CustomPasswordTextfield } from '@/ui/custom-password-textfield';
 import { CustomTextField } from '@/ui/custom-text-field';
@@ -27,18 +27,18 @@ export function EditPrivacyInfo() {
   useEffect(() => prepareToasts(loadToastStack), []);
   const close = useBackOrHome();
   const changePassword = useChangePassword();
-  const _currentPasswordController = useTextController();
-  const _newPasswordController = useTextController();
-  const _confirmPasswordController = useTextController();
+  const currentPassword = useTextField();
+  const newPassword = useTextField();
+  const confirmPassword = useTextField();
 
-  const { isSubmitting: _isLoading, submit: _onSubmit } = useSingleSubmit(async (isShown) => {
+  const { isSubmitting: isSaving, submit: save } = useSingleSubmit(async (isShown) => {
     try {
-      const current = _currentPasswordController.text.trim();
-      const next = _newPasswordController.text.trim();
-      const confirmation = _confirmPasswordController.text.trim();
+      const current = currentPassword.get().trim();
+      const next = newPassword.get().trim();
+      const confirmation = confirmPassword.get().trim();
       if (current === '' || next === '' || confirmation === '') {
         showToast('All fields are required');
-      } else if ([current, next, confirmation].some(_isSqlInjectionAttempt)) {
+      } else if ([current, next, confirmation].some(containsSqlSyntax)) {
         showToast('Invalid input detected');
       } else if (next !== confirmation) {
         showToast('New password and confirmation do not match', {
@@ -64,8 +64,8 @@ export function EditPrivacyInfo() {
       title="Privacy"
       testID="privacy-page"
       onClose={close}
-      isLoading={_isLoading}
-      onSubmit={() => void _onSubmit()}
+      isLoading={isSaving}
+      onSubmit={() => void save()}
       submitTestID="update-password-button"
     >
       <LogoBadge size={120} logoSize={110} tinted={false} style={styles.logo} />
@@ -75,18 +75,18 @@ export function EditPrivacyInfo() {
             hint="Current Password"
             icon="lock-outline"
             isPassword
-            controller={_currentPasswordController}
+            field={currentPassword}
           />
         </View>
         <View style={styles.field}>
-          <CustomPasswordTextfield controller={_newPasswordController} />
+          <CustomPasswordTextfield field={newPassword} />
         </View>
         <View style={styles.field}>
           <CustomTextField
             hint="Confirm New Password"
             icon="lock-reset"
             isPassword
-            controller={_confirmPasswordController}
+            field={confirmPassword}
           />
         </View>
       </EditorCard>

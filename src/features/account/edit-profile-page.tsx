@@ -4,8 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { shownFailureText } from '@/api/request';
 import { useSingleSubmit } from '@/lib/single-submit';
-import { useTextController, type TextController } from '@/lib/text-controller';
-import { schemeColors } from '@/theme/app-theme';
+import { useTextField, type TextField } from '@/lib/text-field';
+import { schemeColors } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { CustomTextField } from '@/ui/custom-text-field';
@@ -18,7 +18,9 @@ import { useProfile } from './profile-query';
 import { useSaveProfile } from './profile-changes';
 import { EMPTY_PROFILE } from './profile';
 
-function _buildSectionCard(fields: ReactNode, dark: boolean, title: string) {
+/** A titled card of the editor's fields. */
+function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  const dark = useTheme().dark;
   return (
     <EditorCard>
       <Text
@@ -28,8 +30,25 @@ function _buildSectionCard(fields: ReactNode, dark: boolean, title: string) {
       >
         {title}
       </Text>
-      {fields}
+      {children}
     </EditorCard>
+  );
+}
+
+/** One field of the editor, spaced from the next. */
+function ProfileField({
+  hint,
+  icon,
+  field,
+}: {
+  hint: string;
+  icon: MaterialIconName;
+  field: TextField;
+}) {
+  return (
+    <View style={styles.field}>
+      <CustomTextField hint={hint} icon={icon} field={field} />
+    </View>
   );
 }
 
@@ -46,29 +65,27 @@ export function EditProfilePage() {
   useEffect(() => prepareToasts(loadToastStack), []);
   const profile = useProfile().data ?? EMPTY_PROFILE;
   const saveProfile = useSaveProfile();
-  const theme = useTheme();
   const close = useBackOrHome();
-  const _nameController = useTextController(profile.name);
-  const _emailController = useTextController(profile.email);
-  const _phoneController = useTextController(profile.phone);
-  const _customerEmailController = useTextController(profile.customerEmail);
-  const _countryController = useTextController(profile.country);
-  const _cityController = useTextController(profile.city);
-  const _addressController = useTextController(profile.address);
-  const _zipCodeController = useTextController(profile.zipCode);
-  const dark = theme.dark;
+  const name = useTextField(profile.name);
+  const email = useTextField(profile.email);
+  const phone = useTextField(profile.phone);
+  const customerEmail = useTextField(profile.customerEmail);
+  const country = useTextField(profile.country);
+  const city = useTextField(profile.city);
+  const address = useTextField(profile.address);
+  const zipCode = useTextField(profile.zipCode);
 
-  const { isSubmitting: _isLoading, submit: _onSubmit } = useSingleSubmit(async (isShown) => {
+  const { isSubmitting: isSaving, submit: save } = useSingleSubmit(async (isShown) => {
     try {
       await saveProfile({
-        address: _addressController.text,
-        city: _cityController.text,
-        country: _countryController.text,
-        customerEmail: _customerEmailController.text,
-        email: _emailController.text,
-        name: _nameController.text,
-        phone: _phoneController.text,
-        zipCode: _zipCodeController.text,
+        address: address.get(),
+        city: city.get(),
+        country: country.get(),
+        customerEmail: customerEmail.get(),
+        email: email.get(),
+        name: name.get(),
+        phone: phone.get(),
+        zipCode: zipCode.get(),
       });
       if (isShown()) showToast('Profile updated successfully');
       if (isShown()) close();
@@ -77,42 +94,28 @@ export function EditProfilePage() {
     }
   });
 
-  const field = (hint: string, icon: MaterialIconName, controller: TextController) => (
-    <View style={styles.field}>
-      <CustomTextField hint={hint} icon={icon} controller={controller} />
-    </View>
-  );
-
   return (
     <EditorPage
       title="Edit Profile"
       testID="edit-profile-page"
       onClose={close}
-      isLoading={_isLoading}
-      onSubmit={() => void _onSubmit()}
+      isLoading={isSaving}
+      onSubmit={() => void save()}
       submitTestID="update-profile-button"
     >
       <LogoBadge size={96} logoSize={72} style={styles.logo} />
-      {_buildSectionCard(
-        <>
-          {field('Name', 'person-outline', _nameController)}
-          {field('Email', 'mail-outline', _emailController)}
-          {field('Phone Number', 'phone-android', _phoneController)}
-        </>,
-        dark,
-        'Personal Information',
-      )}
-      {_buildSectionCard(
-        <>
-          {field('Customer Email', 'mail-outline', _customerEmailController)}
-          {field('Country', 'location-on', _countryController)}
-          {field('City', 'location-city', _cityController)}
-          {field('Address', 'home', _addressController)}
-          {field('Zip Code', 'pin-drop', _zipCodeController)}
-        </>,
-        dark,
-        'Customer & Address',
-      )}
+      <SectionCard title="Personal Information">
+        <ProfileField hint="Name" icon="person-outline" field={name} />
+        <ProfileField hint="Email" icon="mail-outline" field={email} />
+        <ProfileField hint="Phone Number" icon="phone-android" field={phone} />
+      </SectionCard>
+      <SectionCard title="Customer & Address">
+        <ProfileField hint="Customer Email" icon="mail-outline" field={customerEmail} />
+        <ProfileField hint="Country" icon="location-on" field={country} />
+        <ProfileField hint="City" icon="location-city" field={city} />
+        <ProfileField hint="Address" icon="home" field={address} />
+        <ProfileField hint="Zip Code" icon="pin-drop" field={zipCode} />
+      </SectionCard>
     </EditorPage>
   );
 }

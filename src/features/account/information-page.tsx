@@ -7,7 +7,8 @@ import { clipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
 import { useAppColors } from '@/theme/app-appearance';
-import { pageBackground, pageColumn, palette } from '@/theme/app-theme';
+import { pageBackground, pageColumn } from '@/theme/page-styles';
+import { palette } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';
@@ -36,7 +37,7 @@ function officeTiles(office: OfficeContacts): InfoTile[] {
 }
 
 /** Puts the value on the clipboard and says so; a refused copy is not confirmed. */
-async function _copyToClipboard(value: string, label: string): Promise<void> {
+async function copyToClipboard(value: string, label: string): Promise<void> {
   try {
     await clipboard.setText(value);
   } catch (error) {
@@ -46,33 +47,19 @@ async function _copyToClipboard(value: string, label: string): Promise<void> {
   enqueueSnackBar(`${label} copied to clipboard`, { durationMs: COPY_CONFIRMATION_MS });
 }
 
-/**
- * The company's contact page, readable without signing in: the logo and name, then each
- * office's phone, e-mail and address. A tap anywhere on a contact line copies its value.
- */
-export function Information() {
-  const theme = useTheme();
+/** A contact line: a tap anywhere on it copies its value. */
+function ContactTile({ icon, label, value }: InfoTile) {
   const colors = useAppColors();
-  const dark = colors.dark;
-  const scheme = colors;
-  const background = pageBackground(theme);
-  const blue = colors.on(palette.blue500, background);
-  // Fixed for the life of the page.
-  const [offices] = useState(() => [firstOffice, secondOffice]);
-
-  // Opened by its address there is no page underneath: back then goes home.
-  const goBack = useBackOrHome();
-
-  const _buildInfoTile = ({ icon, label, value }: InfoTile) => (
+  const background = pageBackground(useTheme());
+  return (
     <Pressable
-      key={label}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
       accessibilityHint="Copies to the clipboard"
-      onPress={() => void _copyToClipboard(value, label)}
+      onPress={() => void copyToClipboard(value, label)}
       style={({ pressed }) => [
         styles.tile,
-        pressed && { backgroundColor: dark ? palette.white24 : palette.black12 },
+        pressed && { backgroundColor: colors.dark ? palette.white24 : palette.black12 },
       ]}
       testID={`info-tile-${label}`}
     >
@@ -82,7 +69,10 @@ export function Information() {
         color={colors.on(palette.blue500, background, true)}
         style={styles.tileIcon}
       />
-      <Text variant="bodyMedium" style={[styles.tileValue, { color: blue }]}>
+      <Text
+        variant="bodyMedium"
+        style={[styles.tileValue, { color: colors.on(palette.blue500, background) }]}
+      >
         {value}
       </Text>
       <MaterialIcons
@@ -93,19 +83,40 @@ export function Information() {
       />
     </Pressable>
   );
+}
 
-  const _buildSection = (title: string, tiles: InfoTile[]) => (
-    <View key={title} style={styles.section} testID="office-section">
+/** One office: its name over its contact lines. */
+function OfficeSection({ title, tiles }: { title: string; tiles: readonly InfoTile[] }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.section} testID="office-section">
       <Text
         variant="titleLarge"
         accessibilityRole="header"
-        style={[styles.sectionTitle, { color: scheme.text }]}
+        style={[styles.sectionTitle, { color: colors.text }]}
       >
         {title}
       </Text>
-      {tiles.map(_buildInfoTile)}
+      {tiles.map((tile) => (
+        <ContactTile key={tile.label} {...tile} />
+      ))}
     </View>
   );
+}
+
+/**
+ * The company's contact page, readable without signing in: the logo and name, then each
+ * office's phone, e-mail and address. A tap anywhere on a contact line copies its value.
+ */
+export function Information() {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const background = pageBackground(theme);
+  // Fixed for the life of the page.
+  const [offices] = useState(() => [firstOffice, secondOffice]);
+
+  // Opened by its address there is no page underneath: back then goes home.
+  const goBack = useBackOrHome();
 
   return (
     <AppBarPage
@@ -125,7 +136,9 @@ export function Information() {
             {companyDisplayName}
           </Text>
           <Divider style={styles.divider} />
-          {offices.map((office) => _buildSection(office.title, officeTiles(office)))}
+          {offices.map((office) => (
+            <OfficeSection key={office.title} title={office.title} tiles={officeTiles(office)} />
+          ))}
         </View>
       </ScrollView>
     </AppBarPage>

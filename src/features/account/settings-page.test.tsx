@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { main } from '@/features/session/start-up';
+import { startTolvera } from '@/features/session/start-up';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { setDebugLogSink } from '@/platform/debug-log';
-import { fontSizeNotifier, themeNotifier, type ThemeModeName } from '@/theme/notifiers';
+import type { ThemeModeName } from '@/theme/theme-mode';
 
 import { fakePreferences } from '../../../test/fakes/platform';
+import { appearanceNow, chooseAppearance } from '../../../test/support/appearance-probe';
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 
 import { SettingsPage } from './settings-page';
@@ -27,15 +28,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  themeNotifier.value = 'light';
-  fontSizeNotifier.value = 16;
   setAppConfigForTesting(null);
   lines = [];
   setDebugLogSink((line) => lines.push(line));
 });
 
-async function renderPage() {
-  renderWithTheme(<SettingsPage />);
+async function renderPage(options: { dark?: boolean; fontSize?: number } = {}) {
+  renderWithTheme(<SettingsPage />, options);
   await act(async () => {});
 }
 
@@ -55,12 +54,11 @@ async function advance(ms: number) {
   });
 }
 
-/** Start-up again, as the next launch would run it, from a light theme. */
-async function restart() {
+/** Start-up again, as the next launch would run it: the theme mode it starts in. */
+async function restart(): Promise<ThemeModeName> {
   screen.unmount();
-  themeNotifier.value = 'light';
   setAppConfigForTesting(null);
-  await main();
+  return (await startTolvera()).themeMode;
 }
 
 const fieldValue = (field: string) =>
@@ -68,9 +66,8 @@ const fieldValue = (field: string) =>
 
 describe('SettingsPage', () => {
   it('shows the current theme mode and font size as the selected entries', async () => {
-    themeNotifier.value = 'system';
-    fontSizeNotifier.value = 18;
-    await renderPage();
+    await renderPage({ fontSize: 18 });
+    chooseAppearance({ mode: 'system' });
     expect(screen.getByText('Preferences')).toBeTruthy();
     expect(fieldValue('Theme Mode')).toBe('System Default');
     expect(fieldValue('Font Size')).toBe('18 pt');
@@ -91,30 +88,27 @@ describe('SettingsPage', () => {
     ['System Default', 'system'],
   ])('"%s" applies at once, is stored and is read back at the next start', async (label, mode) => {
     fakePreferences.data.set('theme_mode', mode === 'dark' ? 'light' : 'dark');
-    themeNotifier.value = mode === 'dark' ? 'light' : 'dark';
-    await renderPage();
+    await renderPage({ dark: mode !== 'dark' });
 
     await choose('Theme Mode', label);
-    expect(themeNotifier.value).toBe(mode);
+    expect(appearanceNow().mode).toBe(mode);
     expect(fieldValue('Theme Mode')).toBe(label);
     expect(fakePreferences.data.get('theme_mode')).toBe(mode);
 
-    await restart();
-    expect(themeNotifier.value).toBe(mode);
+    await expect(restart()).resolves.toBe(mode);
     expect(lines).toEqual([]);
   });
 
   it('applies a font size at once without storing it; the next start is at 16 pt', async () => {
     await renderPage();
     await choose('Font Size', '18 pt');
-    expect(fontSizeNotifier.value).toBe(18);
+    expect(appearanceNow().fontSize).toBe(18);
     expect(fieldValue('Font Size')).toBe('18 pt');
     expect(fakePreferences.log.filter((entry) => entry.startsWith('set:'))).toEqual([]);
 
-    jest.isolateModules(() => {
-      const fresh = jest.requireActual<typeof import('@/theme/notifiers')>('@/theme/notifiers');
-      expect(fresh.fontSizeNotifier.value).toBe(16);
-    });
+    screen.unmount();
+    await renderPage();
+    expect(fieldValue('Font Size')).toBe('16 pt');
   });
 
   it('keeps a chosen theme that could not be stored, with one debug line and nothing shown', async () => {
@@ -123,7 +117,7 @@ describe('SettingsPage', () => {
     await renderPage();
 
     await choose('Theme Mode', 'Dark');
-    expect(themeNotifier.value).toBe('dark');
+    expect(appearanceNow().mode).toBe('dark');
     expect(fieldValue('Theme Mode')).toBe('Dark');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('storage full');
@@ -132,8 +126,7 @@ describe('SettingsPage', () => {
 
     // The page stays usable, and the next start finds what was stored before.
     fakePreferences.failures.set = null;
-    await restart();
-    expect(themeNotifier.value).toBe('light');
+    await expect(restart()).resolves.toBe('light');
   });
 
   it('stores the last of two quick choices even when the first store is slower', async () => {
@@ -147,7 +140,7 @@ describe('SettingsPage', () => {
 
     await choose('Theme Mode', 'Dark');
     await choose('Theme Mode', 'System Default');
-    expect(themeNotifier.value).toBe('system');
+    expect(appearanceNow().mode).toBe('system');
     await advance(2000);
     await advance(0);
     expect(fakePreferences.data.get('theme_mode')).toBe('system');

@@ -3,10 +3,12 @@ import type React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { chooseFontSize, chooseThemeMode, useAppearance } from '@/theme/app-appearance';
-import { cardFill, pageColumn, palette, schemeColors } from '@/theme/app-theme';
+import { useAppearance, useFontSize, useThemeMode } from '@/theme/app-appearance';
+import { pageColumn } from '@/theme/page-styles';
+import type { ThemeModeName } from '@/theme/theme-mode';
+import { palette, schemeColors } from '@/theme/palette';
+import { cardFill } from '@/theme/shadows';
 import type { MaterialIconName } from '@/theme/material-icon-name';
-import type { ThemeModeName } from '@/theme/notifiers';
 import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { DropdownField, type DropdownDecoration, type DropdownEntry } from '@/ui/dropdown-field';
@@ -23,24 +25,27 @@ const FONT_SIZE_ENTRIES: readonly DropdownEntry<number>[] = [15, 16, 18].map((si
 }));
 
 /** The shared look of the two drop-down fields: outlined, rounded, blue when focused. */
-function _inputDecoration(): DropdownDecoration {
-  return {
-    borderRadius: 12,
-    idleBorderColor: palette.grey500,
-    idleBorderWidth: 1,
-    focusedBorderColor: palette.blue500,
-    focusedBorderWidth: 2,
-    arrowColor: palette.blue500,
-  };
-}
+const INPUT_DECORATION: DropdownDecoration = {
+  borderRadius: 12,
+  idleBorderColor: palette.grey500,
+  idleBorderWidth: 1,
+  focusedBorderColor: palette.blue500,
+  focusedBorderWidth: 2,
+  arrowColor: palette.blue500,
+};
 
 /** A titled card holding one control. */
-function _buildSettingCard(
-  dark: boolean,
-  control: React.ReactNode,
-  icon: MaterialIconName,
-  title: string,
-) {
+function SettingCard({
+  dark,
+  icon,
+  title,
+  children,
+}: {
+  dark: boolean;
+  icon: MaterialIconName;
+  title: string;
+  children: React.ReactNode;
+}) {
   const scheme = schemeColors(dark);
   return (
     <View style={[styles.card, cardFill(dark)]}>
@@ -54,16 +59,17 @@ function _buildSettingCard(
           {title}
         </Text>
       </View>
-      {control}
+      {children}
     </View>
   );
 }
 
 /** The theme mode and the body font size, applied to the whole app at once. */
 export function SettingsPage() {
-  const { mode, fontSize, dark } = useAppearance();
+  const { dark } = useAppearance();
+  const { mode, chooseThemeMode } = useThemeMode();
+  const { fontSize, chooseFontSize } = useFontSize();
   const scheme = schemeColors(dark);
-  const decoration = _inputDecoration();
 
   // Opened by its address there is no page underneath: back then goes home.
   const goBack = useBackOrHome();
@@ -83,32 +89,26 @@ export function SettingsPage() {
         >
           Preferences
         </Text>
-        {_buildSettingCard(
-          dark,
+        <SettingCard dark={dark} icon="brightness-6" title="Theme Mode">
           <DropdownField
             label="Theme Mode"
             entries={THEME_ENTRIES}
             value={mode}
             onChanged={(next) => void chooseThemeMode(next)}
-            decoration={decoration}
+            decoration={INPUT_DECORATION}
             testID="theme-mode-field"
-          />,
-          'brightness-6',
-          'Theme Mode',
-        )}
-        {_buildSettingCard(
-          dark,
+          />
+        </SettingCard>
+        <SettingCard dark={dark} icon="text-increase" title="Font Size">
           <DropdownField
             label="Font Size"
             entries={FONT_SIZE_ENTRIES}
             value={fontSize}
             onChanged={chooseFontSize}
-            decoration={decoration}
+            decoration={INPUT_DECORATION}
             testID="font-size-field"
-          />,
-          'text-increase',
-          'Font Size',
-        )}
+          />
+        </SettingCard>
       </ScrollView>
     </AppBarPage>
   );

@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAppearance } from '@/theme/app-appearance';
-import { breakLongWords, palette, schemeColors, withOpacity } from '@/theme/app-theme';
+import { breakLongWords } from '@/theme/page-styles';
+import { palette, schemeColors, withOpacity } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 
 type BalanceOverviewWidgetsProps = {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { setClockForTesting } from '@/lib/clock';
-import { palette } from '@/theme/app-theme';
-import { fontSizeNotifier } from '@/theme/notifiers';
+import { palette } from '@/theme/palette';
 
+import { chooseAppearance } from '../../../test/support/appearance-probe';
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
 
@@ -99,7 +99,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setClockForTesting(null);
-  fontSizeNotifier.value = 16;
   jest.useRealTimers();
 });
 
@@ -244,9 +243,7 @@ describe('BalanceScreen cards', () => {
     await renderScreen(true);
     await tabsShown();
     await waitFor(() => expect(cards(0)).toHaveLength(3));
-    act(() => {
-      fontSizeNotifier.value = 18;
-    });
+    chooseAppearance({ fontSize: 18 });
 
     const first = within(cards(0)[0] as never);
     const text = (content: string) => StyleSheet.flatten(first.getByText(content).props.style);

@@ -5,13 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppearance } from '@/theme/app-appearance';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LoadFailure } from '@/ui/load-failure';
-import { TabController } from '@/ui/tab-controller';
 import { TabPager } from '@/ui/tab-pager';
 import { bottomBarClearance, useWindowClass } from '@/ui/window-class';
 
 import { FinanceOverview } from './finance-overview';
 import { useFinanceSummary } from './finance-summary-query';
-import { buildInvoiceList } from './invoice-list';
+import { InvoiceList } from './invoice-list';
 import { useInvoices } from './invoices-query';
 
 const TAB_LABELS = ['Open Invoices', 'Paid Invoices'] as const;
@@ -31,7 +30,7 @@ export function BalanceScreen() {
   const windowClass = useWindowClass();
   const invoices = useInvoices();
   const finance = useFinanceSummary();
-  const [_tabController] = useState(() => new TabController(TAB_LABELS.length));
+  const [tab, setTab] = useState(0);
   const isLoading = invoices.isLoading && finance.isLoading;
 
   if (isLoading) {
@@ -54,7 +53,7 @@ export function BalanceScreen() {
   const invoiceTab = (isPaid: boolean) => {
     if (payments) {
       const list = isPaid ? payments.paidInvoices : payments.openInvoices;
-      return buildInvoiceList(list, isPaid, bottomInset);
+      return <InvoiceList invoices={list} isPaid={isPaid} bottomInset={bottomInset} />;
     }
     if (invoices.failure === null) {
       return (
@@ -80,7 +79,8 @@ export function BalanceScreen() {
   return (
     <View style={styles.root} testID="balance-screen">
       <TabPager
-        controller={_tabController}
+        selected={tab}
+        onSelect={setTab}
         labels={TAB_LABELS}
         testID="balance-tabs"
         pages={[

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { now } from '@/lib/clock';
 import { debugLog } from '@/platform/debug-log';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
-import { palette, raisedShadow } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
+import { raisedShadow } from '@/theme/shadows';
 
 import { formatInvoiceAmount, isOverdue, readDueDate } from './invoice-format';
 import type { Invoice } from './invoices';

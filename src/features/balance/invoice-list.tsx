@@ -11,15 +11,19 @@ type InvoiceListProps = {
   isPaid: boolean;
   /** Room left under the last card (for controls that float over the list). */
   bottomInset?: number;
+  /** `open-invoices` or `paid-invoices` unless given. */
   testID?: string;
 };
 
-/** One tab's invoices, one card each in the order given, or "No invoices found". */
-function InvoiceList({
+/**
+ * One invoice tab's content: its invoices, open or paid, one card each in the order given, or
+ * "No invoices found".
+ */
+export function InvoiceList({
   invoices,
   isPaid,
   bottomInset = 0,
-  testID = 'invoice-list',
+  testID = isPaid ? 'paid-invoices' : 'open-invoices',
 }: InvoiceListProps) {
   const fontSize = useBodyFontSize();
   const colors = useAppColors();
@@ -37,22 +41,6 @@ function InvoiceList({
       bottomInset={bottomInset}
       label={isPaid ? 'Paid invoices' : 'Open invoices'}
       testID={testID}
-    />
-  );
-}
-
-/** The content of one invoice tab: its invoices, open (`isPaid` false) or paid. */
-export function buildInvoiceList(
-  invoices: readonly Invoice[],
-  isPaid: boolean,
-  bottomInset?: number,
-) {
-  return (
-    <InvoiceList
-      invoices={invoices}
-      isPaid={isPaid}
-      bottomInset={bottomInset}
-      testID={isPaid ? 'paid-invoices' : 'open-invoices'}
     />
   );
 }

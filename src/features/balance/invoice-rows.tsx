@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 
-import { scrollRegion } from '@/theme/app-theme';
+import { scrollRegion } from '@/theme/page-styles';
 
 import { InvoiceCard } from './invoice-card';
 import type { Invoice } from './invoices';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import { STATUS_ICON_SIZE, StatusCard } from './status-card';
 

@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { Activity, useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { scrollRegion } from '@/theme/app-theme';
+import { scrollRegion } from '@/theme/page-styles';
 import { useKeptScrollPosition } from '@/ui/kept-scroll-position';
 
 /** The space between two cards, across and down: each cell has half of it on every side. */

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { scrollRegion } from '@/theme/app-theme';
+import { scrollRegion } from '@/theme/page-styles';
 import { useKeptScrollPosition } from '@/ui/kept-scroll-position';
 
 import type { CardGridProps } from './card-grid';

@@ -5,7 +5,6 @@ import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { decodeProfile } from '@/features/account/profile';
 import * as financeRecord from '@/features/balance/finance-summary';
-import { fontSizeNotifier } from '@/theme/notifiers';
 
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { seedSessionRecords } from '../../../test/support/seed-records';
@@ -15,8 +14,8 @@ import { decodeDashboardSummary, type DashboardSummary } from './dashboard-summa
 import { Dashboard } from './dashboard-screen';
 
 // The welcome entrance is driven from JavaScript, as in the browser, so each frame shows.
-jest.mock('@/theme/app-theme', () => ({
-  ...jest.requireActual('@/theme/app-theme'),
+jest.mock('@/theme/native-driver', () => ({
+  ...jest.requireActual('@/theme/native-driver'),
   nativeDriver: false,
 }));
 
@@ -28,7 +27,6 @@ const FINANCE = '/dashboard/finance/summary';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  fontSizeNotifier.value = 16;
 });
 
 const summaryOf = (status: Record<string, number | null>, total: number) =>
@@ -36,7 +34,7 @@ const summaryOf = (status: Record<string, number | null>, total: number) =>
 
 async function renderDashboard(
   summary: DashboardSummary,
-  options: { dark?: boolean; companyName?: string } = {},
+  options: { dark?: boolean; fontSize?: number; companyName?: string } = {},
 ) {
   const who =
     options.companyName === undefined
@@ -107,8 +105,7 @@ describe('Dashboard', () => {
     [true, '#1E1E1E', '#FFFFFF'],
   ])('dark=%p: cards are %p with counts in %p, at fixed sizes', async (dark, fill, countColor) => {
     backend.server.route(`GET ${FINANCE}`, { status: 500, json: {} });
-    fontSizeNotifier.value = 24;
-    await renderDashboard(summaryOf({ SHIPPED: 2 }, 5), { dark });
+    await renderDashboard(summaryOf({ SHIPPED: 2 }, 5), { dark, fontSize: 24 });
 
     const [card] = cards();
     expect(card?.fill).toBe(fill);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProfile } from '@/features/account';
 import { useFinanceSummary, FinanceOverview } from '@/features/balance';
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { bottomBarClearance, statusGridColumns, useWindowClass } from '@/ui/window-class';

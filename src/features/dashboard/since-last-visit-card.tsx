@@ -6,7 +6,8 @@ import { IconButton } from 'react-native-paper';
 
 import { selectVehicles } from '@/features/vehicles';
 import { useAppColors } from '@/theme/app-appearance';
-import { LARGE_CONTRAST, nearestLegibleShade, palette, withOpacity } from '@/theme/app-theme';
+import { LARGE_CONTRAST, nearestLegibleShade } from '@/theme/contrast';
+import { palette, withOpacity } from '@/theme/palette';
 
 import { changeLines, type ChangeKind, type VisitChanges } from './visit-changes';
 import { dismissVisitChanges, useVisitChanges } from './visit-tracker';

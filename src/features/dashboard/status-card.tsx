@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { capText } from '@/lib/bounded-text';
 import { useAppColors } from '@/theme/app-appearance';
-import { withOpacity } from '@/theme/app-theme';
+import { withOpacity } from '@/theme/palette';
 
 /** The longest title a card draws (it shows up to two lines of it). */
 const MAX_TITLE = 100;

@@ -9,7 +9,7 @@ import { queryClient } from '@/api/query-client';
 import { recordKeys } from '@/api/record-queries';
 import { RUN_STARTED_AT } from '@/api/record-state';
 import { clearVehicleSelection } from '@/features/vehicles';
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
+import { createStore, useStore } from '@/lib/store';
 
 import {
   NO_CHANGES,
@@ -26,7 +26,7 @@ import {
 /** The name the baseline is kept under on the device. */
 export const BASELINE_RECORD = 'visit-baseline';
 
-const changes = new ObservableValue<VisitChanges>(NO_CHANGES);
+const changes = createStore<VisitChanges>(NO_CHANGES);
 
 /** Where the baseline is kept on the device: given when the session opens. */
 let records: OwnRecords | null = null;
@@ -82,7 +82,7 @@ function compare(): void {
   if (next.vehicles !== before.vehicles || next.invoices !== before.invoices) {
     keep(next);
   }
-  changes.value = found;
+  changes.set(found);
 }
 
 const isCompared = (queryKey: readonly unknown[]) =>
@@ -125,7 +125,7 @@ export function stopVisitTracker(): void {
   unsubscribe?.();
   unsubscribe = null;
   baseline = null;
-  changes.value = NO_CHANGES;
+  changes.set(NO_CHANGES);
   clearVehicleSelection();
 }
 
@@ -135,10 +135,10 @@ export function dismissVisitChanges(): void {
   const vehicles = fresh<readonly VehicleState[]>(recordKeys.vehicles);
   const invoices = fresh<InvoiceStates>(recordKeys.invoices);
   keep(baselineOf(vehicles, invoices, baseline));
-  changes.value = NO_CHANGES;
+  changes.set(NO_CHANGES);
 }
 
 /** What changed since the last visit, following each fresh answer. */
 export function useVisitChanges(): VisitChanges {
-  return useObservableValue(changes);
+  return useStore(changes);
 }

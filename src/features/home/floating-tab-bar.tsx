@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useState, type ComponentProps, type RefObject } from 'react';
+import { useState, type ComponentProps, type RefObject } from 'react';
 import {
-  Animated,
-  Easing,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,7 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppearance } from '@/theme/app-appearance';
-import { palette, tabItemColour } from '@/theme/app-theme';
+import { tabItemColour } from '@/theme/app-colors';
+
+import { BAR_HEIGHT, SelectionPill, TouchRipple, useTouchRipple } from './tab-bar-marks';
 
 export type FloatingTabItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -32,10 +32,6 @@ type FloatingTabBarProps = {
   /** What the bar blurs on Android: the content under it. */
   blurTarget: RefObject<View | null>;
 };
-
-const BAR_HEIGHT = 64;
-const PILL_MARGIN = 6;
-const RIPPLE_RADIUS = 40;
 
 // The browser's press handling waits before reporting a press-in; the bar reacts at touch-down.
 const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as object;
@@ -55,66 +51,9 @@ export function FloatingTabBar({
   const scheme = colors;
   const insets = useSafeAreaInsets();
 
-  const [rippleCentre, setRippleCentre] = useState<{ x: number; y: number } | null>(null);
   const [barWidth, setBarWidth] = useState(0);
   const slotWidth = barWidth / items.length;
-
-  const _rippleController = useState(() => new Animated.Value(0))[0];
-  const _rippleRadiusAnim = _rippleController.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, RIPPLE_RADIUS],
-    easing: Easing.out(Easing.ease),
-  });
-  const _rippleOpacityAnim = _rippleController.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0.5, 0],
-    easing: Easing.out(Easing.ease),
-  });
-  const pillPosition = useState(() => new Animated.Value(selectedIndex))[0];
-
-  useEffect(() => {
-    // Under reduced motion the pill is at the new tab at once.
-    if (reduceMotion) {
-      pillPosition.setValue(selectedIndex);
-      return;
-    }
-    Animated.timing(pillPosition, {
-      toValue: selectedIndex,
-      duration: 300,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [selectedIndex, pillPosition, reduceMotion]);
-
-  useEffect(
-    () => () => {
-      _rippleController.stopAnimation();
-      pillPosition.stopAnimation();
-    },
-    [_rippleController, pillPosition],
-  );
-
-  /** Selects `index` and starts the ripple at `position`, a point in the bar's coordinates. */
-  const _onTapNav = useCallback(
-    (index: number, position: { x: number; y: number }) => {
-      onSelect(index);
-      setRippleCentre(position);
-      _rippleController.stopAnimation();
-      // Under reduced motion the ripple has ended before it is drawn.
-      if (reduceMotion) {
-        _rippleController.setValue(1);
-        return;
-      }
-      _rippleController.setValue(0);
-      Animated.timing(_rippleController, {
-        toValue: 1,
-        duration: 400,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start();
-    },
-    [_rippleController, onSelect, reduceMotion],
-  );
+  const ripple = useTouchRipple(reduceMotion);
 
   const onBarLayout = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
 
@@ -138,41 +77,12 @@ export function FloatingTabBar({
           blurTarget={blurTarget}
         />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: scheme.tabBarFill }]} />
-        {rippleCentre && (
-          <Animated.View
-            pointerEvents="none"
-            testID="nav-ripple"
-            style={[
-              styles.ripple,
-              {
-                left: rippleCentre.x - RIPPLE_RADIUS,
-                top: BAR_HEIGHT / 2 - RIPPLE_RADIUS,
-                opacity: _rippleOpacityAnim,
-                transform: [{ scale: Animated.divide(_rippleRadiusAnim, RIPPLE_RADIUS) }],
-              },
-            ]}
-          />
-        )}
-        {slotWidth > 0 && (
-          <Animated.View
-            pointerEvents="none"
-            testID="nav-pill"
-            style={[
-              styles.pill,
-              {
-                width: slotWidth - PILL_MARGIN * 2,
-                transform: [
-                  {
-                    translateX: Animated.add(
-                      Animated.multiply(pillPosition, slotWidth),
-                      PILL_MARGIN,
-                    ),
-                  },
-                ],
-              },
-            ]}
-          />
-        )}
+        <TouchRipple centreX={ripple.centreX} progress={ripple.progress} />
+        <SelectionPill
+          selectedIndex={selectedIndex}
+          slotWidth={slotWidth}
+          reduceMotion={reduceMotion}
+        />
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = tabItemColour(selected, colors);
@@ -186,12 +96,10 @@ export function FloatingTabBar({
               accessibilityLabel={item.label}
               testID={`nav-item-${index}`}
               style={styles.item}
-              onPressIn={(e: GestureResponderEvent) =>
-                _onTapNav(index, {
-                  x: e.nativeEvent.locationX + index * slotWidth,
-                  y: e.nativeEvent.locationY,
-                })
-              }
+              onPressIn={(e: GestureResponderEvent) => {
+                onSelect(index);
+                ripple.spread(e.nativeEvent.locationX + index * slotWidth);
+              }}
             >
               <MaterialIcons name={item.icon} size={24} color={color} />
               <Text style={[styles.label, { color }]}>{item.label}</Text>
@@ -212,21 +120,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth * 2,
     overflow: 'hidden',
     flexDirection: 'row',
-  },
-  ripple: {
-    position: 'absolute',
-    width: RIPPLE_RADIUS * 2,
-    height: RIPPLE_RADIUS * 2,
-    borderRadius: RIPPLE_RADIUS,
-    backgroundColor: palette.blue500,
-  },
-  pill: {
-    position: 'absolute',
-    top: PILL_MARGIN,
-    bottom: PILL_MARGIN,
-    left: 0,
-    borderRadius: 26,
-    backgroundColor: palette.blue15,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { fontSize: 12, marginTop: 2, fontWeight: '500' },

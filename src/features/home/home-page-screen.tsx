@@ -17,7 +17,7 @@ import { Dashboard } from '@/features/dashboard';
 import { VehiclesScreen } from '@/features/vehicles';
 import { afterNextFrame } from '@/lib/after-next-frame';
 import { useAppearance } from '@/theme/app-appearance';
-import { shellBackground } from '@/theme/app-theme';
+import { shellBackground } from '@/theme/page-styles';
 import { DefaultTextStyleProvider } from '@/theme/default-text-style';
 import { PageErrorBoundary } from '@/ui/page-error-boundary';
 import { homePageName } from '@/ui/page-title';
@@ -77,11 +77,11 @@ export function HomePageScreen({ selectedIndex: chosenIndex, onSelectTab }: Home
   const selectedItem = NAV_ITEMS[selectedIndex];
   const selectedPage = selectedItem ? (selectedItem.pageName ?? selectedItem.label) : 'Login';
   useEffect(() => {
-    homePageName.value = selectedPage;
+    homePageName.set(selectedPage);
   }, [selectedPage]);
   useEffect(
     () => () => {
-      homePageName.value = 'Login';
+      homePageName.set('Login');
     },
     [],
   );

@@ -1,4 +1,4 @@
-import { useObservableValue } from '@/lib/observable-value';
+import { useStore } from '@/lib/store';
 import { homePageName, usePageTitle } from '@/ui/page-title';
 
 /**
@@ -7,6 +7,6 @@ import { homePageName, usePageTitle } from '@/ui/page-title';
  * it is.
  */
 export function HomePageTitle() {
-  usePageTitle(useObservableValue(homePageName));
+  usePageTitle(useStore(homePageName));
   return null;
 }

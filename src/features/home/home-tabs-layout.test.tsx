@@ -3,13 +3,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { setAuthToken } from '@/api/request';
 import HomeLayout from '@/app/(home)/_layout';
+import RootLayout from '@/app/_layout';
 import BalanceTabRoute from '@/app/(home)/balance';
 import DashboardTabRoute from '@/app/(home)/index';
 import VehiclesTabRoute from '@/app/(home)/vehicles';
 import { resetSessionForTesting } from '@/features/session/auth-service';
-import { MyApp } from '@/features/session/my-app';
 import { resetStartForTesting } from '@/features/session/start-up';
-import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { fakeSecureStorage } from '../../../test/fakes/platform';
@@ -23,7 +22,7 @@ jest.mock('@/platform/config-asset', () => ({ readConfigAsset: () => mockEnvText
 const backend = setUpTestServer();
 
 const ROUTES = {
-  _layout: () => <MyApp />,
+  _layout: RootLayout,
   '(home)/_layout': HomeLayout,
   '(home)/index': DashboardTabRoute,
   '(home)/vehicles': VehiclesTabRoute,
@@ -36,8 +35,6 @@ beforeEach(() => {
   resetSessionForTesting();
   resetSnackBarQueue();
   setAuthToken(null);
-  themeNotifier.value = 'light';
-  fontSizeNotifier.value = 16;
   fakeSecureStorage.data.set('token', 'tok');
   fakeSecureStorage.data.set('user', '{"token":"tok","message":""}');
   backend.server.route('GET /user/profile', { status: 200, json: PROFILE_REPLY });

@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/app-appearance';
-import { palette, tabItemColour } from '@/theme/app-theme';
+import { tabItemColour } from '@/theme/app-colors';
+import { palette } from '@/theme/palette';
 
 import type { FloatingTabItem } from './floating-tab-bar';
 

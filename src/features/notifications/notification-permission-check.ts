@@ -14,8 +14,8 @@ function describeFailure(error: unknown): string {
 }
 
 /** Once the app may post notifications: one debug line. */
-async function _initNotifications(): Promise<void> {
-  debugLog('NotificationsServices initialized from NotificationsScreen');
+function noteNotificationsAllowed(): void {
+  debugLog('Notifications allowed, checked by the notifications page');
 }
 
 /** Whether the app's own settings page can be opened here (not in a browser). */
@@ -30,18 +30,18 @@ export function openNotificationSettings(): void {
   });
 }
 
-async function _ensureNotificationPermission(
+async function ensureNotificationPermission(
   isShown: () => boolean,
   showOpenSettingsDialog: () => void,
 ): Promise<void> {
   try {
     if ((await notificationPermission.status()) === 'granted') {
-      await _initNotifications();
+      noteNotificationsAllowed();
       return;
     }
     const answer = await notificationPermission.request();
     if (answer === 'granted') {
-      await _initNotifications();
+      noteNotificationsAllowed();
       if (isShown()) enqueueSnackBar('Notifications enabled');
     } else if (answer === 'permanentlyDenied') {
       if (isShown()) showOpenSettingsDialog();
@@ -70,7 +70,7 @@ export function useNotificationPermissionCheck(showOpenSettingsDialog: () => voi
     const frame = requestAnimationFrame(() => {
       if (!shown || !navigation.isFocused()) return;
       timer = setTimeout(() => {
-        if (shown) void _ensureNotificationPermission(() => shown, showOpenSettingsDialog);
+        if (shown) void ensureNotificationPermission(() => shown, showOpenSettingsDialog);
       }, PERMISSION_CHECK_DELAY_MS);
     });
     return () => {

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -18,10 +18,10 @@ import { HISTORY_RECORD, keepHistoryIn, keepNotifications } from './notification
 import { queryClient } from '@/api/query-client';
 import { setDebugLogSink } from '@/platform/debug-log';
 import type { NotificationPermissionStatus } from '@/platform/notification-permission-status';
-import { buildThemes, palette } from '@/theme/app-theme';
+import { AppearanceProvider } from '@/theme/app-appearance';
+import { palette } from '@/theme/palette';
 import { setAppConfigForTesting } from '@/platform/app-config';
 import { closeAllDialogs } from '@/ui/dialog-service';
-import { fontSizeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 import { now, setClockForTesting } from '@/lib/clock';
 import { DialogHost } from '@/ui/dialog-host';
@@ -43,8 +43,8 @@ jest.mock('@/platform/notification-permission', () => ({
   },
 }));
 
-const themes = buildThemes(16);
 let dark = false;
+let fontSize = 16;
 let lines: string[] = [];
 
 function Layout() {
@@ -56,11 +56,11 @@ function Layout() {
       }}
     >
       <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={dark ? themes.dark : themes.light}>
+        <AppearanceProvider storedMode={dark ? 'dark' : 'light'} initialFontSize={fontSize}>
           <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
           <DialogHost />
           <SnackBarHost />
-        </PaperProvider>
+        </AppearanceProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
@@ -133,7 +133,7 @@ const flat = (element: ReactTestInstance) =>
 beforeEach(() => {
   jest.useFakeTimers();
   dark = false;
-  fontSizeNotifier.value = 16;
+  fontSize = 16;
   setAppConfigForTesting({ API_URL: 'http://127.0.0.1:1' });
   keepHistoryIn(ownRecords);
   setClockForTesting(new Date(2025, 2, 5, 9, 5));
@@ -269,7 +269,7 @@ describe('NotificationsScreen: the list', () => {
     'dark %p at %p pt: text, card and page colours, bold headings and titles',
     async (isDark, size, text, card, page) => {
       dark = isDark;
-      fontSizeNotifier.value = size;
+      fontSize = size;
       await open('/notifications');
       await deliver(message('T', 'B'));
       expect(flat(screen.getByTestId('notifications-screen')).backgroundColor).toBe(page);
@@ -310,7 +310,7 @@ describe('NotificationsScreen: the permission', () => {
     await pass(1);
     expect(mockPermission.status).toHaveBeenCalledTimes(1);
     expect(mockPermission.request).not.toHaveBeenCalled();
-    expect(lines).toEqual(['NotificationsServices initialized from NotificationsScreen']);
+    expect(lines).toEqual(['Notifications allowed, checked by the notifications page']);
     expect(shownSnackBar()).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
@@ -320,7 +320,7 @@ describe('NotificationsScreen: the permission', () => {
     await open('/notifications');
     await pass(300);
     expect(mockPermission.request).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual(['NotificationsServices initialized from NotificationsScreen']);
+    expect(lines).toEqual(['Notifications allowed, checked by the notifications page']);
     expect(screen.getByText('Notifications enabled')).toBeTruthy();
   });
 
@@ -436,7 +436,7 @@ describe('NotificationsScreen: the permission', () => {
       router.back();
     });
     await act(async () => answer('granted'));
-    expect(lines).toEqual(['NotificationsServices initialized from NotificationsScreen']);
+    expect(lines).toEqual(['Notifications allowed, checked by the notifications page']);
     expect(shownSnackBar()).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import { useBackOrHome } from '@/ui/back-or-home';
 import { formatNotificationTime, groupNotificationsByDate } from './notification-grouping';
 import type { KeptNotification } from './notification-history';
@@ -34,7 +34,7 @@ const PERMANENTLY_DENIED = 'Notification permission has been permanently denied.
  * Offers the app's settings page; a browser has no such page for a site, so there the dialog
  * says where the site's settings are.
  */
-function _showOpenSettingsDialog(): void {
+function showOpenSettingsDialog(): void {
   if (canOpenNotificationSettings()) {
     showAlertDialog({
       title: 'Notifications permission',
@@ -151,7 +151,7 @@ export function NotificationsScreen() {
   const router = useRouter();
   const items = useNotificationHistory();
   const newHere = useReadWhileShown(items);
-  useNotificationPermissionCheck(_showOpenSettingsDialog);
+  useNotificationPermissionCheck(showOpenSettingsDialog);
 
   const textColor = colors.text;
   const cardColor = colors.dark ? palette.nearBlack : palette.grey300;

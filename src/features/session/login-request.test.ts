@@ -147,7 +147,7 @@ describe('login', () => {
     });
     expect(log).toEqual([
       'Login failed with status code: 500',
-      expect.stringMatching(/^FormatException: FormatError: /),
+      expect.stringMatching(/^Sign-in answer unreadable: FormatError: /),
     ]);
   });
 
@@ -189,13 +189,13 @@ describe('login', () => {
           server.answer({ kind: 'never' });
           return server.baseUrl;
         },
-        'TimeoutException: ',
+        'Sign-in timed out: ',
         'Request timeout: ',
       ],
       [
         'connection refused',
         async () => `http://127.0.0.1:${await closedPort()}`,
-        'SocketException: ',
+        'Sign-in could not connect: ',
         'No Internet connection: ',
       ],
       [
@@ -204,13 +204,13 @@ describe('login', () => {
           server.answer({ kind: 'destroy' });
           return server.baseUrl;
         },
-        'SocketException: ',
+        'Sign-in could not connect: ',
         'No Internet connection: ',
       ],
       [
         'a TLS handshake with a server that speaks plain HTTP',
         async () => server.baseUrl.replace('http:', 'https:'),
-        'HandshakeException: ',
+        'Sign-in TLS handshake failed: ',
         'SSL Handshake failed: ',
       ],
       [
@@ -219,13 +219,13 @@ describe('login', () => {
           server.answer({ kind: 'raw', bytes: 'HELLO\r\n\r\n' });
           return server.baseUrl;
         },
-        'HttpException: ',
+        'Sign-in answer was not HTTP: ',
         'HTTP error: ',
       ],
       [
         'a base URL without scheme or host (API_URL absent)',
         async () => '',
-        'ArgumentError: ',
+        'Sign-in address invalid: ',
         'Invalid argument: ',
       ],
     ];

@@ -52,15 +52,18 @@ export function retryAfterHeader(response: FrameResponse): string | null {
   return response.headers?.get('retry-after') ?? null;
 }
 
-/** Log line prefix and message prefix of each kind of failure, in the order they are tried. */
+/**
+ * The debug log's prefix and the message's prefix of each kind of failure, in the order they are
+ * tried.
+ */
 const CLASSIFIED = {
-  connect: ['SocketException: ', 'No Internet connection: '],
-  tls: ['HandshakeException: ', 'SSL Handshake failed: '],
-  timeout: ['TimeoutException: ', 'Request timeout: '],
-  protocol: ['HttpException: ', 'HTTP error: '],
-  format: ['FormatException: ', 'Bad response format: '],
-  argument: ['ArgumentError: ', 'Invalid argument: '],
-  type: ['TypeError: ', 'Type error: '],
+  connect: ['Sign-in could not connect: ', 'No Internet connection: '],
+  tls: ['Sign-in TLS handshake failed: ', 'SSL Handshake failed: '],
+  timeout: ['Sign-in timed out: ', 'Request timeout: '],
+  protocol: ['Sign-in answer was not HTTP: ', 'HTTP error: '],
+  format: ['Sign-in answer unreadable: ', 'Bad response format: '],
+  argument: ['Sign-in address invalid: ', 'Invalid argument: '],
+  type: ['Sign-in answer of the wrong type: ', 'Type error: '],
 } as const;
 
 /**

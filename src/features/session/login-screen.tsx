@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { _isSqlInjectionAttempt } from '@/lib/input-screening';
+import { containsSqlSyntax } from '@/lib/input-screening';
 import { useSingleSubmit } from '@/lib/single-submit';
-import { useTextController } from '@/lib/text-controller';
+import { useTextField } from '@/lib/text-field';
 import { debugLog } from '@/platform/debug-log';
 import { StaticImage } from '@/platform/static-image';
 import { useAppearance } from '@/theme/app-appearance';
-import { pageBackground, palette } from '@/theme/app-theme';
+import { pageBackground } from '@/theme/page-styles';
+import { palette } from '@/theme/palette';
 import { showAlertDialog } from '@/ui/alert-dialog';
 import { CustomButton } from '@/ui/custom-button';
 import { showCustomError } from '@/ui/custom-error';
@@ -50,17 +51,17 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
   const { fontSize, colors } = useAppearance();
   const sessionEnded = useSessionEnded();
   const passwordInput = useRef<TextInput>(null);
-  const identifier = useTextController();
-  const password = useTextController();
+  const identifier = useTextField();
+  const password = useTextField();
   // One attempt at a time, even when two taps land before the next redraw.
-  const { isSubmitting: isLoading, submit: _handleLogin } = useSingleSubmit(async (isShown) => {
-    const id = identifier.text.trim();
-    const pw = password.text.trim();
+  const { isSubmitting: isLoading, submit: logIn } = useSingleSubmit(async (isShown) => {
+    const id = identifier.get().trim();
+    const pw = password.get().trim();
     if (id === '' || pw === '') {
       showCustomError('All fields are required!');
       return;
     }
-    if (_isSqlInjectionAttempt(id) || _isSqlInjectionAttempt(pw)) {
+    if (containsSqlSyntax(id) || containsSqlSyntax(pw)) {
       showCustomError('Invalid input detected!');
       return;
     }
@@ -121,7 +122,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
           <CustomTextField
             hint="Email or Username "
             icon="person-outline"
-            controller={identifier}
+            field={identifier}
             onSubmit={() => passwordInput.current?.focus()}
           />
         </View>
@@ -130,9 +131,9 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
             hint="Password"
             icon="lock-outline"
             isPassword
-            controller={password}
+            field={password}
             inputRef={passwordInput}
-            onSubmit={() => void _handleLogin()}
+            onSubmit={() => void logIn()}
           />
         </View>
         <View style={styles.forgotRow}>
@@ -155,7 +156,7 @@ export function LoginForm({ inPlace = false }: LoginFormProps) {
         <CustomButton
           text="Login"
           isLoading={isLoading}
-          onPressed={isLoading ? undefined : () => void _handleLogin()}
+          onPressed={isLoading ? undefined : () => void logIn()}
           testID="login-button"
         />
         <RNText

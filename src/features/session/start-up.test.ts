@@ -1,11 +1,11 @@
 import { getAuthToken, setAuthToken } from '@/api/request';
 import { configValue, setAppConfigForTesting } from '@/platform/app-config';
 import { initializeFirebaseCore } from '@/platform/firebase-core';
-import { themeNotifier, type ThemeModeName } from '@/theme/notifiers';
+import type { ThemeModeName } from '@/theme/theme-mode';
 
 import { fakePreferences, fakeSecureStorage } from '../../../test/fakes/platform';
 
-import { main } from './start-up';
+import { startTolvera } from './start-up';
 
 jest.mock('@/platform/config-asset', () => ({
   readConfigAsset: jest.fn(() => 'API_URL=http://127.0.0.1:9\n'),
@@ -18,28 +18,32 @@ const { readConfigAsset } = jest.requireMock('@/platform/config-asset') as {
 beforeEach(() => {
   setAppConfigForTesting(null);
   setAuthToken(null);
-  themeNotifier.value = 'light';
   readConfigAsset.mockReturnValue('API_URL=http://127.0.0.1:9\n');
   (initializeFirebaseCore as jest.Mock).mockClear().mockResolvedValue(undefined);
 });
 
-describe('main', () => {
+describe('startTolvera', () => {
   it.each<[string | null, ThemeModeName]>([
     ['dark', 'dark'],
     ['light', 'light'],
     ['Dark', 'system'],
     ['system', 'system'],
     [null, 'system'],
-  ])('stored theme %p gives %p', async (stored, expected) => {
-    if (stored !== null) fakePreferences.data.set('theme_mode', stored);
-    await main();
-    expect(themeNotifier.value).toBe(expected);
-  });
+  ])(
+    'stored theme %p gives %p, heard before the stored login is read',
+    async (stored, expected) => {
+      if (stored !== null) fakePreferences.data.set('theme_mode', stored);
+      const heard: [ThemeModeName, number][] = [];
+      const result = await startTolvera((mode) => heard.push([mode, fakeSecureStorage.log.length]));
+      expect(result.themeMode).toBe(expected);
+      expect(heard).toEqual([[expected, 0]]);
+    },
+  );
 
   it('loads the configuration and restores a stored login', async () => {
     fakeSecureStorage.data.set('token', 'abc');
     fakeSecureStorage.data.set('user', '{"token":"abc","message":""}');
-    await expect(main()).resolves.toEqual({ isLoggedIn: true });
+    await expect(startTolvera()).resolves.toEqual({ isLoggedIn: true, themeMode: 'system' });
     expect(configValue('API_URL')).toBe('http://127.0.0.1:9');
     expect(getAuthToken()).toBe('abc');
   });
@@ -49,16 +53,16 @@ describe('main', () => {
     ['empty', '  \n', /empty/],
   ])('stops when the configuration asset is %s', async (_label, text, message) => {
     readConfigAsset.mockReturnValue(text);
-    await expect(main()).rejects.toThrow(message);
+    await expect(startTolvera()).rejects.toThrow(message);
     expect(initializeFirebaseCore).not.toHaveBeenCalled();
     expect(fakeSecureStorage.log).toEqual([]);
   });
 
   it('stops when Firebase or the preference store fails, before the stored login is read', async () => {
     (initializeFirebaseCore as jest.Mock).mockRejectedValueOnce(new Error('no firebase'));
-    await expect(main()).rejects.toThrow('no firebase');
+    await expect(startTolvera()).rejects.toThrow('no firebase');
     fakePreferences.failures.get = new Error('prefs broken');
-    await expect(main()).rejects.toThrow('prefs broken');
+    await expect(startTolvera()).rejects.toThrow('prefs broken');
     expect(fakeSecureStorage.log).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 /** Shown instead of a blank app when a start-up step fails. */
 export function StartupFailedScreen({ reason }: { reason: string }) {

@@ -3,10 +3,10 @@ import {
   MAX_NOTE_ELEMENTS,
   MAX_NOTE_SOURCE,
   MAX_NOTE_TEXT,
-  NOTE_ELEMENTS,
   boundNoteHtml,
   boundNoteParts,
 } from './bounded-note-html';
+import { NOTE_ELEMENTS } from './note-html-rules';
 
 /** The deepest nesting of elements in well-formed output, and whether every element closes. */
 function shape(html: string): { depth: number; balanced: boolean; elements: number } {

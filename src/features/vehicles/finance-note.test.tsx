@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MAX_NOTE_ELEMENTS, NOTE_ELEMENTS } from './bounded-note-html';
+import { MAX_NOTE_ELEMENTS } from './bounded-note-html';
+import { NOTE_ELEMENTS } from './note-html-rules';
 import { FinanceNote } from './finance-note';
 import { NOTE_PASS_ELEMENTS } from './note-passes';
 import { MIN_COLUMN_EMS } from './note-table';

@@ -8,11 +8,12 @@ import {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { NOTE_ELEMENTS, OPENABLE_LINK, boundNoteParts } from './bounded-note-html';
+import { boundNoteParts } from './bounded-note-html';
+import { NOTE_ELEMENTS, OPENABLE_LINK } from './note-html-rules';
 import { useStepwise } from './note-passes';
 import { noteRenderers } from './note-table';
 
-function openLink(_event: unknown, href: string): void {
+function openLink(event: unknown, href: string): void {
   if (OPENABLE_LINK.test(href.trim())) void Linking.openURL(href.trim()).catch(() => undefined);
 }
 

@@ -100,7 +100,7 @@ export function ImagePreviewDialog({ imageUrl, onClose }: ImagePreviewDialogProp
     .withTestId('image-preview-tap')
     .maxDistance(8)
     .runOnJS(true)
-    .onEnd((_event, success) => {
+    .onEnd((event, success) => {
       if (success) onClose();
     });
 

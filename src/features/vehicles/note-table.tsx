@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 
-import { scrollRegion } from '@/theme/app-theme';
+import { scrollRegion } from '@/theme/page-styles';
 
 import { BlockInPasses, ChildrenInPasses } from './note-passes';
 

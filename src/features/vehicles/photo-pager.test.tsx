@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { contrastRatio, laidOver, palette } from '@/theme/app-theme';
+import { contrastRatio, laidOver } from '@/theme/contrast';
+import { palette } from '@/theme/palette';
 
-import { COUNTER_FROM, DOTS_BEYOND_VIEW, DOT_SLOT, PageDots, dotColours } from './page-dots';
+import { DOTS_BEYOND_VIEW, DOT_SLOT } from './page-dot-row';
+import { COUNTER_FROM, PageDots, dotColours } from './page-dots';
 import { PhotoPager } from './photo-pager';
 
 const width = Dimensions.get('window').width;

@@ -1,12 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ViewStyle,
@@ -15,10 +11,10 @@ import {
 } from 'react-native';
 
 import { windowAround } from '@/lib/bounded-text';
-import { palette } from '@/theme/app-theme';
 import { openDialogCount } from '@/ui/dialog-service';
 import { FloatingCircleButton } from '@/ui/floating-circle-button';
-import { LoadingDialog } from '@/ui/loading-dialog';
+
+import { PhotoPage } from './photo-page';
 
 type PhotoPagerProps = {
   /** One page per URL. */
@@ -244,105 +240,10 @@ export function PhotoPager({
   );
 }
 
-type PhotoPageProps = {
-  index: number;
-  count: number;
-  url: string;
-  fallbackUrl: string;
-  width: number;
-  height: number;
-  fit: 'cover' | 'contain';
-  /** Only the page shown is a tab stop. */
-  focusable: boolean;
-  onPress: () => void;
-};
-
-type PageState = 'photo' | 'fallback' | 'failed';
-
-/**
- * One photo, scaled to cover its page (or `fit` within it); when it cannot be loaded the
- * fallback photo, marked as standing in for this one, so the page never passes for another photo.
- */
-function PhotoPage({
-  index,
-  count,
-  url,
-  fallbackUrl,
-  width,
-  height,
-  fit,
-  focusable,
-  onPress,
-}: PhotoPageProps) {
-  const firstState = (): PageState =>
-    url !== '' ? 'photo' : fallbackUrl !== '' ? 'fallback' : 'failed';
-  const [state, setState] = useState<PageState>(firstState);
-  const [loading, setLoading] = useState(state !== 'failed');
-
-  const onError = () => {
-    setLoading(state === 'photo' && fallbackUrl !== '');
-    setState(state === 'photo' && fallbackUrl !== '' ? 'fallback' : 'failed');
-  };
-
-  return (
-    <Pressable
-      testID={`photo-page-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Photo ${index + 1} of ${count}`}
-      accessibilityHint="Opens the photo full screen"
-      focusable={focusable}
-      tabIndex={focusable ? 0 : -1}
-      onPress={onPress}
-      style={{ width, height }}
-    >
-      {state === 'failed' ? (
-        <View style={styles.centre} testID={`photo-page-${index}-broken`}>
-          <MaterialIcons name="broken-image" size={64} color={palette.grey500} />
-        </View>
-      ) : (
-        <Image
-          key={state}
-          testID={`photo-page-${index}-image`}
-          source={{ uri: state === 'photo' ? url : fallbackUrl }}
-          resizeMode={fit}
-          style={{ width, height }}
-          onLoad={() => setLoading(false)}
-          onError={onError}
-        />
-      )}
-      {state === 'fallback' && url !== '' && !loading ? (
-        <View style={styles.standIn} pointerEvents="none" testID={`photo-page-${index}-stand-in`}>
-          <MaterialIcons name="broken-image" size={18} color={palette.white} />
-          <Text style={styles.standInText}>{`Photo ${index + 1} could not be loaded`}</Text>
-        </View>
-      ) : null}
-      {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <LoadingDialog />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
   place: { position: 'absolute', top: 0 },
   snapPoint: { scrollSnapAlign: 'start' } as ViewStyle,
-  standIn: {
-    position: 'absolute',
-    top: '50%',
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: palette.backdrop,
-  },
-  standInText: { color: palette.white, fontSize: 14 },
   arrow: { position: 'absolute', top: '50%', marginTop: -20 },
   arrowStart: { left: 12 },
   arrowEnd: { right: 12 },

@@ -11,7 +11,8 @@ import {
 
 import { capText, groupedCount } from '@/lib/bounded-text';
 import { useAppColors } from '@/theme/app-appearance';
-import { laidOver, palette, withOpacity } from '@/theme/app-theme';
+import { laidOver } from '@/theme/contrast';
+import { palette, withOpacity } from '@/theme/palette';
 
 const CIRCLE_SIZE = 20;
 

@@ -3,9 +3,9 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { GalleryPermissionKind, GallerySaveResult } from '@/platform/gallery-types';
-import { fontSizeNotifier } from '@/theme/notifiers';
 import { useSnackBarQueue } from '@/ui/snack-bar-queue';
 
+import { chooseAppearance } from '../../../test/support/appearance-probe';
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { mockRouter } from '../../../test/support/router-mock';
 import { setUpTestServer } from '../../../test/support/test-server';
@@ -72,14 +72,15 @@ function answerVehicle(changes: Record<string, unknown> = {}, id = '1001') {
 async function renderScreen({
   id = '1001',
   dark = false,
+  fontSize,
   beside,
-}: { id?: string; dark?: boolean; beside?: ReactNode } = {}) {
+}: { id?: string; dark?: boolean; fontSize?: number; beside?: ReactNode } = {}) {
   const view = renderWithTheme(
     <>
       <VehicleDetailScreen vehicleId={id} />
       {beside}
     </>,
-    { dark },
+    { dark, fontSize },
   );
   await act(async () => {});
   return view;
@@ -112,9 +113,6 @@ beforeEach(() => {
   mockRouter.replace.mockClear();
   mockRouter.canGoBack.mockReturnValue(true);
   mockSaveImage.mockReset().mockResolvedValue({ isSuccess: true });
-});
-afterEach(() => {
-  fontSizeNotifier.value = 16;
 });
 
 describe('VehicleDetailScreen: loading', () => {
@@ -396,8 +394,7 @@ describe('VehicleDetailScreen: details', () => {
   });
 
   it('at a body font size of 20: title 27, headings 22, rows, tracking and finance 20', async () => {
-    fontSizeNotifier.value = 20;
-    await renderLoaded();
+    await renderLoaded({}, { fontSize: 20 });
     const size = (text: string | RegExp) =>
       StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
     expect(size('Toyota Corolla 2019')).toBe(27);
@@ -407,9 +404,7 @@ describe('VehicleDetailScreen: details', () => {
     // Every element of the finance note, the heading and the bold text too.
     expect([size('Paid'), size('5,000 USD')]).toEqual([20, 20]);
 
-    act(() => {
-      fontSizeNotifier.value = 18;
-    });
+    chooseAppearance({ fontSize: 18 });
     expect(size('Toyota Corolla 2019')).toBe(25);
     expect(size('ABC - 123')).toBe(18);
   });

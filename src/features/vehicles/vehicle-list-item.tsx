@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
-import { palette, softShadow, type AppColors } from '@/theme/app-theme';
+import { type AppColors } from '@/theme/app-colors';
+import { palette } from '@/theme/palette';
+import { softShadow } from '@/theme/shadows';
 
 import {
   routeEnd,

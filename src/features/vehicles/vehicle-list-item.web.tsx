@@ -1,7 +1,8 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 
 import { useAppearance } from '@/theme/app-appearance';
-import { palette, type AppColors } from '@/theme/app-theme';
+import { type AppColors } from '@/theme/app-colors';
+import { palette } from '@/theme/palette';
 import { useDefaultTextStyle } from '@/theme/default-text-style';
 
 import type { VehicleListItemProps } from './vehicle-list-item';

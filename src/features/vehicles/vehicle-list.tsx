@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/theme/app-appearance';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 
 import type { VehicleListIndex } from './vehicle-filter';
 import { VehicleListItem } from './vehicle-list-item';

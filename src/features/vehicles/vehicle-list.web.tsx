@@ -1,6 +1,5 @@
 import {
   memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -12,23 +11,30 @@ import { flushSync } from 'react-dom';
 import { useTheme } from 'react-native-paper';
 
 import {
-  lineOffsets,
   linesBetween,
+  offsetAt,
   rangeCovers,
+  takeSlots,
   type LineOffsets,
   type LineRange,
+  type LineSlots,
 } from '@/lib/list-window';
 import { useBodyFontSize } from '@/theme/app-appearance';
-import { shellBackground } from '@/theme/app-theme';
+import { shellBackground } from '@/theme/page-styles';
 
 import type { VehicleListProps } from './vehicle-list';
-import { VehicleListItem } from './vehicle-list-item';
+import { GRID_GAP, ListCell } from './vehicle-list-cell';
+import {
+  measureRows,
+  noHeights,
+  placeLines,
+  ROW_HEIGHT_GUESS,
+  type Placing,
+} from './vehicle-row-heights';
 import type { Vehicle } from './vehicle';
 
 export type { VehicleListProps } from './vehicle-list';
 
-/** A row's height until rows are measured: the photo (120), the card's padding and its margin. */
-const ROW_HEIGHT_GUESS = 152;
 /**
  * Rows are built this far beyond the view, above and below, in pixels: about half a row. Each
  * keystroke of the search redraws every built row, so few are built beyond those in view.
@@ -45,64 +51,6 @@ const PASSING_GAP = 150;
 const SETTLE_AFTER = 150;
 /** How far below the view lines are placed by their measured heights, in screens (twice this at most). */
 const REACH_SCREENS = 4;
-/** The gap of a grid, between its columns and at its sides: the items' own side margin. */
-const GRID_GAP = 16;
-
-/** What is known of the rows' heights at one width, text size and column count. */
-type Heights = {
-  readonly width: number;
-  readonly fontSize: number;
-  readonly columns: number;
-  /** The typical row: the median of the first rows measured (null before any are). */
-  typical: number | null;
-  /** Rows measured at another height than the typical one. */
-  readonly odd: WeakMap<Vehicle, number>;
-  /** How many rows `odd` holds: while none, every row is placed at the typical height. */
-  oddCount: number;
-  /** Counts the measures that changed a height, so a placing can tell what changed since it. */
-  version: number;
-  /** The latest of those changes: in which list, and from which line on. */
-  readonly changes: HeightChange[];
-};
-
-type HeightChange = {
-  readonly version: number;
-  readonly vehicles: readonly Vehicle[];
-  readonly from: number;
-};
-
-/** How many changes are kept: a placing older than them is placed again from the first line. */
-const CHANGES_KEPT = 32;
-
-function noHeights(width: number, fontSize: number, columns: number): Heights {
-  return {
-    width,
-    fontSize,
-    columns,
-    typical: null,
-    odd: new WeakMap(),
-    oddCount: 0,
-    version: 0,
-    changes: [],
-  };
-}
-
-/**
- * The first line of `vehicles` whose height may have changed since the heights' `version` was
- * `since` (Infinity: none has; 0 when it cannot be told).
- */
-function changedSince(heights: Heights, since: number, vehicles: readonly Vehicle[]): number {
-  if (heights.version === since) return Infinity;
-  const { changes } = heights;
-  if (changes.length === 0 || changes[0]!.version > since + 1) return 0;
-  let from = Infinity;
-  for (const change of changes) {
-    if (change.version <= since) continue;
-    if (change.vehicles !== vehicles) return 0;
-    from = Math.min(from, change.from);
-  }
-  return from;
-}
 
 /** The view: its scroll position (when last moved far enough) and its size. */
 type View = {
@@ -112,9 +60,6 @@ type View = {
   /** The search and chip the position was taken under: another starts at the top. */
   readonly filterKey: string;
 };
-
-/** Registers a row's element for measuring; the returned function lets it go. */
-type Watch = (element: HTMLDivElement, vehicle: Vehicle) => () => void;
 
 const SCROLLER: CSSProperties = {
   flex: '1 1 0%',
@@ -134,52 +79,6 @@ const GRID_LINE: CSSProperties = {
   flexDirection: 'row',
   alignItems: 'flex-start',
 };
-const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', minWidth: 0 };
-const GRID_ITEM: CSSProperties = { ...CELL, margin: `0 ${-GRID_GAP / 2}px` };
-
-type ListCellProps = {
-  vehicle: Vehicle;
-  onOpen: (vehicle: Vehicle) => void;
-  watch: Watch;
-  /**
-   * Passed at speed: the line's placed height, which the row keeps while it is drawn without
-   * its texts (and not measured). Null when the row is drawn whole.
-   */
-  passingHeight: number | null;
-  /** Items side by side: the share of the width each takes. */
-  columns: number;
-};
-
-/** One row of the list, measured while it is built. */
-const ListCell = memo(function ListCell({
-  vehicle,
-  onOpen,
-  watch,
-  passingHeight,
-  columns,
-}: ListCellProps) {
-  const passing = passingHeight !== null;
-  const ref = useCallback(
-    (element: HTMLDivElement | null) =>
-      element === null || passing ? undefined : watch(element, vehicle),
-    [watch, vehicle, passing],
-  );
-  const item = <VehicleListItem vehicle={vehicle} onOpen={onOpen} passing={passing} />;
-  const height = passingHeight ?? undefined;
-  if (columns === 1)
-    return (
-      <div ref={ref} style={passing ? { ...CELL, height } : CELL}>
-        {item}
-      </div>
-    );
-  // In a grid the items' own side margins meet halfway: the same gap between and around.
-  return (
-    <div ref={ref} style={{ ...CELL, width: `${100 / columns}%`, height }}>
-      <div style={passing ? { ...GRID_ITEM, flexGrow: 1 } : GRID_ITEM}>{item}</div>
-    </div>
-  );
-});
-
 /**
  * The vehicles as a virtualised list, in a browser: one scrolling element holding only the
  * rows in view and half a row beyond, between two spaces that stand for the rest. Rows are
@@ -252,36 +151,9 @@ export const VehicleList = memo(function VehicleList({
   const reach = (Math.floor(top / reachStep) + 2) * reachStep;
   // Each placing follows the last one of the same list and heights, placing again only the
   // lines from the first one measured since.
-  const lastPlacing = useRef<{
-    offsets: LineOffsets;
-    vehicles: readonly Vehicle[];
-    heights: Heights;
-    version: number;
-  } | null>(null);
+  const lastPlacing = useRef<Placing | null>(null);
   const offsets = useMemo(() => {
-    const typical = known.typical ?? ROW_HEIGHT_GUESS;
-    const heightOf = (vehicle: Vehicle) =>
-      known.oddCount === 0 ? typical : (known.odd.get(vehicle) ?? typical);
-    const lineHeight =
-      columns === 1
-        ? (line: number) => heightOf(vehicles[line]!)
-        : (line: number) => {
-            let height = 0;
-            const end = Math.min(vehicles.length, (line + 1) * columns);
-            for (let i = line * columns; i < end; i++)
-              height = Math.max(height, heightOf(vehicles[i]!));
-            return height;
-          };
-    const last = lastPlacing.current;
-    const follows = last !== null && last.vehicles === vehicles && last.heights === known;
-    const placed = lineOffsets(
-      lineCount,
-      lineHeight,
-      reach,
-      typical,
-      follows ? last.offsets : undefined,
-      follows ? changedSince(known, last.version, vehicles) : 0,
-    );
+    const placed = placeLines(vehicles, columns, known, reach, lastPlacing.current);
     lastPlacing.current = { offsets: placed, vehicles, heights: known, version: known.version };
     return placed;
     // `measured` stands for what `known` has learnt since.
@@ -297,71 +169,13 @@ export const VehicleList = memo(function VehicleList({
   });
 
   // The rows' heights, as the browser lays them out: one observer for every row built.
-  const [rows] = useState(() => {
-    const vehicleOf = new WeakMap<Element, Vehicle>();
-    const built = new Set<Element>();
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            const now = knownNow.current;
-            const sizes: { vehicle: Vehicle; height: number }[] = [];
-            for (const entry of entries) {
-              const vehicle = vehicleOf.get(entry.target);
-              const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-              if (vehicle !== undefined && height > 0) sizes.push({ vehicle, height });
-            }
-            if (sizes.length === 0) return;
-            let changed = false;
-            let everywhere = false;
-            if (now.typical === null) {
-              const sorted = sizes.map((size) => size.height).sort((a, b) => a - b);
-              now.typical = sorted[sorted.length >> 1]!;
-              changed = everywhere = now.typical !== ROW_HEIGHT_GUESS;
-            }
-            const typical = now.typical;
-            for (const { vehicle, height } of sizes) {
-              if (Math.abs((now.odd.get(vehicle) ?? typical) - height) < 0.5) continue;
-              const wasOdd = now.odd.has(vehicle);
-              if (Math.abs(height - typical) < 0.5) {
-                now.odd.delete(vehicle);
-                if (wasOdd) now.oddCount--;
-              } else {
-                now.odd.set(vehicle, height);
-                if (!wasOdd) now.oddCount++;
-              }
-              changed = true;
-            }
-            if (!changed) return;
-            // The heights changed from the first row on the page on (everywhere, when the
-            // typical one did).
-            now.version++;
-            now.changes.push({
-              version: now.version,
-              vehicles: committed.current.vehicles,
-              from: everywhere ? 0 : committed.current.first,
-            });
-            if (now.changes.length > CHANGES_KEPT) now.changes.shift();
-            setMeasured((count) => count + 1);
-          });
-    const watch: Watch = (element, vehicle) => {
-      vehicleOf.set(element, vehicle);
-      built.add(element);
-      observer?.observe(element);
-      return () => {
-        built.delete(element);
-        observer?.unobserve(element);
-      };
-    };
-    /** Measures every built row again (their heights were for another width or text size). */
-    const remeasure = () => {
-      for (const element of built) {
-        observer?.unobserve(element);
-        observer?.observe(element);
-      }
-    };
-    return { watch, remeasure, disconnect: () => observer?.disconnect() };
-  });
+  const [rows] = useState(() =>
+    measureRows(
+      () => knownNow.current,
+      () => committed.current,
+      () => setMeasured((count) => count + 1),
+    ),
+  );
   useEffect(() => rows.disconnect, [rows]);
   useLayoutEffect(() => {
     if (known.typical === null) rows.remeasure();
@@ -451,17 +265,9 @@ export const VehicleList = memo(function VehicleList({
   // scrolls away is reused for the one coming into view, and a new result reuses the rows of the
   // old, changing only what differs. A jump past every built line keeps the rows in the order
   // they stand in the page, so none of them is moved (a moved row is built again by the browser).
-  const slots = useRef({ count: 0, shift: 0, first: 0, end: 0 });
+  const slots = useRef<LineSlots>({ count: 0, shift: 0, first: 0, end: 0 });
   const slotting = slots.current;
-  slotting.count = Math.max(slotting.count, range.end - range.first);
-  const jumped = range.first >= slotting.end || range.end <= slotting.first;
-  if (jumped && slotting.count > 0) {
-    const firstSlot = (slotting.first + slotting.shift) % slotting.count;
-    slotting.shift =
-      (((firstSlot - range.first) % slotting.count) + slotting.count) % slotting.count;
-  }
-  slotting.first = range.first;
-  slotting.end = range.end;
+  takeSlots(slotting, range);
   const cell = (vehicle: Vehicle, key: number, passingHeight: number | null) => (
     <ListCell
       key={key}
@@ -475,7 +281,7 @@ export const VehicleList = memo(function VehicleList({
   const lines = [];
   for (let line = range.first; line < range.end; line++) {
     const slot = (line + slotting.shift) % slotting.count;
-    const passingHeight = passing ? offsets.at(line + 1) - offsets.at(line) : null;
+    const passingHeight = passing ? offsetAt(offsets, line + 1) - offsetAt(offsets, line) : null;
     if (columns === 1) {
       lines.push(cell(vehicles[line]!, slot, passingHeight));
       continue;
@@ -491,8 +297,8 @@ export const VehicleList = memo(function VehicleList({
     );
   }
 
-  const before = offsets.at(range.first);
-  const after = offsets.at(lineCount) - offsets.at(range.end);
+  const before = offsetAt(offsets, range.first);
+  const after = offsetAt(offsets, lineCount) - offsetAt(offsets, range.end);
   return (
     <div data-testid="vehicles-list-frame" style={FRAME}>
       <div ref={scroller} data-testid="vehicles-list" style={scrollerStyle}>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { palette, type AppColors } from '@/theme/app-theme';
+import { type AppColors } from '@/theme/app-colors';
+import { palette } from '@/theme/palette';
 
 import type { Vehicle } from './vehicle';
 

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useTextAfterFrame } from '@/lib/text-after-frame';
-import type { TextController } from '@/lib/text-controller';
+import type { TextField } from '@/lib/text-field';
 import { useAppColors, useBodyFontSize } from '@/theme/app-appearance';
 
 import { filterVehicles, type VehicleListIndex } from './vehicle-filter';
@@ -13,7 +13,7 @@ type VehicleSearchResultsProps = {
   /** Every vehicle of the received list. */
   list: VehicleListIndex;
   /** The search entry's text. */
-  search: TextController;
+  search: TextField;
   /** The chosen status chip. */
   status: string;
   bottomSpace: number;

@@ -2,7 +2,7 @@
  * A selection of vehicles the vehicles tab shows instead of the whole list (those that changed
  * since the last visit, say), named by what it holds; the customer sees it and can clear it.
  */
-import { ObservableValue, useObservableValue } from '@/lib/observable-value';
+import { createStore, useStore } from '@/lib/store';
 
 export interface VehicleSelection {
   /** What the selection holds, as the tab shows it: "3 vehicles changed status". */
@@ -11,19 +11,19 @@ export interface VehicleSelection {
   readonly ids: ReadonlySet<string>;
 }
 
-const selection = new ObservableValue<VehicleSelection | null>(null);
+const selection = createStore<VehicleSelection | null>(null);
 
 /** The vehicles tab shows these vehicles only, until cleared. */
 export function selectVehicles(label: string, ids: readonly string[]): void {
-  selection.value = { label, ids: new Set(ids) };
+  selection.set({ label, ids: new Set(ids) });
 }
 
 /** The vehicles tab shows every vehicle again. */
 export function clearVehicleSelection(): void {
-  selection.value = null;
+  selection.set(null);
 }
 
 /** The selection the vehicles tab shows, or null for the whole list. */
 export function useVehicleSelection(): VehicleSelection | null {
-  return useObservableValue(selection);
+  return useStore(selection);
 }

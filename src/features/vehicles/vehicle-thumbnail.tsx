@@ -12,7 +12,7 @@ import {
 
 import { CachedPhoto } from '@/platform/cached-photo';
 import { useAppColors } from '@/theme/app-appearance';
-import { palette, withOpacity } from '@/theme/app-theme';
+import { palette, withOpacity } from '@/theme/palette';
 
 import { vehicleIdText } from './vehicle-id';
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { fontSizeNotifier } from '@/theme/notifiers';
-
+import { chooseAppearance } from '../../../test/support/appearance-probe';
 import { renderWithTheme } from '../../../test/support/render-with-theme';
 import { mockRouter } from '../../../test/support/router-mock';
 import { setUpTestServer, type TestAnswer } from '../../../test/support/test-server';
@@ -57,7 +56,6 @@ const FLEET = [
 
 beforeEach(() => {
   mockRouter.push.mockClear();
-  fontSizeNotifier.value = 16;
 });
 
 async function renderScreen(answer: TestAnswer = vehiclesAnswer(FLEET)) {
@@ -359,9 +357,7 @@ describe('VehiclesScreen', () => {
     expect([size('Nissan Altima'), size('2025-01-20\nMV0UX0'), size('- ')]).toEqual([16, 11, 12]);
     expect(size('Port of Houston')).toBe(13);
 
-    act(() => {
-      fontSizeNotifier.value = 20;
-    });
+    chooseAppearance({ fontSize: 20 });
     expect([size('Nissan Altima'), size('2025-01-20\nMV0UX0'), size('Port of Houston')]).toEqual([
       20, 15, 13,
     ]);

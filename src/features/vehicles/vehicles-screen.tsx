@@ -6,9 +6,9 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/api/request';
-import { useTextController } from '@/lib/text-controller';
+import { useTextField } from '@/lib/text-field';
 import { debugLog } from '@/platform/debug-log';
-import { palette } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import { CustomSearchBar } from '@/ui/custom-search-bar';
 import { LastKnownLine } from '@/ui/last-known-line';
 import { LoadFailure } from '@/ui/load-failure';
@@ -45,7 +45,7 @@ export function VehiclesScreen() {
   const windowClass = useWindowClass();
 
   const vehicles = useVehicles();
-  const searchController = useTextController();
+  const searchController = useTextField();
   const [selectedStatus, setSelectedStatus] = useState(ALL_STATUSES);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshRunning = useRef(false);
@@ -86,11 +86,11 @@ export function VehiclesScreen() {
   }, [retry]);
   const isLoading = vehicles.isLoading || isRefreshing;
 
-  // _filterVehicles: every change of the search text or the chip filters the list again, as a
+  // filterVehicles: every change of the search text or the chip filters the list again, as a
   // deferred update (the results follow the search entry by themselves).
   const listStatus = useDeferredValue(selectedStatus);
 
-  const _openVehicle = useCallback(
+  const openVehicle = useCallback(
     (vehicle: Vehicle) => {
       const idText = vehicleIdText(vehicle.id);
       if (idText === null) {
@@ -112,8 +112,8 @@ export function VehiclesScreen() {
         <View style={styles.searchBar}>
           <CustomSearchBar
             testID="vehicles-search"
-            controller={searchController}
-            onClear={() => searchController.clear()}
+            field={searchController}
+            onClear={() => searchController.set('')}
           />
         </View>
         {Platform.OS === 'web' && (
@@ -185,7 +185,7 @@ export function VehiclesScreen() {
         status={listStatus}
         bottomSpace={bottomBarClearance(windowClass, BOTTOM_BAR_CLEARANCE) + insets.bottom}
         columns={vehicleListColumns(windowClass)}
-        onOpen={_openVehicle}
+        onOpen={openVehicle}
         onRefresh={fetchVehicles}
       />
     </View>

@@ -1,4 +1,6 @@
-import { appColors, contrastRatio, nearestLegibleShade, palette } from './app-theme';
+import { appColors } from './app-colors';
+import { contrastRatio, nearestLegibleShade } from './contrast';
+import { palette } from './palette';
 
 describe('contrast of the palette', () => {
   it('measures the WCAG ratio, a translucent colour over its background', () => {

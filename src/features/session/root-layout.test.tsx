@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/api/request';
+import RootLayout from '@/app/_layout';
 import { HomeRouteScreen } from '@/features/home/home-route-screen';
-import { fontSizeNotifier, themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { fakeSecureStorage } from '../../../test/fakes/platform';
+import { AppearanceProbe, chooseAppearance } from '../../../test/support/appearance-probe';
 import {
   closedPort,
   PROFILE_REPLY,
@@ -17,7 +18,6 @@ import {
 
 import { resetSessionForTesting } from './auth-service';
 import { LoginForm } from './login-screen';
-import { MyApp } from './my-app';
 import { resetStartForTesting } from './start-up';
 
 let mockEnvText: string | null = null;
@@ -32,15 +32,18 @@ beforeEach(() => {
   resetSessionForTesting();
   resetSnackBarQueue();
   setAuthToken(null);
-  themeNotifier.value = 'light';
-  fontSizeNotifier.value = 16;
 });
 
 function renderApp() {
   return renderRouter(
     {
-      _layout: () => <MyApp />,
-      index: () => <HomeRouteScreen />,
+      _layout: RootLayout,
+      index: () => (
+        <>
+          <HomeRouteScreen />
+          <AppearanceProbe />
+        </>
+      ),
       login: () => <LoginForm />,
     },
     { initialUrl: '/' },
@@ -54,7 +57,7 @@ function storeLogin() {
 
 const requested = (url: string) => backend.server.requests.filter((r) => r.url === url).length;
 
-describe('MyApp', () => {
+describe('the root layout', () => {
   it('without a stored login opens the login screen and sends nothing', async () => {
     renderApp();
     expect(await screen.findByText('Welcome back!')).toBeTruthy();
@@ -70,12 +73,10 @@ describe('MyApp', () => {
     fireEvent(screen.getByTestId('nav-item-2'), 'pressIn', {
       nativeEvent: { locationX: 10, locationY: 10 },
     });
-    await act(async () => {
-      themeNotifier.value = 'dark';
-    });
-    await act(async () => {
-      fontSizeNotifier.value = 18;
-    });
+    chooseAppearance({ mode: 'dark' });
+    await act(async () => {});
+    chooseAppearance({ fontSize: 18 });
+    await act(async () => {});
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(screen.getByTestId('nav-item-2').props.accessibilityState).toEqual({ selected: true });
     expect(requested('/user/profile')).toBe(1);

@@ -2,17 +2,17 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/api/request';
+import RootLayout from '@/app/_layout';
 import { HomeRouteScreen } from '@/features/home/home-route-screen';
 import { startPaint } from '@/platform/start-paint';
-import { themeNotifier } from '@/theme/notifiers';
 import { resetSnackBarQueue } from '@/ui/snack-bar-queue';
 
 import { fakePreferences, fakeSecureStorage } from '../../../test/fakes/platform';
+import { appearanceNow, AppearanceProbe } from '../../../test/support/appearance-probe';
 import { PROFILE_REPLY, setUpTestServer, SUMMARY_REPLY } from '../../../test/support/test-server';
 
 import { resetSessionForTesting } from './auth-service';
 import { LoginRouteScreen } from './login-route-screen';
-import { MyApp } from './my-app';
 import { RequireSession } from './require-session';
 import { resetStartForTesting } from './start-up';
 
@@ -30,15 +30,19 @@ beforeEach(() => {
   resetSessionForTesting();
   resetSnackBarQueue();
   setAuthToken(null);
-  themeNotifier.value = 'light';
 });
 
 function renderAt(initialUrl: string) {
   return renderRouter(
     {
-      _layout: () => <MyApp />,
+      _layout: RootLayout,
       index: () => <HomeRouteScreen />,
-      login: () => <LoginRouteScreen />,
+      login: () => (
+        <>
+          <LoginRouteScreen />
+          <AppearanceProbe />
+        </>
+      ),
       profile: () => <RequireSession>{null}</RequireSession>,
     },
     { initialUrl },
@@ -77,9 +81,9 @@ describe('pages before start-up has run (web)', () => {
   it('a stored theme takes over after the first render', async () => {
     await fakePreferences.setItem('theme_mode', 'dark');
     renderAt('/login');
-    expect(themeNotifier.value).toBe('light');
+    expect(appearanceNow().mode).toBe('light');
     expect(screen.getByText('Welcome back!')).toBeTruthy();
-    await waitFor(() => expect(themeNotifier.value).toBe('dark'));
+    await waitFor(() => expect(appearanceNow().mode).toBe('dark'));
     expect(screen.getByText('Welcome back!')).toBeTruthy();
   });
 
