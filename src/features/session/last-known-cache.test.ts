@@ -17,7 +17,8 @@ import { fakeRecordStore } from '../../../test/fakes/platform';
 import { deepFreezeFault } from '../../../test/fuzz/json-payloads';
 import { PROFILE_REPLY, SUMMARY_REPLY } from '../../../test/support/test-server';
 
-import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS, lastKnownCache } from './last-known-cache';
+import { ITEMS_PER_STEP, LAST_KNOWN_MAX_CHARS } from './kept-envelope';
+import { lastKnownCache } from './last-known-cache';
 
 const profile = decodeProfile(PROFILE_REPLY);
 const summary = decodeDashboardSummary(SUMMARY_REPLY.data);

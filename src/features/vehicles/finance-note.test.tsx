@@ -68,6 +68,10 @@ async function drawAllPasses() {
 }
 
 describe('FinanceNote: a long note', () => {
+  // The passes wait for timers: only the test moves them on, however slow the machine is.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['1,000 paragraphs', (i: number) => `<p>Line ${i}</p>`, 'p'],
     ['1,000 paragraphs in one block', (i: number) => `<p>Line ${i}</p>`, 'p', '<div>'],
@@ -79,7 +83,11 @@ describe('FinanceNote: a long note', () => {
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThanOrEqual(2 * NOTE_PASS_ELEMENTS);
     expect(screen.getByText('Line 0')).toBeTruthy();
-    await drawAllPasses();
+    for (let task = 0; task < 50; task += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+    }
     // Whole up to the element bound, in order.
     const shown = screen.getAllByText(/^Line \d+$/).map((node) => textOf(node));
     expect(shown.length).toBeGreaterThan(Math.max(first, MAX_NOTE_ELEMENTS * 0.4));

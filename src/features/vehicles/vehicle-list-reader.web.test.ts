@@ -3,7 +3,7 @@ import { deserialize, serialize } from 'node:v8';
 import { readVehicleListBody, readVehicleListText } from './vehicle-list-json';
 import { VEHICLES_PER_BATCH } from './vehicle-list-items';
 import { answerReadRequest, type ReadReply, type ReadRequest } from './vehicle-list-messages';
-import { VehicleListReader, type ListWorker } from './vehicle-list-reader.web';
+import { createVehicleListReader, type ListWorker } from './vehicle-list-reader.web';
 import * as vehicleRecord from './vehicle';
 
 // The module's own worker is never started here: the tests hand the reader their own.
@@ -60,10 +60,10 @@ async function outcome(read: () => unknown): Promise<unknown> {
   }
 }
 
-describe('VehicleListReader (web)', () => {
+describe('the browser vehicle list reader', () => {
   it('reads a long list on the worker into the same frozen records, in order, a batch a reply', async () => {
     const worker = new InProcessWorker();
-    const reader = new VehicleListReader(() => worker);
+    const reader = createVehicleListReader(() => worker);
     const text = listText(2 * VEHICLES_PER_BATCH + 7);
 
     const read = await reader.read(text);
@@ -93,7 +93,7 @@ describe('VehicleListReader (web)', () => {
     ['no data member', '{}'],
     ['an empty list', '{"data":[]}'],
   ])('ends %s as the plain read does, from the text or its bytes', async (_, text) => {
-    const reader = new VehicleListReader(() => new InProcessWorker());
+    const reader = createVehicleListReader(() => new InProcessWorker());
 
     const here = await outcome(() => readVehicleListText(text));
     const fromText = await outcome(() => reader.read(text));
@@ -105,7 +105,7 @@ describe('VehicleListReader (web)', () => {
 
   it('decodes the bytes on the worker, and says so when they are not UTF-8', async () => {
     const worker = new InProcessWorker();
-    const reader = new VehicleListReader(() => worker);
+    const reader = createVehicleListReader(() => worker);
     const text = '\uFEFF{"data":[{"id":1,"title":"Citroën 🚗"}]}';
 
     const read = await reader.read(utf8(text));
@@ -119,7 +119,7 @@ describe('VehicleListReader (web)', () => {
   });
 
   it('fails a list with the very error the plain read raises', async () => {
-    const reader = new VehicleListReader(() => new InProcessWorker());
+    const reader = createVehicleListReader(() => new InProcessWorker());
 
     const onWorker = await reader.read(badInThirdBatch).catch((failure: unknown) => failure);
     let here: unknown;
@@ -138,7 +138,7 @@ describe('VehicleListReader (web)', () => {
   });
 
   it('checks each batch in a task of its own, so other work runs between them', async () => {
-    const reader = new VehicleListReader(() => new InProcessWorker());
+    const reader = createVehicleListReader(() => new InProcessWorker());
     const fromJson = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const ticks: number[] = [];
     let ticking = true;
@@ -157,7 +157,7 @@ describe('VehicleListReader (web)', () => {
   });
 
   it('checks no further batch once a read is abandoned, and rejects it with the reason', async () => {
-    const reader = new VehicleListReader(() => new InProcessWorker());
+    const reader = createVehicleListReader(() => new InProcessWorker());
     const fromJson = jest.spyOn(vehicleRecord, 'decodeVehicle');
     const stop = new AbortController();
     const abandonAfterFirstBatch = () => {
@@ -181,7 +181,7 @@ describe('VehicleListReader (web)', () => {
   });
 
   it('keeps two reads in flight apart', async () => {
-    const reader = new VehicleListReader(() => new InProcessWorker());
+    const reader = createVehicleListReader(() => new InProcessWorker());
 
     const [first, second] = await Promise.all([
       reader.read(listText(3)),
@@ -193,7 +193,7 @@ describe('VehicleListReader (web)', () => {
   });
 
   it('reads on this thread when no worker can start, or when the one started fails', async () => {
-    const cannotStart = new VehicleListReader(() => {
+    const cannotStart = createVehicleListReader(() => {
       throw new Error('no workers');
     });
     expect((await cannotStart.read(listText(2))).vehicles).toHaveLength(3);
@@ -201,7 +201,7 @@ describe('VehicleListReader (web)', () => {
     const failing = new InProcessWorker();
     failing.postMessage = () => setTimeout(() => failing.onerror?.({} as ErrorEvent), 0);
     const terminate = jest.spyOn(failing, 'terminate');
-    const reader = new VehicleListReader(() => failing);
+    const reader = createVehicleListReader(() => failing);
     const pending = reader.read(utf8(listText(2)));
     await expect(pending).resolves.toEqual(readVehicleListText(listText(2)));
     expect(terminate).toHaveBeenCalled();

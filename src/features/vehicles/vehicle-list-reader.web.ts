@@ -45,62 +45,16 @@ export interface ListWorker {
  * is read here in one piece. A read whose signal is aborted checks no further batch and rejects
  * with the signal's reason.
  */
-export class VehicleListReader {
-  private worker: ListWorker | null = null;
-  private broken = false;
-  private nextJob = 1;
-  private readonly jobs = new Map<number, Job>();
+export function createVehicleListReader(start: () => ListWorker): {
+  read: (body: VehicleListBody, signal?: AbortSignal) => Promise<VehicleListRead>;
+} {
+  let worker: ListWorker | null = null;
+  let broken = false;
+  let nextJob = 1;
+  const jobs = new Map<number, Job>();
 
-  constructor(private readonly start: () => ListWorker) {}
-
-  read(body: VehicleListBody, signal?: AbortSignal): Promise<VehicleListRead> {
-    if (signal?.aborted) return Promise.reject(abandonedReason(signal));
-    const worker = this.running();
-    if (worker === null) return Promise.resolve().then(() => readVehicleListBody(body));
-    return new Promise((resolve, reject) => {
-      const job = this.nextJob++;
-      const abandon = () => {
-        // Its batches may all be in (and waiting for their checks): none is checked now.
-        this.jobs.delete(job);
-        entry.dropped = true;
-        entry.checked.catch(() => {});
-        reject(abandonedReason(signal!));
-      };
-      const entry: Job = {
-        body,
-        vehicles: [],
-        checked: Promise.resolve(),
-        dropped: false,
-        resolve: (read) => {
-          signal?.removeEventListener('abort', abandon);
-          resolve(read);
-        },
-        reject: (failure) => {
-          signal?.removeEventListener('abort', abandon);
-          reject(failure);
-        },
-      };
-      this.jobs.set(job, entry);
-      signal?.addEventListener('abort', abandon, { once: true });
-      worker.postMessage({ job, body });
-    });
-  }
-
-  private running(): ListWorker | null {
-    if (this.worker !== null || this.broken) return this.worker;
-    try {
-      const worker = this.start();
-      worker.onmessage = (event) => this.receive(event.data);
-      worker.onerror = () => this.fail();
-      this.worker = worker;
-    } catch {
-      this.broken = true;
-    }
-    return this.worker;
-  }
-
-  private receive(reply: ReadReply): void {
-    const job = this.jobs.get(reply.job);
+  const receive = (reply: ReadReply): void => {
+    const job = jobs.get(reply.job);
     if (job === undefined) return;
     switch (reply.kind) {
       case 'batch': {
@@ -111,35 +65,35 @@ export class VehicleListReader {
         return;
       }
       case 'done':
-        this.jobs.delete(reply.job);
+        jobs.delete(reply.job);
         job.checked.then(
           () => job.resolve({ vehicles: job.vehicles }),
           (failure: unknown) => job.reject(failure),
         );
         return;
       case 'not-a-list':
-        this.jobs.delete(reply.job);
+        jobs.delete(reply.job);
         job.resolve({ notAList: true });
         return;
       case 'not-utf-8':
-        this.jobs.delete(reply.job);
+        jobs.delete(reply.job);
         job.resolve({ notUtf8: true });
         return;
       case 'failed':
-        this.jobs.delete(reply.job);
+        jobs.delete(reply.job);
         job.reject(failureFromReply(reply.name, reply.message));
         return;
     }
-  }
+  };
 
   /** The worker cannot run: it is dropped, and its unfinished reads are done here. */
-  private fail(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    this.broken = true;
-    const jobs = [...this.jobs.values()];
-    this.jobs.clear();
-    for (const job of jobs) {
+  const fail = (): void => {
+    worker?.terminate();
+    worker = null;
+    broken = true;
+    const unfinished = [...jobs.values()];
+    jobs.clear();
+    for (const job of unfinished) {
       job.dropped = true;
       job.checked.catch(() => {});
       try {
@@ -148,11 +102,59 @@ export class VehicleListReader {
         job.reject(failure);
       }
     }
-  }
+  };
+
+  const running = (): ListWorker | null => {
+    if (worker !== null || broken) return worker;
+    try {
+      const started = start();
+      started.onmessage = (event) => receive(event.data);
+      started.onerror = () => fail();
+      worker = started;
+    } catch {
+      broken = true;
+    }
+    return worker;
+  };
+
+  const read = (body: VehicleListBody, signal?: AbortSignal): Promise<VehicleListRead> => {
+    if (signal?.aborted) return Promise.reject(abandonedReason(signal));
+    const thread = running();
+    if (thread === null) return Promise.resolve().then(() => readVehicleListBody(body));
+    return new Promise((resolve, reject) => {
+      const job = nextJob++;
+      const abandon = () => {
+        // Its batches may all be in (and waiting for their checks): none is checked now.
+        jobs.delete(job);
+        entry.dropped = true;
+        entry.checked.catch(() => {});
+        reject(abandonedReason(signal!));
+      };
+      const entry: Job = {
+        body,
+        vehicles: [],
+        checked: Promise.resolve(),
+        dropped: false,
+        resolve: (result) => {
+          signal?.removeEventListener('abort', abandon);
+          resolve(result);
+        },
+        reject: (failure) => {
+          signal?.removeEventListener('abort', abandon);
+          reject(failure);
+        },
+      };
+      jobs.set(job, entry);
+      signal?.addEventListener('abort', abandon, { once: true });
+      thread.postMessage({ job, body });
+    });
+  };
+
+  return { read };
 }
 
 const canStartWorkers = typeof Worker !== 'undefined';
-const reader = new VehicleListReader(() => {
+const reader = createVehicleListReader(() => {
   if (!canStartWorkers) throw new Error('No worker threads here');
   return startVehicleListWorker();
 });
