@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { pause, type AppDeps, type AppEnv } from './app-env';
+import type { AppDeps, AppEnv } from './app-env';
+import { pause } from './pause';
 import { JSON_TYPE } from './http-json';
 
 const encoder = new TextEncoder();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { pause } from './app-env';
+import { pause } from './pause';
 
 /**
  * Holds back password guessing at sign-in, two ways:

@@ -13,9 +13,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { schemeColors } from '@/theme/palette';
 
-import { DropdownMenu } from './dropdown-menu';
-
-export type DropdownEntry<T> = { readonly label: string; readonly value: T };
+import { DropdownMenu, type DropdownEntry } from './dropdown-menu';
 
 /** The field's outline: rounded, one colour and width when idle and another when focused. */
 export type DropdownDecoration = {

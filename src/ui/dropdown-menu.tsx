@@ -4,7 +4,8 @@ import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { palette, schemeColors } from '@/theme/palette';
 
-import type { DropdownEntry } from './dropdown-field';
+/** One choice of a drop-down: what it says and the value it stands for. */
+export type DropdownEntry<T> = { readonly label: string; readonly value: T };
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
 type Focusable = ViewType & { focus?: () => void };

@@ -11,7 +11,8 @@ import { cardFill } from '@/theme/shadows';
 import type { MaterialIconName } from '@/theme/material-icon-name';
 import { AppBarPage } from '@/ui/app-bar-page';
 import { useBackOrHome } from '@/ui/back-or-home';
-import { DropdownField, type DropdownDecoration, type DropdownEntry } from '@/ui/dropdown-field';
+import { DropdownField, type DropdownDecoration } from '@/ui/dropdown-field';
+import type { DropdownEntry } from '@/ui/dropdown-menu';
 
 const THEME_ENTRIES: readonly DropdownEntry<ThemeModeName>[] = [
   { label: 'Light', value: 'light' },
