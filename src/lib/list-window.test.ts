@@ -1,4 +1,5 @@
 import {
+  evenLinesBetween,
   lineOffsets,
   linesBetween,
   offsetAt,
@@ -103,6 +104,21 @@ describe('list window', () => {
         500,
       ),
     ).toEqual({ first: 0, end: 0 });
+  });
+
+  it('works out the same lines at once when every line has one height', () => {
+    const even = lineOffsets(40, () => 120);
+    for (const [top, bottom] of [
+      [0, 300],
+      [-500, 50],
+      [240, 240.5],
+      [1_199, 2_401],
+      [4_700, 4_900],
+      [5_000, 9_000],
+    ] as const) {
+      expect(evenLinesBetween(40, 120, top, bottom)).toEqual(linesBetween(even, top, bottom));
+    }
+    expect(evenLinesBetween(0, 120, 0, 500)).toEqual({ first: 0, end: 0 });
   });
 
   it.each([

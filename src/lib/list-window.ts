@@ -129,6 +129,21 @@ export function linesBetween(offsets: LineOffsets, top: number, bottom: number):
   return { first, end };
 }
 
+/**
+ * `linesBetween` for lines that are all `lineHeight` high: worked out at once, however long the
+ * list.
+ */
+export function evenLinesBetween(
+  lines: number,
+  lineHeight: number,
+  top: number,
+  bottom: number,
+): LineRange {
+  if (lines <= 0) return { first: 0, end: 0 };
+  const first = Math.min(Math.max(0, Math.floor(top / lineHeight)), lines - 1);
+  return { first, end: Math.min(lines, Math.max(first + 1, Math.ceil(bottom / lineHeight))) };
+}
+
 /** Whether the lines of `range` cover all of the stretch from `top` to `bottom`. */
 export function rangeCovers(
   offsets: LineOffsets,

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { evenLinesBetween } from '@/lib/list-window';
 import { scrollRegion } from '@/theme/page-styles';
 import { useKeptScrollPosition } from '@/ui/kept-scroll-position';
 
@@ -44,10 +45,12 @@ export function cardsAround(
   top: number,
   viewHeight: number,
 ): { first: number; end: number; before: number; after: number } {
-  const from = top - BUILD_AHEAD;
-  const to = top + viewHeight + BUILD_AHEAD;
-  const first = Math.min(Math.max(0, Math.floor(from / cardHeight)), Math.max(0, count - 1));
-  const end = Math.min(count, Math.max(first + 1, Math.ceil(to / cardHeight)));
+  const { first, end } = evenLinesBetween(
+    count,
+    cardHeight,
+    top - BUILD_AHEAD,
+    top + viewHeight + BUILD_AHEAD,
+  );
   return { first, end, before: first * cardHeight, after: (count - end) * cardHeight };
 }
 

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { evenLinesBetween } from '@/lib/list-window';
 import { scrollRegion } from '@/theme/page-styles';
 import { useKeptScrollPosition } from '@/ui/kept-scroll-position';
 
@@ -124,12 +125,13 @@ export function CardGrid<T>({
 
   const lines = Math.ceil(cells.length / columns);
   /** The rows with any part within `BUILD_AHEAD` of a view at `top`, `viewHeight` high. */
-  const rowsAround = (top: number, viewHeight: number) => {
-    const from = top - metrics.gridTop - BUILD_AHEAD;
-    const to = top - metrics.gridTop + viewHeight + BUILD_AHEAD;
-    const first = Math.min(Math.max(0, Math.floor(from / rowHeight)), Math.max(0, lines - 1));
-    return { first, end: Math.min(lines, Math.max(first + 1, Math.ceil(to / rowHeight))) };
-  };
+  const rowsAround = (top: number, viewHeight: number) =>
+    evenLinesBetween(
+      lines,
+      rowHeight,
+      top - metrics.gridTop - BUILD_AHEAD,
+      top - metrics.gridTop + viewHeight + BUILD_AHEAD,
+    );
   const { first, end } = rowsAround(metrics.top, metrics.viewHeight);
   const placed = useRef({ first, end, rowsAround });
   useLayoutEffect(() => {
